@@ -1,0 +1,33 @@
+import type { Placeholder, PlaceholderValues } from './types';
+
+const PATTERN: Record<Placeholder, RegExp> = {
+  X: /(?<![\p{L}\p{N}_])X(?![\p{L}\p{N}_])/u,
+  Y: /(?<![\p{L}\p{N}_])Y(?![\p{L}\p{N}_])/u,
+  H: /(?<![\p{L}\p{N}_])H(?![\p{L}\p{N}_])/u,
+  '{version}': /\{version\}/u,
+};
+
+export const PLACEHOLDERS = Object.keys(PATTERN) as Placeholder[];
+
+/** Index of a placeholder's first occurrence in a text, or -1. */
+export function placeholderIndex(text: string, placeholder: Placeholder): number {
+  return text.search(PATTERN[placeholder]);
+}
+
+/**
+ * Replaces the first occurrence of each placeholder once. Positions are found before any
+ * value is inserted, so a value that holds "Y" or "$&" is never read as a placeholder.
+ */
+export function fillPlaceholders(text: string, values: PlaceholderValues = {}): string {
+  const spots: { at: number; length: number; value: string }[] = [];
+  for (const name of PLACEHOLDERS) {
+    const value = values[name];
+    if (value === undefined) continue;
+    const at = placeholderIndex(text, name);
+    if (at >= 0) spots.push({ at, length: name.length, value: String(value) });
+  }
+  spots.sort((a, b) => b.at - a.at);
+  let out = text;
+  for (const spot of spots) out = out.slice(0, spot.at) + spot.value + out.slice(spot.at + spot.length);
+  return out;
+}

@@ -1,0 +1,14 @@
+export type Unsubscribe = () => void;
+
+/** Window facts and events the app reacts to. */
+export interface WindowHost {
+  innerWidth(): number;
+  /** Width of the device screen in logical pixels. */
+  screenWidth(): number;
+  isVisible(): boolean;
+  onResize(listener: () => void): Unsubscribe;
+  onFocus(listener: () => void): Unsubscribe;
+  onVisibilityChange(listener: (visible: boolean) => void): Unsubscribe;
+  onPageHide(listener: () => void): Unsubscribe;
+  reload(): void;
+}

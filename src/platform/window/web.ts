@@ -1,0 +1,29 @@
+import type { WindowHost } from './types';
+
+export const webWindow = {
+  innerWidth: () => window.innerWidth,
+  screenWidth: () => window.screen.width,
+  isVisible: () => document.visibilityState !== 'hidden',
+  onResize: (listener) => {
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
+  },
+  onFocus: (listener) => {
+    window.addEventListener('focus', listener);
+    return () => window.removeEventListener('focus', listener);
+  },
+  onVisibilityChange: (listener) => {
+    const handler = () => listener(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  },
+  onPageHide: (listener) => {
+    window.addEventListener('pagehide', listener);
+    window.addEventListener('beforeunload', listener);
+    return () => {
+      window.removeEventListener('pagehide', listener);
+      window.removeEventListener('beforeunload', listener);
+    };
+  },
+  reload: () => window.location.reload(),
+} satisfies WindowHost;

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Time rules must hold on both sides of UTC, so zone-sensitive folders run once per zone.
+const zoneProject = (timeZone: string, include: string[]) => ({
+  extends: true as const,
+  test: {
+    name: timeZone,
+    include,
+    env: { TZ: timeZone, LANG: 'en_US.UTF-8' },
+  },
+});
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    pool: 'forks',
+    setupFiles: ['tests/setup.ts'],
+    projects: [
+      zoneProject('Europe/Berlin', ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts']),
+      zoneProject('America/Los_Angeles', ['src/practice/**/*.test.ts', 'src/portals/**/*.test.ts']),
+      zoneProject('Pacific/Auckland', ['src/portals/**/*.test.ts']),
+    ],
+  },
+});
