@@ -1,0 +1,60 @@
+// The language context the screens read: the current language, a switch, and `t` bound to it.
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { getLang, storeLang, type Lang } from './lang';
+import { fillPlaceholders } from './placeholders';
+import { loadLangTable, translate } from './translate';
+import type { TranslateFn } from './types';
+
+interface LanguageContextValue {
+  lang: Lang;
+  setLang: (code: Lang) => void;
+  t: TranslateFn;
+}
+
+const OUTSIDE_PROVIDER: LanguageContextValue = {
+  lang: 'en',
+  setLang: () => {},
+  t: (text, values) => fillPlaceholders(text, values),
+};
+
+const LanguageContext = createContext<LanguageContextValue>(OUTSIDE_PROVIDER);
+
+interface LanguageProviderProps {
+  children?: ReactNode;
+  /** The language of the first frame; the start-up has already waited for its table. */
+  initialLang?: Lang;
+}
+
+export function LanguageProvider({ children, initialLang }: LanguageProviderProps) {
+  // A fresh object per finished load, so a table that arrives for the language already shown
+  // (a retried pick) still redraws the screens.
+  const [shown, setShown] = useState<{ lang: Lang }>(() => ({ lang: initialLang ?? getLang() }));
+  const latestPick = useRef(0);
+
+  const setLang = useCallback((code: Lang) => {
+    const pick = ++latestPick.current;
+    storeLang(code);
+    void loadLangTable(code).then(() => {
+      // A later pick wins even when this pick's table arrives after the later one's.
+      if (pick === latestPick.current) setShown({ lang: code });
+    });
+  }, []);
+
+  const value = useMemo<LanguageContextValue>(() => {
+    const { lang } = shown;
+    return { lang, setLang, t: (text, values) => fillPlaceholders(translate(lang, text), values) };
+  }, [shown, setLang]);
+
+  return <LanguageContext value={value}>{children}</LanguageContext>;
+}
+
+/** The current language and the switch; outside a provider "en" and a switch that does nothing. */
+export function useLang(): Pick<LanguageContextValue, 'lang' | 'setLang'> {
+  const { lang, setLang } = useContext(LanguageContext);
+  return { lang, setLang };
+}
+
+/** The translate function of the current language; outside a provider it only fills placeholders. */
+export function useT(): TranslateFn {
+  return useContext(LanguageContext).t;
+}
