@@ -1,0 +1,196 @@
+// @vitest-environment node
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { checkTables, collectKeys, isAppSource, type KeyUse, type SameAsKey, type Tables } from './translationKeys';
+
+const ROOT = '/fixture';
+
+const I18N = `
+export type TranslateFn = (text: string, values?: Record<string, string | number>) => string;
+export declare function useT(): TranslateFn;
+export declare function useLang(): { lang: string; t: TranslateFn };
+export declare function tr(text: string, values?: Record<string, string | number>): string;
+`;
+
+/** A program over in-memory sources; the standard library comes from the installed compiler. */
+function fixtureProgram(files: Record<string, string>): ts.Program {
+  const options: ts.CompilerOptions = {
+    strict: true,
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    lib: ['lib.es2023.d.ts'],
+    types: [],
+    noEmit: true,
+  };
+  const sources = new Map(Object.entries({ 'src/i18n/index.ts': I18N, ...files }).map(([name, text]) => [`${ROOT}/${name}`, text]));
+  const host = ts.createCompilerHost(options);
+  const readFile = host.readFile.bind(host);
+  const getSourceFile = host.getSourceFile.bind(host);
+  const fileExists = host.fileExists.bind(host);
+  host.readFile = (name) => sources.get(name) ?? readFile(name);
+  host.fileExists = (name) => sources.has(name) || fileExists(name);
+  // Module resolution walks folders first; the fixture's folders exist only in memory.
+  host.directoryExists = (name) => [...sources.keys()].some((file) => file.startsWith(`${name}/`)) || ts.sys.directoryExists(name);
+  host.getSourceFile = (name, version, ...rest) => {
+    const text = sources.get(name);
+    return text === undefined ? getSourceFile(name, version, ...rest) : ts.createSourceFile(name, text, version, true);
+  };
+  const program = ts.createProgram({ rootNames: [...sources.keys()], options, host });
+  // A fixture that does not compile would give `any` types and prove nothing.
+  const errors = ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  if (errors.length > 0) throw new Error(`fixture does not compile:\n${errors.join('\n')}`);
+  return program;
+}
+
+function collect(files: Record<string, string>) {
+  const program = fixtureProgram(files);
+  return collectKeys(program, (name) => isAppSource(name, ROOT), ROOT);
+}
+
+const keysOf = (uses: readonly KeyUse[]) => [...new Set(uses.map((use) => use.key))].sort();
+
+describe('collectKeys', () => {
+  it('takes literal keys, literal unions and *_KEYS lists, and flags plain strings with file and line', () => {
+    const { uses, problems } = collect({
+      'src/screens/Home.ts': `
+import { useT, useLang, tr, type TranslateFn } from '../i18n';
+import { NAV_LABEL_KEYS, type NavLabel } from './nav';
+type Mood = 'Calm' | 'Bright';
+export function Home(mood: Mood, label: NavLabel, note: string, wide: boolean) {
+  const t = useT();
+  const { t: bound } = useLang();
+  const plain = 'Freely typed';
+  let widened = 'Widened';
+  widened = note;
+  return [
+    t('Day X', { X: 3 }),
+    t(\`Welcome back\`),
+    t(mood),
+    t(wide ? 'Wide' : 'Narrow'),
+    bound(label),
+    tr(plain),
+    t(widened),
+    t(\`Day \${note}\`),
+    NAV_LABEL_KEYS.length,
+  ];
+}
+export function caption(t: TranslateFn, note: string) {
+  return t('Caption') + t(note);
+}
+export function pick<K extends NavLabel>(t: TranslateFn, key: K) {
+  return t(key);
+}
+`,
+      'src/screens/nav.ts': `
+export const NAV_LABEL_KEYS = ['Home', 'Journal'] as const;
+export type NavLabel = (typeof NAV_LABEL_KEYS)[number];
+const LEVELS = [{ name: 'Seeker' }, { name: 'Dreamer' }] as const;
+export const LEVEL_NAME_KEYS = LEVELS.map((level) => level.name);
+export const LOOSE_KEYS: readonly string[] = ['Loose'];
+`,
+      // A re-export names the same list once more; a test file is not a source.
+      'src/screens/index.ts': `export { NAV_LABEL_KEYS } from './nav';`,
+      'src/screens/Home.test.ts': `import { useT } from '../i18n'; const t = useT(); t(String(1));`,
+    });
+
+    expect(keysOf(uses)).toEqual(
+      ['Bright', 'Calm', 'Caption', 'Day X', 'Dreamer', 'Freely typed', 'Home', 'Journal', 'Narrow', 'Seeker', 'Welcome back', 'Wide'].sort(),
+    );
+    expect(uses.filter((use) => use.key === 'Home').map((use) => `${use.via} ${use.where}`)).toEqual([
+      'call src/screens/Home.ts:16',
+      'call src/screens/Home.ts:27',
+      'list src/screens/nav.ts:2',
+    ]);
+    expect(problems).toEqual([
+      expect.stringMatching(/^src\/screens\/Home\.ts:18: t\(widened\) takes a text of type string/),
+      expect.stringMatching(/^src\/screens\/Home\.ts:19: t\(`Day \$\{note\}`\) takes a text of type string/),
+      expect.stringMatching(/^src\/screens\/Home\.ts:24: t\(note\) takes a text of type string/),
+      expect.stringMatching(/^src\/screens\/nav\.ts:6: LOOSE_KEYS is not a list of literal texts/),
+    ]);
+  });
+
+  it('counts a call of a TranslateFn under another name or through a record', () => {
+    const { uses, problems } = collect({
+      'src/ui/Label.ts': `
+import type { TranslateFn } from '../i18n';
+export const label = (translateFn: TranslateFn, ctx: { t: TranslateFn }) =>
+  [translateFn('Other name'), ctx.t('Through a record')];
+`,
+    });
+    expect(keysOf(uses)).toEqual(['Other name', 'Through a record']);
+    expect(problems).toEqual([]);
+  });
+
+  it('flags a translate call without a text', () => {
+    const { problems } = collect({
+      'src/ui/Empty.ts': `declare const t: (text?: string) => string; export const empty = t();`,
+    });
+    expect(problems).toEqual(['src/ui/Empty.ts:1: t() is called without a text']);
+  });
+});
+
+const same: SameAsKey = { de: ['Imbolc'], fr: ['Imbolc'], es: ['Imbolc'], it: ['Imbolc'] };
+const table = (entries: Record<string, string>) => entries;
+const use = (key: string, where = 'src/a.ts:1', via: KeyUse['via'] = 'call'): KeyUse => ({ key, where, via });
+const full = (entries: Record<string, string>): Tables => ({ de: entries, fr: entries, es: entries, it: entries });
+
+describe('checkTables', () => {
+  const good = {
+    'Day X': 'Tag X',
+    'X XP to Lv. Y': 'Noch X XP bis Lv. Y',
+    Imbolc: 'Imbolc',
+    'Reminder at H': 'Erinnerung um H',
+  };
+
+  it('passes complete tables that keep every placeholder, whatever their order', () => {
+    const tables = full({ ...good, 'X/Y': 'Y von X', 'Asked for by no screen': 'Von keinem Bildschirm' });
+    expect(checkTables([use('Day X'), use('X/Y'), use('Imbolc', 'src/p.ts:3', 'list')], tables, same)).toEqual([]);
+  });
+
+  it('reports every fault at once', () => {
+    const tables: Tables = {
+      de: table({ ...good, 'Day X': 'Tag', Home: 'Start', 'Only in de': 'Nur hier' }),
+      fr: table({ ...good, 'Day X': 'Jour X', Home: 'Home', 'Only in de': '' }),
+      es: table({ ...good, 'Day X': 'Día X Y', Home: 'Inicio' }),
+      it: table({ ...good, 'Day X': 'Giorno X', 'Reminder at H': 'Promemoria alle' }),
+    };
+    const failures = checkTables(
+      [use('Day X'), use('Home', 'src/nav.ts:3', 'list'), use('Missing everywhere', 'src/b.ts:9'), use('Orlune.', 'src/c.ts:2')],
+      tables,
+      same,
+    );
+    expect(failures.sort()).toEqual(
+      [
+        '"Home" is missing in it (used at src/nav.ts:3)',
+        '"Missing everywhere" is missing in de, fr, es, it (used at src/b.ts:9)',
+        '"Orlune." stays as it is in every language; show it without t (src/c.ts:2)',
+        '"Only in de" is in de, fr but not in es, it',
+        'de: "Day X" → "Tag" loses X',
+        'es: "Day X" → "Día X Y" adds Y',
+        'fr: "Home" is left untranslated; translate it or list it in SAME_AS_KEY.fr',
+        'fr: "Only in de" has no translation',
+        'it: "Reminder at H" → "Promemoria alle" loses H',
+      ].sort(),
+    );
+  });
+
+  it('tells the X of XP from the placeholder X', () => {
+    const tables = full({ 'X XP to Lv. Y': 'XP bis Lv. Y' });
+    expect(checkTables([use('X XP to Lv. Y')], tables, same)).toEqual(
+      ['de', 'fr', 'es', 'it'].map((lang) => `${lang}: "X XP to Lv. Y" → "XP bis Lv. Y" loses X`),
+    );
+  });
+
+  it('allows a text equal to its key only where that language lists it', () => {
+    const tables = full({ Samhain: 'Samhain' });
+    const failures = checkTables([use('Samhain')], tables, { ...same, it: ['Samhain'] });
+    expect(failures.map((line) => line.slice(0, 3))).toEqual(['de:', 'fr:', 'es:']);
+  });
+
+  it('does not take a prototype name for a table entry', () => {
+    expect(checkTables([use('constructor')], full({}), same)).toEqual([
+      '"constructor" is missing in de, fr, es, it (used at src/a.ts:1)',
+    ]);
+  });
+});

@@ -1,0 +1,266 @@
+// The translation key check: reads the sources with the type checker, collects every key the code
+// hands to `t`/`tr` or lists in a `*_KEYS` export, and holds the four tables against them.
+// Runs under the unit tests; nothing here ships with the app.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import type { TableLang } from '../src/i18n/lang';
+import { PLACEHOLDERS, placeholderIndex } from '../src/i18n/placeholders';
+
+export const TABLE_LANGS: readonly TableLang[] = ['de', 'fr', 'es', 'it'];
+
+/** Names of the translate functions; a call of any other function typed `TranslateFn` counts too. */
+const TRANSLATE_NAMES = new Set(['t', 'tr']);
+const TRANSLATE_TYPE = 'TranslateFn';
+
+/** Texts shown as they stand in every language; passing one to `t` is a mistake. */
+export const NEVER_TRANSLATED: readonly string[] = [
+  'Orlune.',
+  'Löwentor',
+  'Lv.',
+  ' XP',
+  'English',
+  'Deutsch',
+  'Français',
+  'Español',
+  'Italiano',
+  'You already have 3 active intentions.',
+  'No file provided.',
+  'Could not read the file.',
+  'Cancelled',
+  'dismiss',
+  'Bundle ',
+  'native',
+];
+
+export interface KeyUse {
+  key: string;
+  /** Root-relative file and line, such as "src/app/BottomNav.tsx:15". */
+  where: string;
+  /** A call of a translate function, or a `*_KEYS` list of texts the code passes as values. */
+  via: 'call' | 'list';
+}
+
+export interface CollectedKeys {
+  uses: KeyUse[];
+  /** Places where a key cannot be known from the types. */
+  problems: string[];
+}
+
+export type Tables = Readonly<Record<TableLang, Readonly<Record<string, unknown>>>>;
+export type SameAsKey = Readonly<Record<TableLang, readonly string[]>>;
+
+/** The app's own sources: TypeScript under `src/`, without tests and declaration files. */
+export function isAppSource(fileName: string, root: string): boolean {
+  const relative = path.relative(path.join(root, 'src'), fileName);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return false;
+  if (fileName.endsWith('.d.ts')) return false;
+  return /\.tsx?$/.test(fileName) && !/\.test\.tsx?$/.test(fileName);
+}
+
+/** A program over the app's sources with the project's compiler options. */
+export function createSourceProgram(root: string): ts.Program {
+  const configPath = path.join(root, 'tsconfig.json');
+  const parsed = ts.getParsedCommandLineOfConfigFile(configPath, undefined, {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    },
+  });
+  if (!parsed) throw new Error(`Cannot read ${configPath}`);
+  return ts.createProgram({
+    rootNames: parsed.fileNames.filter((fileName) => isAppSource(fileName, root)),
+    options: parsed.options,
+  });
+}
+
+function literalTexts(type: ts.Type, checker: ts.TypeChecker): string[] | null {
+  // A generic key (`K extends NavLabel`) is as precise as its constraint.
+  const resolved = type.flags & ts.TypeFlags.Instantiable ? (checker.getBaseConstraintOfType(type) ?? type) : type;
+  const members = resolved.isUnion() ? resolved.types : [resolved];
+  const texts: string[] = [];
+  for (const member of members) {
+    if (!member.isStringLiteral()) return null;
+    texts.push(member.value);
+  }
+  return texts.length > 0 ? texts : null;
+}
+
+function isTranslateCall(call: ts.CallExpression, checker: ts.TypeChecker): boolean {
+  let callee: ts.Expression = call.expression;
+  while (ts.isParenthesizedExpression(callee) || ts.isNonNullExpression(callee)) callee = callee.expression;
+  if (ts.isIdentifier(callee) && TRANSLATE_NAMES.has(callee.text)) return true;
+  if (ts.isPropertyAccessExpression(callee) && TRANSLATE_NAMES.has(callee.name.text)) return true;
+  return checker.getTypeAtLocation(callee).aliasSymbol?.name === TRANSLATE_TYPE;
+}
+
+/** Collects the keys of every `t`/`tr` call and every `*_KEYS` export in the chosen files. */
+export function collectKeys(program: ts.Program, isSource: (fileName: string) => boolean, root: string): CollectedKeys {
+  const checker = program.getTypeChecker();
+  const uses: KeyUse[] = [];
+  const problems: string[] = [];
+  const seenLists = new Set<ts.Symbol>();
+  const where = (node: ts.Node) => {
+    const file = node.getSourceFile();
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
+    return `${path.relative(root, file.fileName).split(path.sep).join('/')}:${line + 1}`;
+  };
+
+  const visitCall = (call: ts.CallExpression) => {
+    if (!isTranslateCall(call, checker)) return;
+    const callee = call.expression.getText();
+    const argument = call.arguments[0];
+    if (!argument) {
+      problems.push(`${where(call)}: ${callee}() is called without a text`);
+      return;
+    }
+    if (ts.isStringLiteral(argument) || ts.isNoSubstitutionTemplateLiteral(argument)) {
+      uses.push({ key: argument.text, where: where(argument), via: 'call' });
+      return;
+    }
+    const type = checker.getTypeAtLocation(argument);
+    const texts = literalTexts(type, checker);
+    if (!texts) {
+      problems.push(
+        `${where(argument)}: ${callee}(${argument.getText()}) takes a text of type ${checker.typeToString(type)}; ` +
+          'pass a literal or a value typed as a union of literal texts',
+      );
+      return;
+    }
+    for (const key of texts) uses.push({ key, where: where(argument), via: 'call' });
+  };
+
+  const visitKeyLists = (file: ts.SourceFile) => {
+    const moduleSymbol = checker.getSymbolAtLocation(file);
+    if (!moduleSymbol) return;
+    for (const exported of checker.getExportsOfModule(moduleSymbol)) {
+      if (!exported.name.endsWith('_KEYS')) continue;
+      const symbol = exported.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(exported) : exported;
+      // A re-export (an index module) names the same list again.
+      if (seenLists.has(symbol) || !(symbol.flags & ts.SymbolFlags.Value)) continue;
+      seenLists.add(symbol);
+      const declaration = symbol.valueDeclaration ?? symbol.declarations?.[0];
+      const at = declaration ? where(declaration) : path.relative(root, file.fileName);
+      const element = checker.getIndexTypeOfType(checker.getTypeOfSymbol(symbol), ts.IndexKind.Number);
+      const texts = element ? literalTexts(element, checker) : null;
+      if (!texts) {
+        problems.push(`${at}: ${symbol.name} is not a list of literal texts; declare its texts \`as const\``);
+        continue;
+      }
+      for (const key of texts) uses.push({ key, where: at, via: 'list' });
+    }
+  };
+
+  // Sorted by name so the report reads the same on every run.
+  const files = program.getSourceFiles().filter((file) => isSource(file.fileName));
+  files.sort((a, b) => (a.fileName < b.fileName ? -1 : a.fileName > b.fileName ? 1 : 0));
+  for (const file of files) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node)) visitCall(node);
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+    visitKeyLists(file);
+  }
+  return { uses, problems };
+}
+
+/** The four tables as JSON objects; a missing or unreadable table is a problem, not an exception. */
+export function readTables(dir: string): { tables: Tables; problems: string[] } {
+  const problems: string[] = [];
+  const entries = TABLE_LANGS.map((lang): [TableLang, Record<string, unknown>] => {
+    const file = path.join(dir, `${lang}.json`);
+    if (!existsSync(file)) {
+      problems.push(`the ${lang} table ${file} is missing`);
+      return [lang, {}];
+    }
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+        return [lang, parsed as Record<string, unknown>];
+      }
+      problems.push(`the ${lang} table is not a JSON object`);
+    } catch (error) {
+      problems.push(`the ${lang} table cannot be read: ${String(error)}`);
+    }
+    return [lang, {}];
+  });
+  return { tables: Object.fromEntries(entries) as Record<TableLang, Record<string, unknown>>, problems };
+}
+
+const placeholdersOf = (text: string) => PLACEHOLDERS.filter((name) => placeholderIndex(text, name) >= 0);
+const quote = (text: string) => JSON.stringify(text);
+
+/** Every fault of the tables against the keys in use, one line each; empty when all is well. */
+export function checkTables(uses: readonly KeyUse[], tables: Tables, sameAsKey: SameAsKey): string[] {
+  const failures: string[] = [];
+  const usedAt = new Map<string, string[]>();
+  const called = new Set(uses.filter((use) => use.via === 'call').map((use) => use.key));
+  for (const use of uses) {
+    const places = usedAt.get(use.key) ?? [];
+    if (!places.includes(use.where)) places.push(use.where);
+    usedAt.set(use.key, places);
+  }
+  const has = (lang: TableLang, key: string) => Object.hasOwn(tables[lang], key);
+  const describePlaces = (places: readonly string[]) =>
+    places.slice(0, 3).join(', ') + (places.length > 3 ? ` and ${places.length - 3} more` : '');
+
+  for (const [key, places] of usedAt) {
+    if (called.has(key) && NEVER_TRANSLATED.includes(key)) {
+      failures.push(`${quote(key)} stays as it is in every language; show it without t (${describePlaces(places)})`);
+      continue;
+    }
+    const missing = TABLE_LANGS.filter((lang) => !has(lang, key));
+    if (missing.length > 0) {
+      failures.push(`${quote(key)} is missing in ${missing.join(', ')} (used at ${describePlaces(places)})`);
+    }
+  }
+
+  const allKeys = new Set(TABLE_LANGS.flatMap((lang) => Object.keys(tables[lang])));
+  for (const key of allKeys) {
+    const present = TABLE_LANGS.filter((lang) => has(lang, key));
+    // A used key that some table lacks was reported above.
+    if (present.length < TABLE_LANGS.length && !usedAt.has(key)) {
+      const absent = TABLE_LANGS.filter((lang) => !present.includes(lang));
+      failures.push(`${quote(key)} is in ${present.join(', ')} but not in ${absent.join(', ')}`);
+    }
+  }
+
+  for (const lang of TABLE_LANGS) {
+    const alike = new Set(sameAsKey[lang]);
+    for (const [key, translation] of Object.entries(tables[lang])) {
+      if (typeof translation !== 'string' || translation.trim() === '') {
+        failures.push(`${lang}: ${quote(key)} has no translation`);
+        continue;
+      }
+      const expected = placeholdersOf(key);
+      const found = placeholdersOf(translation);
+      const lost = expected.filter((name) => !found.includes(name));
+      const added = found.filter((name) => !expected.includes(name));
+      if (lost.length > 0 || added.length > 0) {
+        const change = [lost.length > 0 ? `loses ${lost.join(', ')}` : '', added.length > 0 ? `adds ${added.join(', ')}` : '']
+          .filter(Boolean)
+          .join(' and ');
+        failures.push(`${lang}: ${quote(key)} → ${quote(translation)} ${change}`);
+      }
+      if (translation === key && !alike.has(key)) {
+        failures.push(`${lang}: ${quote(key)} is left untranslated; translate it or list it in SAME_AS_KEY.${lang}`);
+      }
+    }
+  }
+  return failures;
+}
+
+/** The whole check over a project folder: the collected problems first, then the tables' faults. */
+export function checkProject(root: string, sameAsKey: SameAsKey): string[] {
+  const program = createSourceProgram(root);
+  const { uses, problems } = collectKeys(program, (fileName) => isAppSource(fileName, root), root);
+  const read = readTables(path.join(root, 'src', 'i18n', 'tables'));
+  // Without all four tables every key would show as missing; the missing table says it all.
+  if (read.problems.length > 0) return [...problems, ...read.problems];
+  return [...problems, ...checkTables(uses, read.tables, sameAsKey)];
+}
+
+export function formatFailures(failures: readonly string[]): string {
+  return `The translation check found ${failures.length} problem(s):\n${failures.map((line) => `  - ${line}`).join('\n')}`;
+}
