@@ -1,0 +1,72 @@
+// The states of an intention (active, arrived, released) and the rules that pick among them.
+
+import type { TranslateFn } from '../i18n/types';
+import { dayNumber, formatShortDate } from './dates';
+
+export const MAX_ACTIVE_INTENTIONS = 3;
+/** Day number from which an active intention is offered for the arrival check-in. */
+export const CHECKIN_MIN_AGE_DAYS = 30;
+/** Days a check-in is put off when the answer is "not yet". */
+export const CHECKIN_SNOOZE_DAYS = 7;
+export const ARRIVED_XP = 50;
+
+export type CategoryKey = 'fuelle' | 'beziehungen' | 'beruf' | 'gesundheit';
+
+/** A stored intention. Fields that were never set are absent and read as null or false. */
+export interface Intention {
+  id: string;
+  text: string;
+  category: CategoryKey | null;
+  createdAt: number;
+  arrivedAt: number | null;
+  /** Name of the portal that was open when it was created. */
+  setDuringPortal: string | null;
+  releasedAt?: number | null;
+  focus?: boolean;
+  checkinSnoozedUntil?: number | null;
+}
+
+const isActive = (intention: Intention) => intention.arrivedAt == null && intention.releasedAt == null;
+// Arrived wins over released: an arrival is kept whatever else was set.
+const isArrived = (intention: Intention) => intention.arrivedAt != null;
+
+export function activeIntentions<T extends Intention>(all: readonly T[]): T[] {
+  return all.filter(isActive);
+}
+
+export function arrivedIntentions<T extends Intention>(all: readonly T[]): T[] {
+  return all.filter(isArrived);
+}
+
+export function canAddIntention(all: readonly Intention[]): boolean {
+  return activeIntentions(all).length < MAX_ACTIVE_INTENTIONS;
+}
+
+/** The focus intention, else the first one; the first focus wins should there be several. */
+export function primaryIntention<T extends Intention>(active: readonly T[]): T | null {
+  return active.find((intention) => intention.focus === true) ?? active[0] ?? null;
+}
+
+/** The line under an intention: when it was set, its day, and whether it is the focus or portal-born. */
+export function intentionMetaLine(t: TranslateFn, intention: Intention, now: number = Date.now()): string {
+  const parts = [
+    t('Set on X', { X: formatShortDate(intention.createdAt) }),
+    t('Day X', { X: String(dayNumber(intention.createdAt, now)) }),
+  ];
+  if (intention.focus === true) parts.push(t('Focus intention'));
+  if (intention.setDuringPortal) parts.push(t('Set during X \u2B51', { X: intention.setDuringPortal }));
+  return parts.join(' \u00B7 ');
+}
+
+/** The oldest active intention old enough to ask about arrival and not put off; ties go to list order. */
+export function checkinCandidate<T extends Intention>(active: readonly T[], now: number = Date.now()): T | null {
+  let candidate: T | null = null;
+  for (const intention of active) {
+    if (dayNumber(intention.createdAt, now) < CHECKIN_MIN_AGE_DAYS) continue;
+    const snoozedUntil = intention.checkinSnoozedUntil ?? null;
+    if (snoozedUntil !== null && snoozedUntil > now) continue;
+    if (candidate === null || intention.createdAt < candidate.createdAt) candidate = intention;
+  }
+  return candidate;
+}
+
