@@ -4,10 +4,19 @@ import type { TableLang } from './lang';
 export type LangTable = Readonly<Record<string, string>>;
 export type TableLoader = (code: TableLang) => Promise<LangTable>;
 
-const chunks = import.meta.glob<LangTable>('./tables/*.json', { import: 'default' });
-
-/** Loads one language's table from its own chunk, so a page only fetches the language it shows. */
+/**
+ * Loads one language's table. One literal `import()` per language, so the build puts each table
+ * in a chunk of its own and a page only fetches the language it shows.
+ */
 export const loadTableChunk: TableLoader = (code) => {
-  const load = chunks[`./tables/${code}.json`];
-  return load ? load() : Promise.reject(new Error(`No table for ${code}`));
+  switch (code) {
+    case 'de':
+      return import('./tables/de.json').then((module) => module.default);
+    case 'fr':
+      return import('./tables/fr.json').then((module) => module.default);
+    case 'es':
+      return import('./tables/es.json').then((module) => module.default);
+    case 'it':
+      return import('./tables/it.json').then((module) => module.default);
+  }
 };
