@@ -1,0 +1,33 @@
+import { Suspense } from 'react';
+import { AnimatePresence, m } from 'motion/react';
+import { Route, Routes, useLocation } from 'react-router';
+import { EASE_OUT, SCREEN_FADE_SECONDS } from '../ui/motion';
+import { ROUTES } from './routes';
+
+const transition = { duration: SCREEN_FADE_SECONDS, ease: EASE_OUT };
+
+/** The content area: the old screen fades out before the new one fades in. */
+export function AnimatedRoutes() {
+  const location = useLocation();
+  return (
+    <AnimatePresence mode="wait" initial={false}>
+      <m.div
+        key={location.pathname}
+        className="ol-screen"
+        initial={{ opacity: 0, y: 10, scale: 0.99 }}
+        animate={{ opacity: 1, y: 0, scale: 1, transition }}
+        exit={{ opacity: 0, y: -6, scale: 0.995, transition }}
+      >
+        {/* A lazily loaded screen shows nothing until it is there: no spinner. */}
+        <Suspense fallback={null}>
+          <Routes location={location}>
+            {ROUTES.map(({ path, screen: Screen }) => (
+              <Route key={path} path={path} element={<Screen />} />
+            ))}
+            <Route path="*" element={null} />
+          </Routes>
+        </Suspense>
+      </m.div>
+    </AnimatePresence>
+  );
+}

@@ -1,0 +1,35 @@
+import { AnimatedRoutes } from './AnimatedRoutes';
+import { BottomNav } from './BottomNav';
+import { DesktopSidebar } from './DesktopSidebar';
+import { useIsDesktop } from './useIsDesktop';
+import './frame.css';
+
+/** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
+export function App() {
+  const desktop = useIsDesktop();
+
+  if (desktop) {
+    return (
+      <div className="ol-frame ol-frame--desktop" data-frame="desktop">
+        <header className="ol-titlebar">
+          <span className="ol-titlebar__title">Orlune.</span>
+        </header>
+        <div className="ol-frame__body">
+          <DesktopSidebar />
+          <main className="ol-content">
+            <AnimatedRoutes />
+          </main>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="ol-frame ol-frame--phone" data-frame="phone">
+      <main className="ol-content">
+        <AnimatedRoutes />
+      </main>
+      <BottomNav />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { m } from 'motion/react';
+import { useLocation, useNavigate } from 'react-router';
+import { useT } from '../i18n';
+import { NAV_SPRING } from '../ui/motion';
+import { ITEMS, isItemActive } from './navItems';
+
+/** The phone frame's tab bar; a short bar glides above the active item. */
+export function BottomNav() {
+  const t = useT();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const activeIndex = ITEMS.findIndex((item) => isItemActive(item, pathname));
+
+  return (
+    <nav className="ol-bottom-nav" aria-label={t('Main navigation')}>
+      <div className="ol-bottom-nav__track" aria-hidden="true">
+        {activeIndex >= 0 && (
+          <m.span
+            className="ol-bottom-nav__marker"
+            initial={false}
+            animate={{ x: `${activeIndex * 100}%` }}
+            transition={NAV_SPRING}
+          />
+        )}
+      </div>
+      <ul className="ol-bottom-nav__items">
+        {ITEMS.map((item) => {
+          const active = isItemActive(item, pathname);
+          const Icon = item.icon;
+          return (
+            <li key={item.path}>
+              <m.button
+                type="button"
+                className="ol-bottom-nav__item"
+                data-active={active || undefined}
+                aria-current={active ? 'page' : undefined}
+                whileTap={{ scale: 0.92 }}
+                onClick={() => void navigate(item.path)}
+              >
+                <Icon className="ol-bottom-nav__icon" size={22} strokeWidth={active ? 2.1 : 1.7} aria-hidden="true" />
+                <span className="ol-bottom-nav__label">{t(item.label)}</span>
+              </m.button>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { Flame } from 'lucide-react';
+import { useLocation, useNavigate } from 'react-router';
+import { getApi } from '../data/access';
+import { useT } from '../i18n';
+import { windowHost } from '../platform/window';
+import { RITUAL_DAILY_TOTAL } from '../practice/rules';
+import { MORE_ITEM, NAV, isItemActive, type NavItem } from './navItems';
+import { loadSidebarData, type SidebarData } from './sidebarData';
+
+const EMPTY: SidebarData = { userName: '', level: 1, xpTotal: 0, streak: 0, todayLines: 0, todayPercent: 0 };
+
+function useSidebarData(pathname: string): SidebarData {
+  const [data, setData] = useState<SidebarData>(EMPTY);
+  const [focusCount, setFocusCount] = useState(0);
+
+  useEffect(() => windowHost().onFocus(() => setFocusCount((n) => n + 1)), []);
+
+  useEffect(() => {
+    // A refresh that belongs to an earlier path (or focus) is dropped.
+    let current = true;
+    loadSidebarData(getApi()).then(
+      (next) => {
+        if (current) setData(next);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [pathname, focusCount]);
+
+  return data;
+}
+
+function SidebarLink({ item, pathname }: { item: NavItem; pathname: string }) {
+  const t = useT();
+  const navigate = useNavigate();
+  const active = isItemActive(item, pathname);
+  const Icon = item.icon;
+  return (
+    <button
+      type="button"
+      className="ol-sidebar__link"
+      data-active={active || undefined}
+      aria-current={active ? 'page' : undefined}
+      onClick={() => void navigate(item.path)}
+    >
+      <Icon size={18} strokeWidth={active ? 2.1 : 1.7} aria-hidden="true" />
+      <span>{t(item.label)}</span>
+    </button>
+  );
+}
+
+export function DesktopSidebar() {
+  const t = useT();
+  const { pathname } = useLocation();
+  const data = useSidebarData(pathname);
+  const burning = data.streak > 0;
+
+  return (
+    <aside className="ol-sidebar">
+      <div className="ol-sidebar__brand">
+        <span className="ol-moon-mark" aria-hidden="true" />
+        <div className="ol-sidebar__brand-text">
+          <span className="ol-sidebar__product">Orlune.</span>
+          <span className="ol-sidebar__user">{data.userName || t('Your ritual is waiting.')}</span>
+        </div>
+      </div>
+
+      <div className="ol-sidebar__status" data-testid="sidebar-status">
+        <span className="ol-sidebar__level">Lv. {data.level}</span>
+        <span className="ol-sidebar__divider" aria-hidden="true" />
+        <span className="ol-sidebar__xp">{data.xpTotal} XP</span>
+        <span className="ol-sidebar__streak" data-burning={burning || undefined}>
+          <Flame
+            size={15}
+            aria-hidden="true"
+            fill={burning ? 'currentColor' : 'none'}
+            strokeWidth={burning ? 1.6 : 1.8}
+          />
+          <span>{data.streak}</span>
+        </span>
+      </div>
+
+      <nav className="ol-sidebar__nav" aria-label={t('Main navigation')}>
+        {NAV.map((item) => (
+          <SidebarLink key={item.path} item={item} pathname={pathname} />
+        ))}
+        <div className="ol-sidebar__spacer" />
+        <SidebarLink item={MORE_ITEM} pathname={pathname} />
+      </nav>
+
+      <div className="ol-sidebar__today">
+        <div className="ol-sidebar__today-row">
+          <span className="ol-sidebar__today-count">
+            {data.todayLines} / {RITUAL_DAILY_TOTAL}
+          </span>
+          <span className="ol-sidebar__today-label">{t('today')}</span>
+        </div>
+        <div
+          className="ol-sidebar__today-bar"
+          role="progressbar"
+          aria-label={t('today')}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={data.todayPercent}
+        >
+          <span style={{ width: `${data.todayPercent}%` }} />
+        </div>
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LazyMotion, MotionConfig } from 'motion/react';
+import { HashRouter } from 'react-router';
+import { installApi } from '../data/access';
+import { createWebApi } from '../data/webApi';
+import { LanguageProvider, getLang, loadLangTable } from '../i18n';
+import { App } from './App';
+
+const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
+
+/** Uses the host's data interface when one was installed before the page's script ran. */
+export function installDataApi(): void {
+  if (window.api) return;
+  installApi(createWebApi());
+  document.documentElement.dataset.host = 'web';
+}
+
+export async function boot(root: HTMLElement): Promise<void> {
+  installDataApi();
+  // The first frame should already speak the user's language; a failed load leaves English.
+  await loadLangTable(getLang()).catch(() => undefined);
+
+  createRoot(root).render(
+    <StrictMode>
+      <LanguageProvider>
+        <MotionConfig reducedMotion="user">
+          <LazyMotion features={loadMotionFeatures} strict>
+            <HashRouter>
+              <App />
+            </HashRouter>
+          </LazyMotion>
+        </MotionConfig>
+      </LanguageProvider>
+    </StrictMode>,
+  );
+}

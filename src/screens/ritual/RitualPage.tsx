@@ -1,0 +1,4 @@
+/** Filled in when this screen is built; until then its route shows an empty content area. */
+export default function RitualPage() {
+  return null;
+}

@@ -1,0 +1,71 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { installHostApi, type HostApiOptions } from './hostApi';
+
+export interface OpenAppOptions {
+  /** The fixed clock, as a local date-time in the context's zone is easiest: `new Date(...)` or an ISO text with offset. */
+  time?: string | number | Date;
+  timezoneId?: string;
+  locale?: string;
+  viewport?: { width: number; height: number };
+  isMobile?: boolean;
+  deviceScaleFactor?: number;
+  /** Key-value entries seeded once per context (reloads keep what the app wrote since). */
+  storage?: Record<string, string>;
+  host?: HostApiOptions;
+  path?: string;
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    timezoneId: options.timezoneId ?? 'Europe/Berlin',
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? PHONE,
+    isMobile: options.isMobile ?? false,
+    hasTouch: options.isMobile ?? false,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    reducedMotion: options.reducedMotion ?? 'reduce',
+  });
+  const page = await context.newPage();
+  if (options.time !== undefined) await page.clock.install({ time: options.time });
+  if (options.storage) {
+    await page.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  if (options.host) await installHostApi(page, options.host);
+  await page.goto(`./#${options.path ?? '/'}`);
+  return { context, page };
+}
+
+/** Serious and critical accessibility findings; the fixed, non-zooming viewport is part of the design. */
+export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** A screenshot for looking at, with animations stopped. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled', fullPage: false });
+}
+
+export const test = base.extend<{ app: (options?: OpenAppOptions) => Promise<Page> }>({
+  app: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (options) => {
+      const { context, page } = await openApp(browser, options);
+      contexts.push(context);
+      return page;
+    });
+    await Promise.all(contexts.map((c) => c.close()));
+  },
+});
+
+export { expect };

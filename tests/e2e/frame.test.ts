@@ -1,0 +1,163 @@
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
+import { seedStore } from '../fixtures/storeBuilder';
+
+const NOON = '2026-05-14T12:00:00+02:00';
+
+test.describe('phone frame', () => {
+  test('shows the content above a five-item tab bar with Home active', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: PHONE });
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await expect(nav.getByRole('button')).toHaveText(['Home', 'Journal', 'Portals', 'Arrived', 'More']);
+    await expect(nav.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('[data-frame="phone"]')).toBeVisible();
+    await expect(page.getByRole('complementary')).toHaveCount(0);
+    await expectNoSeriousA11yIssues(page);
+    await snapshot(page, 'frame-phone-en');
+  });
+
+  test('tapping an item navigates and moves the highlight', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: PHONE });
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await nav.getByRole('button', { name: 'Portals' }).click();
+    await expect(page).toHaveURL(/#\/portals$/);
+    await expect(nav.getByRole('button', { name: 'Portals' })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.locator('[aria-current="page"]')).toHaveCount(1);
+  });
+
+  test.describe('narrow-screen layout rule', () => {
+    for (const { screen, layout } of [
+      { screen: 360, layout: 400 },
+      { screen: 412, layout: 412 },
+      { screen: 230, layout: 230 },
+    ]) {
+      test(`a ${screen}-wide phone lays out at ${layout}`, async ({ app }) => {
+        const page = await app({ time: NOON, isMobile: true, viewport: { width: screen, height: 780 }, deviceScaleFactor: 2 });
+        await expect(page.locator('[data-frame="phone"]')).toBeVisible();
+        // The layout viewport's width; innerWidth can be off by one from the scale's rounding.
+        const { width, scale } = await page.evaluate(() => ({
+          width: document.documentElement.clientWidth,
+          scale: window.visualViewport?.scale ?? 1,
+        }));
+        expect(width).toBe(layout);
+        expect(scale).toBeCloseTo(screen / layout, 2);
+      });
+    }
+  });
+});
+
+test.describe('desktop frame', () => {
+  test('shows the title bar and the sidebar beside the content', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: DESKTOP });
+    await expect(page.getByRole('banner')).toHaveText('Orlune.');
+    const sidebar = page.getByRole('complementary');
+    await expect(sidebar.getByRole('button')).toHaveText(['Home', 'Journal', 'Portals', 'Arrived', 'More']);
+    await expect(sidebar).toContainText('Your ritual is waiting.');
+    const box = await page.getByRole('banner').boundingBox();
+    expect(box?.height).toBe(40);
+    expect((await sidebar.boundingBox())?.width).toBe(224);
+    await expectNoSeriousA11yIssues(page);
+    await snapshot(page, 'frame-desktop-en');
+  });
+
+  test('narrowing the window below 900 switches to the phone frame at once, and back', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: { width: 1200, height: 800 } });
+    await expect(page.locator('[data-frame="desktop"]')).toBeVisible();
+    await page.setViewportSize({ width: 899, height: 800 });
+    await expect(page.locator('[data-frame="phone"]')).toBeVisible();
+    await page.setViewportSize({ width: 900, height: 800 });
+    await expect(page.locator('[data-frame="desktop"]')).toBeVisible();
+  });
+
+  test('the sidebar shows name, level, XP, streak and today from the stored record', async ({ app }) => {
+    const storage = seedStore()
+      .userName('  Mira ')
+      .intention('I am calm and clear.', { id: 'a' })
+      .intention('My work flows with ease.', { id: 'b', focus: true })
+      .streak(5, '2026-05-13', 'a')
+      .day('2026-05-14', 'b', { morning: 3, midday: 2 })
+      .day('2026-05-14', 'a', { morning: 1 })
+      .xp(1450)
+      .storage();
+    const page = await app({ time: NOON, viewport: DESKTOP, storage });
+    const sidebar = page.getByRole('complementary');
+    await expect(sidebar).toContainText('Mira');
+    await expect(sidebar.getByTestId('sidebar-status')).toHaveText(/Lv\. 7\s*1450 XP\s*5/);
+    // Today counts the focus intention's lines: 5 of 18 is 28 %.
+    await expect(sidebar).toContainText('5 / 18');
+    await expect(sidebar.getByRole('progressbar', { name: 'today' })).toHaveAttribute('aria-valuenow', '28');
+  });
+
+  test('the sidebar refreshes when the path changes', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).xp(90).storage();
+    const page = await app({ time: NOON, viewport: DESKTOP, storage });
+    const status = page.getByTestId('sidebar-status');
+    await expect(status).toContainText('90 XP');
+    await page.evaluate(async () => {
+      await window.api!.ritual.completeSession('morning', 'a');
+    });
+    await page.getByRole('complementary').getByRole('button', { name: 'Journal' }).click();
+    await expect(status).toContainText('100 XP');
+    await expect(status).toContainText('Lv. 2');
+  });
+});
+
+test.describe('routes', () => {
+  for (const { path, active } of [
+    { path: '/', active: ['Home'] },
+    { path: '/journal', active: ['Journal'] },
+    { path: '/arrived/anything', active: ['Arrived'] },
+    { path: '/ritual', active: [] },
+    { path: '/nowhere', active: [] },
+  ]) {
+    test(`on ${path} the highlighted items are [${active.join(', ')}]`, async ({ app }) => {
+      const page = await app({ time: NOON, viewport: DESKTOP, path });
+      const sidebar = page.getByRole('complementary');
+      await expect(sidebar.getByRole('button').first()).toBeVisible();
+      await expect(sidebar.locator('[aria-current="page"]')).toHaveText(active);
+    });
+  }
+
+  test('an unknown path shows the frame with an empty content area', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: PHONE, path: '/nowhere' });
+    await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+    await expect(page.getByRole('main')).toHaveText('');
+  });
+});
+
+test.describe('data interface', () => {
+  test('without a host the page installs its own and marks itself "web"', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: DESKTOP });
+    await expect(page.getByRole('complementary')).toContainText('0 XP');
+    await expect(page.locator('html')).toHaveAttribute('data-host', 'web');
+    const stored = await page.evaluate(() => localStorage.getItem('orlune-data'));
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ intentions: [], xpTotal: 0 });
+  });
+
+  test("a host's interface is used, no local record is made and the page is not marked", async ({ app }) => {
+    const page = await app({
+      time: NOON,
+      viewport: DESKTOP,
+      host: {
+        answers: {
+          'settings.get': { userName: 'Host User' },
+          'ritual.getXpTotal': 2600,
+          'ritual.getCompletedDays': ['2026-05-13', '2026-05-14'],
+          'intentions.list': [],
+        },
+      },
+    });
+    const sidebar = page.getByRole('complementary');
+    await expect(sidebar).toContainText('Host User');
+    await expect(sidebar.getByTestId('sidebar-status')).toHaveText(/Lv\. 9\s*2600 XP\s*2/);
+    expect(await page.evaluate(() => localStorage.getItem('orlune-data'))).toBeNull();
+    expect(await page.locator('html').getAttribute('data-host')).toBeNull();
+  });
+
+  test('a failing host leaves the frame usable', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: DESKTOP, host: { failures: ['settings.get'] } });
+    const sidebar = page.getByRole('complementary');
+    await expect(sidebar).toContainText('Your ritual is waiting.');
+    await sidebar.getByRole('button', { name: 'More' }).click();
+    await expect(page).toHaveURL(/#\/more$/);
+  });
+});

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * A host-supplied data interface, installed as `window.api` before the page's script runs.
+ * Each operation answers from `answers` ("group.operation" → value); operations can be delayed,
+ * made to fail, or held until the test releases them with `releaseHostCall`.
+ */
+export interface HostApiOptions {
+  answers?: Record<string, unknown>;
+  delays?: Record<string, number>;
+  failures?: string[];
+  held?: string[];
+}
+
+export async function installHostApi(page: Page, options: HostApiOptions = {}): Promise<void> {
+  await page.addInitScript((config: Required<HostApiOptions>) => {
+    type Pending = { resolve: () => void };
+    const calls: { name: string; args: unknown[] }[] = [];
+    const waiting: Record<string, Pending[]> = {};
+    const w = window as unknown as Record<string, unknown>;
+    w.__hostCalls = calls;
+    w.__releaseHost = (name: string) => {
+      const list = waiting[name] ?? [];
+      const next = list.shift();
+      next?.resolve();
+      return Boolean(next);
+    };
+    const groups = ['settings', 'data', 'intentions', 'ritual', 'cards'];
+    const api: Record<string, Record<string, unknown>> = {};
+    for (const group of groups) {
+      api[group] = new Proxy(
+        {},
+        {
+          get: (_target, op) => {
+            if (typeof op !== 'string') return undefined;
+            const name = `${group}.${op}`;
+            return async (...args: unknown[]) => {
+              calls.push({ name, args });
+              if (config.held.includes(name)) {
+                await new Promise<void>((resolve) => (waiting[name] ??= []).push({ resolve }));
+              }
+              const delay = config.delays[name];
+              if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+              if (config.failures.includes(name)) throw new Error(`host failure: ${name}`);
+              return structuredClone(config.answers[name]);
+            };
+          },
+        },
+      );
+    }
+    w.api = api;
+  }, { answers: {}, delays: {}, failures: [], held: [], ...options });
+}
+
+export function releaseHostCall(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => (window as unknown as { __releaseHost: (n: string) => boolean }).__releaseHost(n), name);
+}
+
+export function hostCalls(page: Page): Promise<{ name: string; args: unknown[] }[]> {
+  return page.evaluate(() => (window as unknown as { __hostCalls: { name: string; args: unknown[] }[] }).__hostCalls);
+}
