@@ -2,6 +2,8 @@
 // fixed for good: append nothing in the middle, never reorder. The English text of a
 // card is also its translation key.
 
+import type { CategoryKey } from '../practice/rules';
+
 export const AFFIRMATIONS = [
   { id: 'fuelle-01', textKey: 'Money flows to me easily and often.', tag: 'fuelle' },
   { id: 'fuelle-02', textKey: 'I am open to receiving abundance in every form.', tag: 'fuelle' },
@@ -61,11 +63,7 @@ export const AFFIRMATIONS = [
   { id: 'general-04', textKey: 'I am calm, grateful and open to what comes.', tag: null },
   { id: 'general-05', textKey: 'Everything I need is already within me.', tag: null },
   { id: 'general-06', textKey: 'My life is full of quiet miracles.', tag: null },
-] as const satisfies readonly {
-  id: string;
-  textKey: string;
-  tag: 'fuelle' | 'beziehungen' | 'beruf' | 'gesundheit' | null;
-}[];
+] as const satisfies readonly { id: string; textKey: string; tag: CategoryKey | null }[];
 
 export type Affirmation = (typeof AFFIRMATIONS)[number];
 export type AffirmationTextKey = Affirmation['textKey'];

@@ -1,0 +1,129 @@
+// The data interface every screen uses. The page installs it as `window.api`; a desktop
+// host may install its own implementation before the page's script runs, and the page
+// then uses that one instead of the local one (`createWebApi`).
+//
+// For host authors: every operation returns a promise and must keep the arguments and
+// results below. Expected failures are results (`ok: false` with an English `error` text
+// that the screen shows as it stands), not rejections. A rejection means the operation
+// could not be stored (for example, the storage is full) and nothing was changed.
+
+import type { CategoryKey, DateKey, Intention, LineSource, RitualDay, Session } from '../practice/rules';
+import type { Settings } from './store';
+
+export type { Settings } from './store';
+
+/** The result of `ritual.confirmLine` and `ritual.completeSession`. */
+export interface SessionOutcome {
+  /** The intention's day after the call. */
+  day: RitualDay;
+  /** This call brought the session to its target. */
+  sessionCompleted: boolean;
+  /** XP added by this call; 0 unless the session was completed. */
+  xpAwarded: number;
+  /** The award raised the level. */
+  leveledUp: boolean;
+  /** Level number after the award; present only when the session was completed. */
+  newLevel?: number;
+  /** Name of the portal that doubled the award; present only when one did. */
+  portalName?: string;
+}
+
+/** A day's affirmation card: the date of the draw and the card's position in `AFFIRMATIONS`. */
+export interface CardDraw {
+  dateKey: DateKey;
+  index: number;
+}
+
+export interface NewIntention {
+  /** The sentence, already trimmed and non-empty. */
+  text: string;
+  category: CategoryKey | null;
+  /** Name of the portal open right now, if any. */
+  setDuringPortal?: string | null;
+}
+
+/** Fields merged into an intention; the id cannot change. */
+export type IntentionUpdate = Partial<Omit<Intention, 'id'>>;
+
+export type AddIntentionResult = { ok: true; intention: Intention } | { ok: false; error: string };
+
+export type MarkArrivedResult =
+  | { ok: false }
+  | { ok: true; arrivedAt: number; xpAwarded: number; leveledUp: boolean; newLevel: number };
+
+/**
+ * The result of `data.import`. The local implementation's errors are "No file provided."
+ * and "Could not read the file."; a host that lets the user choose the file answers
+ * "Cancelled" when the user cancels, which the screen does not report as a failure.
+ */
+export type ImportResult = { ok: true } | { ok: false; error: string };
+
+export interface SettingsApi {
+  get(): Promise<Settings>;
+  /** Merges the fields into the settings, field by field (no deep merge). */
+  set(fields: Partial<Settings>): Promise<void>;
+}
+
+export interface DataTransferApi {
+  /**
+   * Hands the whole store over as a JSON file ("orlune-" + UTC date + ".json").
+   * False only when the phone's share sheet reports a failure or a cancel.
+   */
+  export(): Promise<boolean>;
+  /**
+   * Replaces the whole store with the given export text. A host that chooses the file
+   * itself is called without text.
+   */
+  import(json?: string): Promise<ImportResult>;
+}
+
+export interface IntentionsApi {
+  /** Every intention in stored (creation) order, whatever its state. */
+  list(): Promise<Intention[]>;
+  /** Appends a new active intention; refused while 3 are active ("You already have 3 active intentions."). */
+  add(input: NewIntention): Promise<AddIntentionResult>;
+  /** Merges the fields into the intention; an unknown id does nothing. A non-null `releasedAt` also deletes its voice memo. */
+  update(id: string, fields: IntentionUpdate): Promise<void>;
+  /** Drops the intention and its voice memo; its ritual days stay. */
+  remove(id: string): Promise<void>;
+  /** Marks an intention arrived and awards 50 XP; `ok: false` when it is unknown or already arrived. */
+  markArrived(id: string): Promise<MarkArrivedResult>;
+}
+
+export interface RitualApi {
+  /** The intention's day on that date; an empty day when nothing is stored. */
+  getDay(dateKey: DateKey, intentionId: string): Promise<RitualDay>;
+  getToday(intentionId: string): Promise<RitualDay>;
+  /** Dates on which at least one intention's whole ritual is complete, in no particular order. */
+  getCompletedDays(): Promise<DateKey[]>;
+  getXpTotal(): Promise<number>;
+  /**
+   * Adds one line to today's session of the intention. A session already at its target
+   * is answered unchanged, with nothing saved. Neither the hour nor the id is checked.
+   */
+  confirmLine(session: Session, intentionId: string, source?: LineSource): Promise<SessionOutcome>;
+  /** Fills today's session of the intention to its target at once. */
+  completeSession(session: Session, intentionId: string): Promise<SessionOutcome>;
+}
+
+export interface CardsApi {
+  /** Today's draw, or null before the first draw of the day. */
+  getToday(): Promise<CardDraw | null>;
+  /** Draws today's card once; later calls on the same day return the same draw. */
+  draw(): Promise<CardDraw>;
+}
+
+export interface DataApi {
+  settings: SettingsApi;
+  data: DataTransferApi;
+  intentions: IntentionsApi;
+  ritual: RitualApi;
+  cards: CardsApi;
+}
+
+declare global {
+  interface Window {
+    /** The data interface: installed by a host before start, else by the page itself. */
+    api?: DataApi;
+  }
+}

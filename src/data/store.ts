@@ -1,0 +1,203 @@
+// The whole practice record of a user, kept as compact JSON under "orlune-data".
+// Every operation loads it, changes it and saves it whole; nothing is cached here.
+// Maps keyed by dates or intention ids are built without a prototype, so a stored key
+// such as "__proto__" or "constructor" is just another key.
+
+import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { platformRandom, type RandomSource } from '../platform/random';
+import { clampSession, SESSION_ORDER, type CategoryKey, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
+import { AFFIRMATIONS } from './affirmations';
+
+export const STORE_KEY = 'orlune-data';
+/** Where a stored record that could not be read is kept before the defaults replace it. */
+export const UNREADABLE_STORE_KEY = 'orlune-data-unreadable';
+/** The intention id under which days of the old one-day-per-date form are kept. */
+export const LEGACY_INTENTION_ID = '__legacy__';
+
+/** User settings: an open record; `userName` is the name used in greetings. */
+export interface Settings {
+  userName: string;
+  [field: string]: unknown;
+}
+
+/** Line counts of one date, by intention id. */
+export type RitualDayMap = Record<string, RitualDay>;
+
+export interface Store {
+  settings: Settings;
+  /** Every intention ever created, in creation order. */
+  intentions: Intention[];
+  ritualDays: Record<DateKey, RitualDayMap>;
+  /** Position in `AFFIRMATIONS` of the card drawn on each date. */
+  cardDraws: Record<DateKey, number>;
+  xpTotal: number;
+}
+
+// A record, so the type checker notices a category added to the rules but not here.
+const CATEGORY_KEYS: Readonly<Record<CategoryKey, true>> = { fuelle: true, beziehungen: true, beruf: true, gesundheit: true };
+
+type UnknownRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is UnknownRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A map without a prototype: no key can reach Object.prototype. */
+export function emptyMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** The entry under `key` when the map holds it itself (inherited names do not count). */
+export function ownEntry<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+export function defaultStore(): Store {
+  return {
+    settings: { userName: '' },
+    intentions: [],
+    ritualDays: emptyMap(),
+    cardDraws: emptyMap(),
+    xpTotal: 0,
+  };
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function normalizeSettings(raw: unknown): Settings {
+  if (!isRecord(raw)) return { userName: '' };
+  const settings: Settings = { userName: '', ...raw };
+  if (typeof settings.userName !== 'string') settings.userName = '';
+  return settings;
+}
+
+/**
+ * An intention when the record has a text id, a text and a creation time; its optional
+ * fields of the wrong type read as absent. Fields that were never set stay absent.
+ */
+function normalizeIntention(raw: unknown): Intention | null {
+  if (!isRecord(raw)) return null;
+  if (typeof raw.id !== 'string' || typeof raw.text !== 'string' || !isFiniteNumber(raw.createdAt)) return null;
+  const out: UnknownRecord = { ...raw };
+  if (Object.hasOwn(out, 'category') && !(typeof out.category === 'string' && Object.hasOwn(CATEGORY_KEYS, out.category))) out.category = null;
+  if (Object.hasOwn(out, 'arrivedAt') && out.arrivedAt !== null && !isFiniteNumber(out.arrivedAt)) out.arrivedAt = null;
+  if (Object.hasOwn(out, 'setDuringPortal') && out.setDuringPortal !== null && typeof out.setDuringPortal !== 'string') out.setDuringPortal = null;
+  if (Object.hasOwn(out, 'releasedAt') && out.releasedAt !== null && !isFiniteNumber(out.releasedAt)) delete out.releasedAt;
+  if (Object.hasOwn(out, 'focus') && typeof out.focus !== 'boolean') delete out.focus;
+  if (Object.hasOwn(out, 'checkinSnoozedUntil') && out.checkinSnoozedUntil !== null && !isFiniteNumber(out.checkinSnoozedUntil)) {
+    out.checkinSnoozedUntil = null;
+  }
+  return out as unknown as Intention;
+}
+
+const isMapOfLists = (value: unknown): boolean => isRecord(value) && Object.values(value).every(Array.isArray);
+
+/** Counts that are not numbers read as 0; all are held within their session's target. */
+function normalizeRitualDay(raw: UnknownRecord): RitualDay {
+  const count = (session: Session) => {
+    const value = raw[session];
+    return isFiniteNumber(value) ? clampSession(session, value) : 0;
+  };
+  const day: UnknownRecord = { morning: count('morning'), midday: count('midday'), evening: count('evening') };
+  for (const key of Object.keys(raw)) {
+    if ((SESSION_ORDER as readonly string[]).includes(key) || key === 'lineSources') continue;
+    // Defined, not assigned: assigning "__proto__" would change the day's prototype.
+    Object.defineProperty(day, key, { value: raw[key], enumerable: true, writable: true, configurable: true });
+  }
+  if (isMapOfLists(raw.lineSources)) {
+    const sources = emptyMap<unknown[]>();
+    for (const [session, list] of Object.entries(raw.lineSources as Record<string, unknown[]>)) sources[session] = list;
+    day.lineSources = sources;
+  }
+  return day as unknown as RitualDay;
+}
+
+/**
+ * The `ritualDays` map in the current form. Older data kept one day per date for all
+ * intentions together; such a day moves under "__legacy__", which matches no intention
+ * but still counts as a completed day.
+ */
+export function migrateRitualDays(raw: unknown): Record<DateKey, RitualDayMap> {
+  const out = emptyMap<RitualDayMap>();
+  if (!isRecord(raw)) return out;
+  for (const [date, value] of Object.entries(raw)) {
+    if (!isRecord(value)) continue;
+    const days = emptyMap<RitualDay>();
+    if (typeof value.morning === 'number') {
+      days[LEGACY_INTENTION_ID] = normalizeRitualDay(value);
+    } else {
+      for (const [id, day] of Object.entries(value)) {
+        if (isRecord(day)) days[id] = normalizeRitualDay(day);
+      }
+    }
+    out[date] = days;
+  }
+  return out;
+}
+
+function normalizeCardDraws(raw: unknown): Record<DateKey, number> {
+  const out = emptyMap<number>();
+  if (!isRecord(raw)) return out;
+  for (const [date, index] of Object.entries(raw)) {
+    if (Number.isInteger(index) && (index as number) >= 0 && (index as number) < AFFIRMATIONS.length) out[date] = index as number;
+  }
+  return out;
+}
+
+/**
+ * The `Store` made from a parsed record: exactly the five fields, in stored order;
+ * anything else (such as an export's `exportedAt`) is dropped. A value that is not a
+ * record gives the defaults; null and undefined are refused, as nothing was read.
+ */
+export function normalizeStore(raw: unknown): Store {
+  if (raw === null || raw === undefined) throw new TypeError('The stored data is empty.');
+  if (!isRecord(raw)) return defaultStore();
+  const intentions: Intention[] = [];
+  if (Array.isArray(raw.intentions)) {
+    for (const entry of raw.intentions) {
+      const intention = normalizeIntention(entry);
+      if (intention) intentions.push(intention);
+    }
+  }
+  return {
+    settings: normalizeSettings(raw.settings),
+    intentions,
+    ritualDays: migrateRitualDays(raw.ritualDays),
+    cardDraws: normalizeCardDraws(raw.cardDraws),
+    xpTotal: isFiniteNumber(raw.xpTotal) ? raw.xpTotal : 0,
+  };
+}
+
+/**
+ * A new intention id: a random UUID where the platform has a cryptographic source,
+ * else the instant in decimal, a hyphen and up to seven base-36 characters.
+ */
+export function makeId(random: RandomSource = platformRandom, now: () => number = Date.now): string {
+  const uuid = random.uuid();
+  if (uuid) return uuid;
+  return `${now()}-${random.next().toString(36).slice(2, 9)}`;
+}
+
+/** Writes the whole record. Throws, leaving the previous record in place, when the store is full. */
+export function saveStore(store: Store, kv: KeyValueStore = keyValueStore()): void {
+  kv.set(STORE_KEY, JSON.stringify(store));
+}
+
+/**
+ * The current record, read and normalised on every call. A missing or empty record is
+ * replaced by the defaults. An unreadable one is first kept under "orlune-data-unreadable"
+ * (only the latest), so writing the defaults destroys nothing; if that copy cannot be
+ * written, the error is thrown and the record stays untouched.
+ */
+export function loadStore(kv: KeyValueStore = keyValueStore()): Store {
+  const text = kv.get(STORE_KEY);
+  if (text !== null && text !== '') {
+    try {
+      return normalizeStore(JSON.parse(text));
+    } catch {
+      kv.set(UNREADABLE_STORE_KEY, text);
+    }
+  }
+  const store = defaultStore();
+  saveStore(store, kv);
+  return store;
+}
