@@ -8,7 +8,7 @@ const at = () => 1_774_000_000_000;
 describe('voice memo storage', () => {
   it('stores the memo under its own key with the time of saving, fields in order', () => {
     const kv = createMemoryKeyValue();
-    expect(saveVoiceRecording('a1', memo, kv, at)).toBe(true);
+    expect(saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, kv, at)).toBe(true);
     expect(voiceKey('a1')).toBe('ol_voice_a1');
     expect(kv.get('ol_voice_a1')).toBe(JSON.stringify({ ...memo, recordedAt: 1_774_000_000_000 }));
     expect(getVoiceRecording('a1', kv)).toEqual({ ...memo, recordedAt: 1_774_000_000_000 });
@@ -16,8 +16,8 @@ describe('voice memo storage', () => {
 
   it('replaces the previous memo of the intention', () => {
     const kv = createMemoryKeyValue();
-    saveVoiceRecording('a1', memo, kv, at);
-    saveVoiceRecording('a1', { dataUrl: 'data:audio/mp4;base64,AAAA', durationMs: 1300 }, kv, () => 2);
+    saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, kv, at);
+    saveVoiceRecording('a1', 'data:audio/mp4;base64,AAAA', 1300, kv, () => 2);
     expect(getVoiceRecording('a1', kv)).toEqual({ dataUrl: 'data:audio/mp4;base64,AAAA', durationMs: 1300, recordedAt: 2 });
   });
 
@@ -35,18 +35,18 @@ describe('voice memo storage', () => {
 
   it('answers false and keeps the old memo when the store is full', () => {
     const kv = createMemoryKeyValue();
-    saveVoiceRecording('a1', memo, kv, at);
+    saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, kv, at);
     const before = kv.get('ol_voice_a1');
     const full = createMemoryKeyValue({ ol_voice_a1: before ?? '' }, { quotaBytes: kv.usedBytes() + 4 });
     const longer = { dataUrl: `${memo.dataUrl}AAAAAAAA`, durationMs: 6000 };
-    expect(saveVoiceRecording('a1', longer, full, at)).toBe(false);
+    expect(saveVoiceRecording('a1', longer.dataUrl, longer.durationMs, full, at)).toBe(false);
     expect(full.get('ol_voice_a1')).toBe(before);
   });
 
   it('deletes only the memo of that intention', () => {
     const kv = createMemoryKeyValue();
-    saveVoiceRecording('a1', memo, kv, at);
-    saveVoiceRecording('a2', memo, kv, at);
+    saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, kv, at);
+    saveVoiceRecording('a2', memo.dataUrl, memo.durationMs, kv, at);
     deleteVoiceRecording('a1', kv);
     deleteVoiceRecording('missing', kv);
     expect(kv.keys()).toEqual(['ol_voice_a2']);

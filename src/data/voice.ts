@@ -38,11 +38,12 @@ export function getVoiceRecording(intentionId: string, kv: KeyValueStore = keyVa
  */
 export function saveVoiceRecording(
   intentionId: string,
-  recording: Pick<VoiceRecording, 'dataUrl' | 'durationMs'>,
+  dataUrl: string,
+  durationMs: number,
   kv: KeyValueStore = keyValueStore(),
   now: () => number = Date.now,
 ): boolean {
-  const record: VoiceRecording = { dataUrl: recording.dataUrl, durationMs: recording.durationMs, recordedAt: now() };
+  const record: VoiceRecording = { dataUrl, durationMs, recordedAt: now() };
   try {
     kv.set(voiceKey(intentionId), JSON.stringify(record));
   } catch {
