@@ -161,3 +161,14 @@ test.describe('data interface', () => {
     await expect(page).toHaveURL(/#\/more$/);
   });
 });
+
+test('the page is titled, English, dark and under its content policy', async ({ app }) => {
+  const page = await app({ time: NOON, viewport: PHONE });
+  await expect(page).toHaveTitle('Orlune.');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("connect-src 'self'");
+  expect(policy).toContain("media-src 'self' data:");
+  const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+  expect(background).toBe('rgb(11, 10, 16)');
+});
