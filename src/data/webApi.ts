@@ -137,6 +137,17 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
 
   const unchanged = (day: RitualDay): SessionOutcome => ({ day, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
 
+  /** Adds to today's session of an intention unless it is already full; nothing is saved then. */
+  const changeToday = (session: Session, intentionId: string, add: (day: RitualDay) => void): SessionOutcome => {
+    const at = now();
+    const date = dateKey(at);
+    const store = load();
+    const day = getDay(store, date, intentionId);
+    if (day[session] >= SESSION_TARGET[session]) return unchanged(day);
+    add(day);
+    return storeDay(store, date, intentionId, day, session, at);
+  };
+
   const isNativeApp = () => {
     try {
       return identity().isNative();
@@ -265,14 +276,10 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
         ),
       getXpTotal: () => settle(() => load().xpTotal),
       confirmLine: (session, intentionId, source: LineSource = 'typed') =>
-        settle(() => {
-          const at = now();
-          const date = dateKey(at);
-          const store = load();
-          const day = getDay(store, date, intentionId);
-          if (day[session] >= SESSION_TARGET[session]) return unchanged(day);
-          day[session] = clampSession(session, day[session] + 1);
-          if (source === 'voice') {
+        settle(() =>
+          changeToday(session, intentionId, (day) => {
+            day[session] = clampSession(session, day[session] + 1);
+            if (source !== 'voice') return;
             // Lines typed before a spoken one are null, and the list ends at the last spoken line.
             const sources = Object.assign(emptyMap<(string | null)[]>(), day.lineSources);
             const list = [...(ownEntry(sources, session) ?? [])];
@@ -280,19 +287,14 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
             list[day[session] - 1] = 'voice';
             sources[session] = list;
             day.lineSources = sources;
-          }
-          return storeDay(store, date, intentionId, day, session, at);
-        }),
+          }),
+        ),
       completeSession: (session, intentionId) =>
-        settle(() => {
-          const at = now();
-          const date = dateKey(at);
-          const store = load();
-          const day = getDay(store, date, intentionId);
-          if (day[session] >= SESSION_TARGET[session]) return unchanged(day);
-          day[session] = SESSION_TARGET[session];
-          return storeDay(store, date, intentionId, day, session, at);
-        }),
+        settle(() =>
+          changeToday(session, intentionId, (day) => {
+            day[session] = SESSION_TARGET[session];
+          }),
+        ),
     },
 
     cards: {

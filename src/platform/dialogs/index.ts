@@ -1,3 +1,5 @@
+import { platformSlot } from '../slot';
+
 /** Confirmation, message and file chooser. The web view's own dialogs serve the phone app too. */
 export interface Dialogs {
   confirm(message: string): Promise<boolean>;
@@ -27,12 +29,7 @@ export const webDialogs = {
     }),
 } satisfies Dialogs;
 
-let current: Dialogs = webDialogs;
+const slot = platformSlot<Dialogs>(webDialogs);
 
-export function dialogs(): Dialogs {
-  return current;
-}
-
-export function setDialogs(next: Dialogs | null): void {
-  current = next ?? webDialogs;
-}
+export const dialogs = slot.get;
+export const setDialogs = slot.set;

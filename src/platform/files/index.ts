@@ -1,15 +1,11 @@
 import { capacitorFiles } from './capacitor';
+import { platformSlot } from '../slot';
 import type { FileService } from './types';
 
 export type { FileService, FileDirectory } from './types';
 export { createMemoryFiles, type MemoryFiles } from './memory';
 
-let current: FileService = capacitorFiles;
+const slot = platformSlot<FileService>(capacitorFiles);
 
-export function fileService(): FileService {
-  return current;
-}
-
-export function setFileService(service: FileService | null): void {
-  current = service ?? capacitorFiles;
-}
+export const fileService = slot.get;
+export const setFileService = slot.set;

@@ -1,23 +1,19 @@
 import { capacitorIdentity } from './capacitor';
+import { platformSlot } from '../slot';
 import type { PlatformIdentity, PlatformName } from './types';
 
 export type { PlatformIdentity, PlatformName } from './types';
 export { createFakeIdentity } from './memory';
 
-let current: PlatformIdentity = capacitorIdentity;
+const slot = platformSlot<PlatformIdentity>(capacitorIdentity);
 
-export function platformIdentity(): PlatformIdentity {
-  return current;
-}
-
-export function setPlatformIdentity(identity: PlatformIdentity | null): void {
-  current = identity ?? capacitorIdentity;
-}
+export const platformIdentity = slot.get;
+export const setPlatformIdentity = slot.set;
 
 /** Whether the page runs in the phone app; false when the bridge cannot be asked. */
 export function isNative(): boolean {
   try {
-    return current.isNative();
+    return slot.get().isNative();
   } catch {
     return false;
   }
@@ -25,7 +21,7 @@ export function isNative(): boolean {
 
 export function platformName(): PlatformName {
   try {
-    return current.name();
+    return slot.get().name();
   } catch {
     return 'web';
   }

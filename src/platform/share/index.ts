@@ -1,15 +1,11 @@
+import { platformSlot } from '../slot';
 import type { ShareService } from './types';
 import { webShare } from './web';
 
 export type { ShareService, ShareFile } from './types';
 export { createFakeShare, type FakeShare } from './memory';
 
-let current: ShareService = webShare;
+const slot = platformSlot<ShareService>(webShare);
 
-export function shareService(): ShareService {
-  return current;
-}
-
-export function setShareService(service: ShareService | null): void {
-  current = service ?? webShare;
-}
+export const shareService = slot.get;
+export const setShareService = slot.set;

@@ -1,15 +1,11 @@
+import { platformSlot } from '../slot';
 import type { WindowHost } from './types';
 import { webWindow } from './web';
 
 export type { WindowHost, Unsubscribe } from './types';
 export { createFakeWindow, type FakeWindow } from './memory';
 
-let current: WindowHost = webWindow;
+const slot = platformSlot<WindowHost>(webWindow);
 
-export function windowHost(): WindowHost {
-  return current;
-}
-
-export function setWindowHost(host: WindowHost | null): void {
-  current = host ?? webWindow;
-}
+export const windowHost = slot.get;
+export const setWindowHost = slot.set;
