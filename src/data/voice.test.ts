@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValue } from '../platform/keyValue';
-import { deleteVoiceRecording, getVoiceRecording, saveVoiceRecording, voiceKey } from './voice';
+import { createFakeMicrophone, type FakeMicrophoneSettings } from '../platform/microphone';
+import {
+  deleteVoiceRecording,
+  formatVoiceDuration,
+  getVoiceRecording,
+  pickRecorderMimeType,
+  saveVoiceRecording,
+  voiceKey,
+} from './voice';
 
 const memo = { dataUrl: 'data:audio/webm;base64,GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYEC', durationMs: 5000 };
 const at = () => 1_774_000_000_000;
@@ -50,5 +58,37 @@ describe('voice memo storage', () => {
     deleteVoiceRecording('a1', kv);
     deleteVoiceRecording('missing', kv);
     expect(kv.keys()).toEqual(['ol_voice_a2']);
+  });
+});
+
+describe('formatVoiceDuration', () => {
+  it.each([
+    [0, '0:00'],
+    [499, '0:00'],
+    [500, '0:01'],
+    [29_400, '0:29'],
+    [29_600, '0:30'],
+    [30_000, '0:30'],
+    [59_500, '1:00'],
+    [61_500, '1:02'],
+    [600_000, '10:00'],
+    [-300, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('%d ms reads %s', (ms, text) => {
+    expect(formatVoiceDuration(ms)).toBe(text);
+  });
+});
+
+describe('pickRecorderMimeType', () => {
+  it.each<[string, Partial<FakeMicrophoneSettings>, string | null]>([
+    ['everything is supported', { supportedTypes: ['audio/webm', 'audio/webm;codecs=opus', 'audio/mp4'] }, 'audio/mp4'],
+    ['Safari: mp4 only', { supportedTypes: ['audio/mp4'] }, 'audio/mp4'],
+    ['Chromium: webm with opus', { supportedTypes: ['audio/webm', 'audio/webm;codecs=opus'] }, 'audio/webm;codecs=opus'],
+    ['plain webm only', { supportedTypes: ['audio/webm'] }, 'audio/webm'],
+    ['only types not on the list', { supportedTypes: ['audio/ogg;codecs=opus', 'audio/wav'] }, null],
+    ['no recorder at all', { noRecorder: true }, null],
+    ['the check throws', { supportedTypes: ['audio/mp4'], typeCheckThrows: true }, null],
+  ])('%s gives %s', (_, settings, expected) => {
+    expect(pickRecorderMimeType(createFakeMicrophone(settings))).toBe(expected);
   });
 });

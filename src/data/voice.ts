@@ -2,6 +2,18 @@
 // "ol_voice_" + intention id, so it travels with the device mirror but not with the export.
 
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { microphoneService, type Microphone } from '../platform/microphone';
+
+/** A recording stops by itself at this length; a stored duration never exceeds it. */
+export const VOICE_MAX_DURATION_MS = 30_000;
+/** The stop button refuses to stop a recording earlier than this. */
+export const VOICE_MIN_DURATION_MS = 1200;
+/** Interval of the timer that measures a running recording. */
+export const TICK_MS = 100;
+
+/** Tried in this order; the first one the platform's recorder supports is asked for. */
+export const RECORDER_MIME_TYPES = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'] as const;
+export type RecorderMimeType = (typeof RECORDER_MIME_TYPES)[number];
 
 export interface VoiceRecording {
   /** The recording as a base64 data URL, directly playable. */
@@ -54,4 +66,20 @@ export function saveVoiceRecording(
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {
   kv.remove(voiceKey(intentionId));
+}
+
+/** The first recorder type the platform supports; null when none is, there is no recorder, or the check throws. */
+export function pickRecorderMimeType(microphone: Microphone = microphoneService()): RecorderMimeType | null {
+  try {
+    if (!microphone.recorderAvailable()) return null;
+    return RECORDER_MIME_TYPES.find((type) => microphone.isTypeSupported(type)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** m:ss, rounded to whole seconds (a half second rounds up): 61500 gives 1:02. */
+export function formatVoiceDuration(ms: number): string {
+  const seconds = Number.isFinite(ms) && ms > 0 ? Math.round(ms / 1000) : 0;
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
