@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Sparkles } from 'lucide-react';
+import { useT } from '../../i18n';
+
+interface EmptyIntentionCardProps {
+  /** Stores the trimmed text as a new active intention; true when it was stored. */
+  onAdd: (text: string) => Promise<boolean>;
+  onOpenJournal: () => void;
+}
+
+export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardProps) {
+  const t = useT();
+  const [adding, setAdding] = useState(false);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const fieldRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (adding) fieldRef.current?.focus();
+  }, [adding]);
+
+  const canSave = text.trim() !== '' && !saving;
+
+  const save = async () => {
+    if (!canSave) return;
+    setSaving(true);
+    const stored = await onAdd(text);
+    setSaving(false);
+    // A refused add keeps the card as it is, text and all.
+    if (stored) {
+      setText('');
+      setAdding(false);
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void save();
+  };
+
+  return (
+    <section className="ol-ritual-card ol-ritual-stage-card" aria-labelledby="ol-empty-title">
+      <span className="ol-ritual-stage-card__icon ol-ritual-stage-card__icon--violet" aria-hidden="true">
+        <Sparkles size={26} strokeWidth={1.6} />
+      </span>
+      <h2 id="ol-empty-title" className="ol-ritual-stage-card__title">
+        {t('No intention yet')}
+      </h2>
+      <p className="ol-ritual-stage-card__text">{t('Set an intention to start your 369 session.')}</p>
+      {adding ? (
+        <div className="ol-ritual-empty-add">
+          <input
+            ref={fieldRef}
+            className="ol-ritual-text-field"
+            type="text"
+            value={text}
+            placeholder={t('e.g. "I easily attract abundance."')}
+            aria-label={t('Set an intention')}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+          <div className="ol-ritual-empty-add__actions">
+            <button
+              type="button"
+              className="ol-ritual-button ol-ritual-button--ghost"
+              onClick={() => {
+                setAdding(false);
+                setText('');
+              }}
+            >
+              {t('Cancel')}
+            </button>
+            <button type="button" className="ol-ritual-button ol-ritual-button--primary" disabled={!canSave} onClick={() => void save()}>
+              {t('Save')}
+            </button>
+          </div>
+        </div>
+      ) : (
+        <div className="ol-ritual-stage-card__actions">
+          <button type="button" className="ol-ritual-button ol-ritual-button--primary" onClick={() => setAdding(true)}>
+            {t('Set an intention')}
+          </button>
+          <button type="button" className="ol-ritual-link-button" onClick={onOpenJournal}>
+            {t('or open Journal →')}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,43 @@
+import { Check } from 'lucide-react';
+import { useT } from '../../i18n';
+import type { Intention } from '../../practice/rules';
+
+interface IntentionSelectorProps {
+  intentions: readonly Intention[];
+  selectedId: string;
+  /** Whether the intention still has lines to write in this session. */
+  isOpen: (intention: Intention) => boolean;
+  onChoose: (intentionId: string) => void;
+}
+
+export function IntentionSelector({ intentions, selectedId, isOpen, onChoose }: IntentionSelectorProps) {
+  const t = useT();
+  return (
+    <section className="ol-ritual-selector" aria-labelledby="ol-ritual-selector-heading">
+      <h2 id="ol-ritual-selector-heading" className="ol-ritual-label">
+        {t('Choose an intention')}
+      </h2>
+      <div className="ol-ritual-selector__chips">
+        {intentions.map((intention) => {
+          const selected = intention.id === selectedId;
+          const open = isOpen(intention);
+          return (
+            <button
+              key={intention.id}
+              type="button"
+              className="ol-ritual-chip"
+              data-selected={selected || undefined}
+              data-full={!open || undefined}
+              aria-pressed={selected}
+              title={intention.text}
+              onClick={() => onChoose(intention.id)}
+            >
+              {!open && <Check className="ol-ritual-chip__check" size={14} strokeWidth={2.4} aria-hidden="true" />}
+              <span className="ol-ritual-chip__text">{intention.text}</span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

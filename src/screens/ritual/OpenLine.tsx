@@ -1,0 +1,81 @@
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { Mic } from 'lucide-react';
+import { useT } from '../../i18n';
+import { windowHost } from '../../platform/window';
+
+export interface OpenLineProps {
+  /** The row's place in the session, from 0. */
+  index: number;
+  value: string;
+  onChange: (text: string) => void;
+  onEnter: () => void;
+  voiceOpen: boolean;
+  onToggleVoice: () => void;
+  fieldRef: RefObject<HTMLInputElement | null>;
+  /** True when the line before this one was spoken: then this one leaves the keyboard closed. */
+  takeVoiceMarker: () => boolean;
+}
+
+/** The line being written. Made anew for every line, so each new line decides about the focus once. */
+export function OpenLine({ index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker }: OpenLineProps) {
+  const t = useT();
+  const rowRef = useRef<HTMLLIElement>(null);
+  const decision = useRef<'focus' | 'stay-closed' | null>(null);
+
+  useEffect(() => {
+    // Decided once per line, even when an effect runs twice.
+    decision.current ??= takeVoiceMarker() ? 'stay-closed' : 'focus';
+    if (decision.current === 'focus') {
+      fieldRef.current?.focus();
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+  }, [fieldRef, takeVoiceMarker]);
+
+  // The on-screen keyboard shrinks the window after the focus arrives: keep the line in view.
+  useEffect(
+    () =>
+      windowHost().onResize(() => {
+        if (document.activeElement === fieldRef.current) rowRef.current?.scrollIntoView({ block: 'nearest' });
+      }),
+    [fieldRef],
+  );
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onEnter();
+  };
+
+  const placeholder = t('Write your intention…');
+  return (
+    <li ref={rowRef} className="ol-ritual-line ol-ritual-line--open">
+      <span className="ol-ritual-line__mark">{index + 1}</span>
+      <input
+        ref={fieldRef}
+        className="ol-ritual-line__field"
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+        onFocus={() => rowRef.current?.scrollIntoView({ block: 'nearest' })}
+      />
+      <button
+        type="button"
+        className="ol-ritual-line__mic"
+        data-open={voiceOpen || undefined}
+        aria-label={voiceOpen ? t('Hide voice recording') : t('Also speak it out loud')}
+        onClick={onToggleVoice}
+      >
+        <Mic size={16} strokeWidth={2} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
