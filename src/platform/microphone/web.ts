@@ -34,7 +34,7 @@ export const webMicrophone = {
   },
   recorderAvailable: () => typeof MediaRecorder !== 'undefined',
   isTypeSupported: (mimeType) => MediaRecorder.isTypeSupported(mimeType),
-  createRecorder(stream, mimeType) {
+  createRecorder(stream: AudioStream, mimeType?: string) {
     if (!(stream instanceof WebAudioStream)) throw new TypeError('The stream does not come from this microphone.');
     return wrapRecorder(mimeType ? new MediaRecorder(stream.media, { mimeType }) : new MediaRecorder(stream.media));
   },
