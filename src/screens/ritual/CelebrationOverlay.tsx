@@ -1,0 +1,108 @@
+import { useId } from 'react';
+import { m, useReducedMotion } from 'motion/react';
+import { Star } from 'lucide-react';
+import type { SessionOutcome } from '../../data/api';
+import { useT, type TranslateFn } from '../../i18n';
+import { levelEmoji, levelName } from '../../practice/rules';
+import { EASE_OUT } from '../../ui/motion';
+import { Overlay } from '../../ui/Overlay';
+import './celebration.css';
+
+/** What the overlay shows of a filled session. */
+export interface Celebration {
+  xp: number;
+  leveledUp: boolean;
+  newLevel?: number;
+  /** The portal that doubled the award. */
+  portalName?: string;
+}
+
+export function celebrationFromOutcome(outcome: SessionOutcome): Celebration {
+  return {
+    xp: outcome.xpAwarded,
+    leveledUp: outcome.leveledUp,
+    newLevel: outcome.newLevel,
+    portalName: outcome.portalName,
+  };
+}
+
+/** "Level up! · 🔭 Lv.2 · Stargazer": the separators, the emoji and "Lv." stay as they are in every language. */
+export function levelUpLine(t: TranslateFn, level: number): string {
+  return `${t('Level up!')} · ${levelEmoji(level)} Lv.${level} · ${t(levelName(level))}`;
+}
+
+export const RISE = { duration: 0.6, ease: EASE_OUT, delay: 0.06 } as const;
+
+export interface CelebrationOverlayProps {
+  /** Shown while set. */
+  celebration: Celebration | null;
+  onClose: () => void;
+}
+
+/** The award of a filled session: a tap anywhere closes it. */
+export function CelebrationOverlay({ celebration, onClose }: CelebrationOverlayProps) {
+  const titleId = useId();
+  const awardId = useId();
+  return (
+    <Overlay
+      open={celebration !== null}
+      labelledBy={titleId}
+      describedBy={awardId}
+      onDismiss={onClose}
+      // The flow ends on the home screen; handing the focus back to the line field of the
+      // screen being left would only flash the phone's keyboard.
+      returnFocus={false}
+      className="ol-celebration"
+    >
+      {celebration && <CelebrationContent celebration={celebration} titleId={titleId} awardId={awardId} />}
+    </Overlay>
+  );
+}
+
+function CelebrationContent({ celebration, titleId, awardId }: { celebration: Celebration; titleId: string; awardId: string }) {
+  const t = useT();
+  const { xp, leveledUp, newLevel, portalName } = celebration;
+  return (
+    <>
+      <m.div className="ol-celebration__stage" initial={{ opacity: 0, y: 14 }} animate={{ opacity: 1, y: 0 }} transition={RISE}>
+        <MoonDisc />
+        <h2 id={titleId} className="ol-celebration__title">
+          {t('Session complete!')}
+        </h2>
+        <p id={awardId} className="ol-celebration__award">
+          +{xp} XP
+        </p>
+        {portalName !== undefined && (
+          <p className="ol-celebration__pill">
+            <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
+            <span>{t('×2 · X', { X: portalName })}</span>
+          </p>
+        )}
+        {leveledUp && newLevel !== undefined && <p className="ol-celebration__level">{levelUpLine(t, newLevel)}</p>}
+      </m.div>
+      {/* Its click reaches the overlay, which closes on a tap anywhere; as a button it takes the focus and Enter. */}
+      <button type="button" className="ol-celebration__continue">
+        {t('Tap to continue')}
+      </button>
+    </>
+  );
+}
+
+/** A pale moon with a slow breath of light; still under reduced motion. */
+function MoonDisc() {
+  const still = useReducedMotion() ?? false;
+  return (
+    <div className="ol-celebration__moon" aria-hidden="true">
+      <m.span
+        className="ol-celebration__moon-glow"
+        animate={still ? undefined : { opacity: [0.45, 0.9, 0.45], scale: [0.94, 1.06, 0.94] }}
+        transition={still ? undefined : { duration: 3.6, ease: 'easeInOut', repeat: Infinity }}
+      />
+      <m.span
+        className="ol-celebration__moon-disc"
+        animate={still ? undefined : { scale: [1, 1.035, 1] }}
+        transition={still ? undefined : { duration: 3.6, ease: 'easeInOut', repeat: Infinity }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+// The celebration of filled sessions: the award overlay, then a streak milestone when the
+// line completed the intention's day and the streak has just reached one, then home.
+
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import type { RitualApi, SessionOutcome } from '../../data/api';
+import { getApi } from '../../data/access';
+import {
+  currentStreak,
+  isRitualComplete,
+  markStreakMilestoneCelebrated,
+  shouldCelebrateStreakMilestone,
+  todayKey,
+  type DateKey,
+  type StreakMilestone,
+} from '../../practice/rules';
+import { CelebrationOverlay, celebrationFromOutcome, type Celebration } from './CelebrationOverlay';
+import { MilestoneOverlay } from './MilestoneOverlay';
+
+export const CELEBRATION_CLOSE_MS = 2800;
+export const MILESTONE_CLOSE_MS = 3200;
+
+/** The part of `DataApi` the celebration reads. */
+export interface CelebrationData {
+  ritual: Pick<RitualApi, 'getCompletedDays'>;
+}
+
+export interface SessionCelebration {
+  /** Hand over every outcome whose `sessionCompleted` is true; others are ignored. */
+  celebrate(outcome: SessionOutcome): void;
+  /** Render these over the screen. */
+  overlays: ReactNode;
+  /** A celebration is shown, or the flow is still on its way home. */
+  active: boolean;
+}
+
+type Stage =
+  | { kind: 'quiet' }
+  | { kind: 'celebrating'; celebration: Celebration; id: number }
+  // The celebration has closed; the completed days are still being read.
+  | { kind: 'waiting' }
+  | { kind: 'milestone'; streak: StreakMilestone; id: number };
+
+const QUIET: Stage = { kind: 'quiet' };
+const WAITING: Stage = { kind: 'waiting' };
+
+interface Environment {
+  api: CelebrationData | undefined;
+  now: () => number;
+  goHome: () => void;
+}
+
+/**
+ * The state machine, outside React so that late answers and timers see its current state,
+ * not the state of the render that started them.
+ *
+ * A `celebrate` while an overlay is showing replaces it: the new celebration is shown and its
+ * timer starts over, a milestone on screen is dropped (it has been marked already), and a
+ * milestone found or still being read for an earlier outcome follows the new celebration.
+ */
+function createFlow(show: (stage: Stage) => void, initial: Environment) {
+  let environment = initial;
+  const env = () => environment;
+  let stage: Stage = QUIET;
+  let pending: StreakMilestone | null = null;
+  let readings = 0;
+  let lastId = 0;
+  let alive = true;
+
+  const set = (next: Stage) => {
+    stage = next;
+    show(next);
+  };
+
+  const goHome = () => {
+    pending = null;
+    set(QUIET);
+    env().goHome();
+  };
+
+  const advance = () => {
+    if (pending === null) {
+      goHome();
+      return;
+    }
+    const streak = pending;
+    pending = null;
+    // Marked when shown, not when found: a milestone that never reached the screen stays due.
+    markStreakMilestoneCelebrated(todayKey(env().now()));
+    set({ kind: 'milestone', streak, id: ++lastId });
+  };
+
+  const readMilestone = () => {
+    readings++;
+    const { api, now } = env();
+    // A throw (no data interface installed) becomes a failed reading like any other.
+    void new Promise<DateKey[]>((resolve) => resolve((api ?? getApi()).ritual.getCompletedDays()))
+      .then((days) => {
+        const at = now();
+        return shouldCelebrateStreakMilestone(currentStreak(days, at), todayKey(at));
+      })
+      .catch(() => null)
+      .then((found) => {
+        readings--;
+        if (!alive || stage.kind === 'quiet') return;
+        if (found !== null) pending = found;
+        // Closing the celebration waited for this answer.
+        if (stage.kind === 'waiting' && readings === 0) advance();
+      });
+  };
+
+  return {
+    celebrate: (outcome: SessionOutcome) => {
+      if (!alive || !outcome.sessionCompleted) return;
+      set({ kind: 'celebrating', celebration: celebrationFromOutcome(outcome), id: ++lastId });
+      if (isRitualComplete(outcome.day)) readMilestone();
+    },
+    closeCelebration: (id: number) => {
+      if (stage.kind !== 'celebrating' || stage.id !== id) return;
+      if (readings > 0) set(WAITING);
+      else advance();
+    },
+    closeMilestone: (id: number) => {
+      if (stage.kind !== 'milestone' || stage.id !== id) return;
+      goHome();
+    },
+    setAlive: (value: boolean) => {
+      alive = value;
+    },
+    setEnvironment: (next: Environment) => {
+      environment = next;
+    },
+  };
+}
+
+/**
+ * Runs the session celebration for the ritual screen. `api` defaults to the installed data
+ * interface; `now` gives the moment whose date is today.
+ */
+export function useSessionCelebration(api?: CelebrationData, now: () => number = Date.now): SessionCelebration {
+  const navigate = useNavigate();
+  const [stage, setStage] = useState<Stage>(QUIET);
+
+  const [flow] = useState(() => createFlow(setStage, { api, now, goHome: () => void navigate('/') }));
+  useLayoutEffect(() => {
+    flow.setEnvironment({ api, now, goHome: () => void navigate('/') });
+  });
+
+  useEffect(() => {
+    flow.setAlive(true);
+    return () => flow.setAlive(false);
+  }, [flow]);
+
+  // Each overlay closes by itself; its timer goes when it closes earlier or the screen closes.
+  useEffect(() => {
+    if (stage.kind === 'celebrating') {
+      const timer = setTimeout(() => flow.closeCelebration(stage.id), CELEBRATION_CLOSE_MS);
+      return () => clearTimeout(timer);
+    }
+    if (stage.kind === 'milestone') {
+      const timer = setTimeout(() => flow.closeMilestone(stage.id), MILESTONE_CLOSE_MS);
+      return () => clearTimeout(timer);
+    }
+  }, [stage, flow]);
+
+  const overlays = (
+    <>
+      <CelebrationOverlay
+        celebration={stage.kind === 'celebrating' ? stage.celebration : null}
+        onClose={() => {
+          if (stage.kind === 'celebrating') flow.closeCelebration(stage.id);
+        }}
+      />
+      <MilestoneOverlay
+        streak={stage.kind === 'milestone' ? stage.streak : null}
+        onClose={() => {
+          if (stage.kind === 'milestone') flow.closeMilestone(stage.id);
+        }}
+      />
+    </>
+  );
+
+  return { celebrate: flow.celebrate, overlays, active: stage.kind !== 'quiet' };
+}
