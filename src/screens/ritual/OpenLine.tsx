@@ -14,24 +14,30 @@ export interface OpenLineProps {
   fieldRef: RefObject<HTMLInputElement | null>;
   /** True when the line before this one was spoken: then this one leaves the keyboard closed. */
   takeVoiceMarker: () => boolean;
+  /** The celebration is over the screen and holds the focus. */
+  celebrating: boolean;
 }
 
 /** The line being written. Made anew for every line, so each new line decides about the focus once. */
-export function OpenLine({ index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker }: OpenLineProps) {
+export function OpenLine(props: OpenLineProps) {
+  const { index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker, celebrating } = props;
   const t = useT();
   const rowRef = useRef<HTMLLIElement>(null);
   const decision = useRef<'focus' | 'stay-closed' | null>(null);
 
   useEffect(() => {
-    // Decided once per line, even when an effect runs twice.
-    decision.current ??= takeVoiceMarker() ? 'stay-closed' : 'focus';
+    // Decided once, when the line appears: later changes of the inputs do not move the focus.
+    if (decision.current !== null) return;
+    const spoken = takeVoiceMarker();
+    decision.current = spoken || celebrating ? 'stay-closed' : 'focus';
     if (decision.current === 'focus') {
       fieldRef.current?.focus();
       return;
     }
+    // After a spoken line the on-screen keyboard should stay closed.
     const focused = document.activeElement;
     if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
-  }, [fieldRef, takeVoiceMarker]);
+  }, [fieldRef, takeVoiceMarker, celebrating]);
 
   // The on-screen keyboard shrinks the window after the focus arrives: keep the line in view.
   useEffect(
