@@ -1,5 +1,5 @@
 import { Check, CircleAlert, Mic, Square } from 'lucide-react';
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatVoiceDuration, VOICE_MAX_DURATION_MS } from '../../data/voice';
 import { useT, type TranslateFn } from '../../i18n';
 import { createVoiceCardController, type VoiceCardState } from './voiceRecording';
@@ -43,8 +43,6 @@ export function VoiceRecordCard({ intentionId, count, target, onRepetition }: Vo
   const t = useT();
   const [controller] = useState(() => createVoiceCardController());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  // useId's characters are not all valid in a url(#…) reference.
-  const gradientId = `ol-voice-ring-${useId().replace(/[^\w-]/g, '')}`;
   const messageRef = useRef<HTMLParagraphElement>(null);
 
   useEffect(() => () => controller.close(), [controller]);
@@ -79,19 +77,12 @@ export function VoiceRecordCard({ intentionId, count, target, onRepetition }: Vo
         <div className="ol-voice__control">
           <span className="ol-voice__glow" aria-hidden="true" />
           <svg className="ol-voice__ring" viewBox="0 0 80 80" aria-hidden="true">
-            <defs>
-              <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-                <stop offset="0%" className="ol-voice__ring-from" />
-                <stop offset="100%" className="ol-voice__ring-to" />
-              </linearGradient>
-            </defs>
             <circle className="ol-voice__ring-track" cx="40" cy="40" r={RING_RADIUS} />
             <circle
               className="ol-voice__ring-fill"
               cx="40"
               cy="40"
               r={RING_RADIUS}
-              stroke={`url(#${gradientId})`}
               strokeDasharray={RING_LENGTH}
               strokeDashoffset={RING_LENGTH * (1 - progress)}
             />
