@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, updateOrigin } from './scripts/contentPolicy';
+import { contentSecurityPolicy, updateOrigin } from './scripts/contentPolicy.ts';
 
 function contentPolicyPlugin(policy: string): Plugin {
   return {

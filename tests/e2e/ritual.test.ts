@@ -344,6 +344,25 @@ test.describe('ritual screen', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  for (const failing of ['intentions.list', 'ritual.getToday']) {
+    test(`a failed ${failing} offers another try instead of an empty screen`, async ({ app }) => {
+      const page = await app({
+        time: MORNING,
+        path: '/ritual',
+        host: {
+          answers: { 'intentions.list': [hostIntention('a', TEXT)], 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } },
+          failures: [failing],
+        },
+      });
+      await expect(page.getByRole('alert')).toContainText("Couldn't open your ritual.");
+      await expectNoSeriousA11yIssues(page);
+      const before = (await hostCalls(page)).filter((call) => call.name === failing).length;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(async () => (await hostCalls(page)).filter((call) => call.name === failing).length).toBeGreaterThan(before);
+      await expect(page.getByRole('alert')).toContainText("Couldn't open your ritual.");
+    });
+  }
+
   test.describe('a phone with its keyboard open (390×500)', () => {
     for (const written of [0, 6]) {
       test(`the open line and "Confirm line" are in view with ${written} evening lines written`, async ({ app }) => {

@@ -4,6 +4,7 @@ import { SESSION_ORDER } from '../../practice/rules';
 import { useNow } from '../../ui/useNow';
 import { DoneCard } from './DoneCard';
 import { EmptyIntentionCard } from './EmptyIntentionCard';
+import { LoadFailedCard } from './LoadFailedCard';
 import { RitualHeader } from './RitualHeader';
 import { SESSION_TITLE_KEY } from './sessionTexts';
 import { UpcomingCard } from './UpcomingCard';
@@ -40,6 +41,7 @@ export default function RitualPage() {
   return (
     <div className="ol-ritual" data-stage={stage.kind}>
       {header}
+      {stage.kind === 'loading' && state.loadFailed && <LoadFailedCard onRetry={state.retry} />}
       {stage.kind === 'done' && <DoneCard onHome={home} />}
       {stage.kind === 'upcoming' && <UpcomingCard nextSession={stage.nextSession} tomorrow={stage.tomorrow} onHome={home} />}
       {writing && state.active.length === 0 && (

@@ -59,6 +59,10 @@ export interface RitualState {
 
   /** Adds an active intention from the empty state; true when it was stored. */
   addIntention: (text: string) => Promise<boolean>;
+
+  /** Reading the intentions or today's days failed; `retry` reads them again. */
+  loadFailed: boolean;
+  retry: () => void;
 }
 
 export function useRitualState({ now, celebrate }: RitualStateOptions): RitualState {
@@ -69,6 +73,9 @@ export function useRitualState({ now, celebrate }: RitualStateOptions): RitualSt
   const [lineError, setLineError] = useState(false);
   // The date and session the voice card was opened in: it closes by itself when either moves on.
   const [voiceOpenedIn, setVoiceOpenedIn] = useState<string | null>(null);
+  // A failed read leaves the screen waiting; each retry asks again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   const alive = useRef(false);
   const celebrateRef = useRef(celebrate);
@@ -98,12 +105,12 @@ export function useRitualState({ now, celebrate }: RitualStateOptions): RitualSt
       .intentions.list()
       .then(
         (list) => current && setIntentions(list),
-        () => undefined,
+        () => current && setLoadFailed(true),
       );
     return () => {
       current = false;
     };
-  }, []);
+  }, [attempt]);
 
   const active = useMemo(() => activeIntentions(intentions ?? []), [intentions]);
   const today = dateKey(now);
@@ -126,12 +133,12 @@ export function useRitualState({ now, celebrate }: RitualStateOptions): RitualSt
         });
         setDays((previous) => ({ ...previous, ...fresh }));
       },
-      () => undefined,
+      () => current && setLoadFailed(true),
     );
     return () => {
       current = false;
     };
-  }, [active, today]);
+  }, [active, today, attempt]);
 
   const confirm = useCallback(async (session: Session, intentionId: string, source?: LineSource): Promise<void> => {
     const sent = ++requestSeq.current;
@@ -236,5 +243,10 @@ export function useRitualState({ now, celebrate }: RitualStateOptions): RitualSt
     confirmVoice,
     takeVoiceMarker,
     addIntention,
+    loadFailed: loadFailed && !loaded,
+    retry: () => {
+      setLoadFailed(false);
+      setAttempt((n) => n + 1);
+    },
   };
 }
