@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Sparkles } from 'lucide-react';
 import { useT } from '../../i18n';
+import { StageCard } from './StageCard';
 
 interface EmptyIntentionCardProps {
   /** Stores the trimmed text as a new active intention; true when it was stored. */
@@ -40,14 +41,12 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
   };
 
   return (
-    <section className="ol-ritual-card ol-ritual-stage-card" aria-labelledby="ol-empty-title">
-      <span className="ol-ritual-stage-card__icon ol-ritual-stage-card__icon--violet" aria-hidden="true">
-        <Sparkles size={26} strokeWidth={1.6} />
-      </span>
-      <h2 id="ol-empty-title" className="ol-ritual-stage-card__title">
-        {t('No intention yet')}
-      </h2>
-      <p className="ol-ritual-stage-card__text">{t('Set an intention to start your 369 session.')}</p>
+    <StageCard
+      icon={<Sparkles size={26} strokeWidth={1.6} />}
+      iconStyle="violet"
+      title={t('No intention yet')}
+      text={t('Set an intention to start your 369 session.')}
+    >
       {adding ? (
         <div className="ol-ritual-empty-add">
           <input
@@ -86,6 +85,6 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
           </button>
         </div>
       )}
-    </section>
+    </StageCard>
   );
 }

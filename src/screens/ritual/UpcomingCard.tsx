@@ -1,6 +1,7 @@
 import { Moon } from 'lucide-react';
 import { useT } from '../../i18n';
 import type { Session } from '../../practice/rules';
+import { StageCard, StageCardAction } from './StageCard';
 import { NEXT_MORNING_OPENS_KEY, SESSION_OPENS_KEY, sessionOpeningHour } from './sessionTexts';
 
 interface UpcomingCardProps {
@@ -14,21 +15,13 @@ export function UpcomingCard({ nextSession, tomorrow, onHome }: UpcomingCardProp
   const t = useT();
   const hour = sessionOpeningHour(nextSession);
   return (
-    <section className="ol-ritual-card ol-ritual-stage-card" aria-labelledby="ol-upcoming-title">
-      <span className="ol-ritual-stage-card__icon ol-ritual-stage-card__icon--violet" aria-hidden="true">
-        <Moon size={26} strokeWidth={1.6} />
-      </span>
-      <h2 id="ol-upcoming-title" className="ol-ritual-stage-card__title">
-        {t('Session done for now')}
-      </h2>
-      <p className="ol-ritual-stage-card__text">
-        {tomorrow ? t(NEXT_MORNING_OPENS_KEY, { H: hour }) : t(SESSION_OPENS_KEY[nextSession], { H: hour })}
-      </p>
-      <div className="ol-ritual-stage-card__actions">
-        <button type="button" className="ol-ritual-button ol-ritual-button--primary" onClick={onHome}>
-          {t('Back to Home')}
-        </button>
-      </div>
-    </section>
+    <StageCard
+      icon={<Moon size={26} strokeWidth={1.6} />}
+      iconStyle="violet"
+      title={t('Session done for now')}
+      text={tomorrow ? t(NEXT_MORNING_OPENS_KEY, { H: hour }) : t(SESSION_OPENS_KEY[nextSession], { H: hour })}
+    >
+      <StageCardAction label={t('Back to Home')} onClick={onHome} />
+    </StageCard>
   );
 }
