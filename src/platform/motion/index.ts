@@ -1,18 +1,19 @@
-/** The system's reduced-motion preference. */
-const QUERY = '(prefers-reduced-motion: reduce)';
+import { platformSlot } from '../slot';
+import type { MotionPreference } from './types';
+import { webMotionPreference } from './web';
 
-function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-}
+export type { MotionPreference } from './types';
+export { createFakeMotionPreference, type FakeMotionPreference } from './memory';
+
+const slot = platformSlot<MotionPreference>(webMotionPreference);
+
+export const motionPreference = slot.get;
+export const setMotionPreference = slot.set;
 
 export function prefersReducedMotion(): boolean {
-  return query()?.matches ?? false;
+  return slot.get().reduced();
 }
 
 export function onReducedMotionChange(listener: (reduced: boolean) => void): () => void {
-  const list = query();
-  if (!list) return () => undefined;
-  const handler = (event: MediaQueryListEvent) => listener(event.matches);
-  list.addEventListener('change', handler);
-  return () => list.removeEventListener('change', handler);
+  return slot.get().onChange(listener);
 }

@@ -1,22 +1,3 @@
-/** Random sources: a cryptographic UUID where the platform has one, and plain numbers. */
-export interface RandomSource {
-  /** A random UUID, or null when no cryptographic source exists. */
-  uuid(): string | null;
-  /** A uniform number in [0, 1). */
-  next(): number;
-}
-
-export const platformRandom = {
-  uuid: () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : null),
-  next: () => Math.random(),
-} satisfies RandomSource;
-
-/** Deterministic source for tests: a sequence of numbers, repeated, and optional UUIDs. */
-export function createFakeRandom(numbers: number[] = [0.5], uuids: (string | null)[] = []): RandomSource {
-  let n = 0;
-  let u = 0;
-  return {
-    uuid: () => (uuids.length === 0 ? `00000000-0000-4000-8000-${String(u++).padStart(12, '0')}` : (uuids[u++ % uuids.length] ?? null)),
-    next: () => numbers[n++ % numbers.length] ?? 0,
-  };
-}
+export type { RandomSource } from './types';
+export { platformRandom } from './web';
+export { createFakeRandom } from './memory';
