@@ -454,3 +454,25 @@ async function expectNoOverflow(page: Page) {
   });
   expect(overflowing).toEqual([]);
 }
+
+test.describe('ritual screen west of UTC', () => {
+  // The night the clocks go back in Los Angeles: 23:30 local is already 2 November in UTC.
+  test('a late evening line on 1 November counts for the local date, and the date changes at local midnight', async ({ app }) => {
+    const storage = seedStore().intention(TEXT, { id: 'a' }).day('2026-11-01', 'a', { morning: 3, midday: 6, evening: 8 }).storage();
+    const page = await app({ time: '2026-11-01T23:30:00-08:00', timezoneId: 'America/Los_Angeles', storage, path: '/ritual' });
+
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Evening session');
+    await expect(counter(page)).toHaveText('8/9');
+    await typeLine(page);
+    await expect(page.getByText('+20 XP')).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { ritualDays: Record<string, unknown> });
+    expect(Object.keys(stored.ritualDays)).toEqual(['2026-11-01']);
+
+    // Past local midnight the screen reads the new date and opens its morning.
+    await page.clock.runFor(5000);
+    await page.goto('./#/ritual');
+    await page.clock.runFor(31 * 60_000);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Morning session');
+    await expect(counter(page)).toHaveText('0/3');
+  });
+});
