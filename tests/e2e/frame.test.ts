@@ -87,6 +87,13 @@ test.describe('desktop frame', () => {
     await expect(sidebar.getByRole('progressbar', { name: 'today' })).toHaveAttribute('aria-valuenow', '28');
   });
 
+  test('the streak counts local dates west of UTC, on the night the clocks go back', async ({ app }) => {
+    // 23:30 in Los Angeles is already 2 November in UTC; locally yesterday still carries the streak.
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).streak(3, '2026-10-31', 'a').storage();
+    const page = await app({ time: '2026-11-01T23:30:00-08:00', timezoneId: 'America/Los_Angeles', viewport: DESKTOP, storage });
+    await expect(page.getByTestId('sidebar-status')).toHaveText(/XP\s*3$/);
+  });
+
   test('the sidebar refreshes when the path changes', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).xp(90).storage();
     const page = await app({ time: NOON, viewport: DESKTOP, storage });
