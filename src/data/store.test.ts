@@ -132,7 +132,7 @@ describe('normalizeStore', () => {
     [
       'optional fields of the wrong type',
       { intentions: [intention({ releasedAt: 'yesterday', focus: 'yes', checkinSnoozedUntil: {} })] },
-      { intentions: [intention({ checkinSnoozedUntil: null })] },
+      { intentions: [intention()] },
     ],
     ['a ritualDays that is not a map', { ritualDays: [1, 2] }, { ritualDays: {} }],
     [

@@ -84,7 +84,7 @@ function normalizeIntention(raw: unknown): Intention | null {
   if (Object.hasOwn(out, 'releasedAt') && out.releasedAt !== null && !isFiniteNumber(out.releasedAt)) delete out.releasedAt;
   if (Object.hasOwn(out, 'focus') && typeof out.focus !== 'boolean') delete out.focus;
   if (Object.hasOwn(out, 'checkinSnoozedUntil') && out.checkinSnoozedUntil !== null && !isFiniteNumber(out.checkinSnoozedUntil)) {
-    out.checkinSnoozedUntil = null;
+    delete out.checkinSnoozedUntil;
   }
   return out as unknown as Intention;
 }

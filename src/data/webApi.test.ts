@@ -8,7 +8,7 @@ import { getApi, installApi } from './access';
 import { AFFIRMATIONS } from './affirmations';
 import { defaultStore, loadStore, normalizeStore, saveStore, STORE_KEY } from './store';
 import { voiceKey } from './voice';
-import { createWebApi, pickCardIndex, type WebApiOptions } from './webApi';
+import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
 
 // Local times; these tests run in Europe/Berlin. 20 March 2026 at 10:00 opens no portal.
 const local = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
@@ -282,6 +282,12 @@ describe('export', () => {
     expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: '2026-03-19T23:30:00.000Z', ...late.store() }, null, 2));
     expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal']);
     expect(store().xpTotal).toBe(12);
+  });
+
+  it('names and stamps the file at the current moment when no moment is given', () => {
+    expect(exportFileName()).toMatch(/^orlune-\d{4}-\d{2}-\d{2}\.json$/);
+    const { exportedAt } = JSON.parse(exportPayload(defaultStore())) as { exportedAt: string };
+    expect(Math.abs(Date.parse(exportedAt) - Date.now())).toBeLessThan(60_000);
   });
 
   // `used` counts the share sheets, web shares and downloads that were asked for.

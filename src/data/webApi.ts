@@ -97,12 +97,12 @@ export function pickCardIndex(store: Store, random: RandomSource = platformRando
 }
 
 /** The export file name carries the UTC date, which differs from the local one near midnight. */
-export function exportFileName(now: number): string {
+export function exportFileName(now: number = Date.now()): string {
   return `orlune-${new Date(now).toISOString().slice(0, 10)}.json`;
 }
 
 /** The export text: `exportedAt` first, then the store's fields in stored order. */
-export function exportPayload(store: Store, now: number): string {
+export function exportPayload(store: Store, now: number = Date.now()): string {
   return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store }, null, 2);
 }
 
