@@ -26,7 +26,13 @@ describe('content policy', () => {
 
   it('lets voice memos play from data addresses and keeps everything else on the own origin', () => {
     const policy = contentSecurityPolicy(null);
-    expect(directive(policy, 'media-src')).toBe("media-src 'self' data:");
-    expect(directive(policy, 'default-src')).toBe("default-src 'self'");
+    // Only media may come from data addresses; images and the rest fall back to the own origin.
+    expect(policy.split(';').map((part) => part.trim())).toEqual([
+      "default-src 'self'",
+      "script-src 'self' 'unsafe-inline'",
+      "style-src 'self' 'unsafe-inline'",
+      "media-src 'self' data:",
+      "connect-src 'self'",
+    ]);
   });
 });

@@ -22,7 +22,6 @@ export function contentSecurityPolicy(updateServerOrigin: string | null): string
     "default-src 'self'",
     "script-src 'self' 'unsafe-inline'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
     // Voice memos play from data addresses.
     "media-src 'self' data:",
     `connect-src ${connect}`,
