@@ -18,11 +18,12 @@ export interface Celebration {
 }
 
 export function celebrationFromOutcome(outcome: SessionOutcome): Celebration {
+  // A host's data interface answers in JSON and may write an absent field as null.
   return {
     xp: outcome.xpAwarded,
     leveledUp: outcome.leveledUp,
-    newLevel: outcome.newLevel,
-    portalName: outcome.portalName,
+    newLevel: outcome.newLevel ?? undefined,
+    portalName: outcome.portalName ?? undefined,
   };
 }
 

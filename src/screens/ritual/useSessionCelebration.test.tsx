@@ -140,6 +140,14 @@ describe('session celebration', () => {
       level: 'Level up! · \u{1F52D} Lv.2 · Stargazer',
     },
     {
+      name: 'a host that writes the absent portal and level as null',
+      // JSON from a host's data interface has no undefined.
+      given: outcome({ leveledUp: true, ...({ portalName: null, newLevel: null } as unknown as Partial<SessionOutcome>) }),
+      award: '+10 XP',
+      pill: null,
+      level: null,
+    },
+    {
       name: 'a level-up without the new level',
       given: outcome({ leveledUp: true, newLevel: undefined }),
       award: '+10 XP',
