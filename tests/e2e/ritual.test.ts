@@ -253,6 +253,8 @@ test.describe('ritual screen', () => {
     await expect(save).toBeDisabled();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(input).toHaveCount(0);
+    // The keyboard's place goes back to the button that opened the field.
+    await expect(page.getByRole('button', { name: 'Set an intention' })).toBeFocused();
 
     await page.getByRole('button', { name: 'Set an intention' }).click();
     await expect(input).toHaveValue('');

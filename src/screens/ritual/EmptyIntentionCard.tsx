@@ -15,9 +15,14 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
+  const startRef = useRef<HTMLButtonElement>(null);
+  // Cancel removes the field that held the focus: the keyboard goes back to the button that opened it.
+  const cancelled = useRef(false);
 
   useEffect(() => {
     if (adding) fieldRef.current?.focus();
+    else if (cancelled.current) startRef.current?.focus();
+    cancelled.current = false;
   }, [adding]);
 
   const canSave = text.trim() !== '' && !saving;
@@ -64,6 +69,7 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
               type="button"
               className="ol-ritual-button ol-ritual-button--ghost"
               onClick={() => {
+                cancelled.current = true;
                 setAdding(false);
                 setText('');
               }}
@@ -77,7 +83,7 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
         </div>
       ) : (
         <div className="ol-ritual-stage-card__actions">
-          <button type="button" className="ol-ritual-button ol-ritual-button--primary" onClick={() => setAdding(true)}>
+          <button ref={startRef} type="button" className="ol-ritual-button ol-ritual-button--primary" onClick={() => setAdding(true)}>
             {t('Set an intention')}
           </button>
           <button type="button" className="ol-ritual-link-button" onClick={onOpenJournal}>
