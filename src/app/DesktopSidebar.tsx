@@ -72,7 +72,13 @@ export function DesktopSidebar() {
         <span className="ol-sidebar__level">Lv. {data.level}</span>
         <span className="ol-sidebar__divider" aria-hidden="true" />
         <span className="ol-sidebar__xp">{data.xpTotal} XP</span>
-        <span className="ol-sidebar__streak" data-burning={burning || undefined}>
+        {/* The flame alone says nothing to a screen reader: the pair is read as one labelled figure. */}
+        <span
+          className="ol-sidebar__streak"
+          data-burning={burning || undefined}
+          role="img"
+          aria-label={t('Current streak: X', { X: data.streak })}
+        >
           <Flame
             size={15}
             aria-hidden="true"

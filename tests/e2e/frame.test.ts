@@ -82,6 +82,7 @@ test.describe('desktop frame', () => {
     const sidebar = page.getByRole('complementary');
     await expect(sidebar).toContainText('Mira');
     await expect(sidebar.getByTestId('sidebar-status')).toHaveText(/Lv\. 7\s*1450 XP\s*5/);
+    await expect(sidebar.getByRole('img', { name: 'Current streak: 5' })).toBeVisible();
     // Today counts the focus intention's lines: 5 of 18 is 28 %.
     await expect(sidebar).toContainText('5 / 18');
     await expect(sidebar.getByRole('progressbar', { name: 'today' })).toHaveAttribute('aria-valuenow', '28');
