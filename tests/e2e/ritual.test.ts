@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
 import { hostCalls, releaseHostCall } from './hostApi';
-import { FULL_DAY, seedStore } from '../fixtures/storeBuilder';
+import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
 const TODAY = '2026-05-14';
@@ -21,16 +21,7 @@ async function typeLine(page: Page, text = TEXT) {
   await field(page).press('Enter');
 }
 
-/** An intention record as a host answers it. */
-const hostIntention = (id: string, text: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  text,
-  category: null,
-  createdAt: Date.UTC(2026, 0, 1, 9),
-  arrivedAt: null,
-  setDuringPortal: null,
-  ...fields,
-});
+const hostIntention = makeIntention;
 
 test.describe('ritual screen', () => {
   test('a morning session typed line by line, a rejected line kept, then the celebration and home', async ({ app }) => {
