@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCalls, releaseHostCall } from './hostApi';
+import { hostCalls, releaseHostCall, type HostApiOptions } from './hostApi';
 import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -22,6 +22,12 @@ async function typeLine(page: Page, text = TEXT) {
 }
 
 const hostIntention = makeIntention;
+
+/** A host with one intention whose `confirmLine` answers only when the test releases it. */
+const heldConfirmHost = (today: Record<string, number>, outcome: Record<string, unknown>): HostApiOptions => ({
+  answers: { 'intentions.list': [hostIntention('a', TEXT)], 'ritual.getToday': today, 'ritual.confirmLine': outcome },
+  held: ['ritual.confirmLine'],
+});
 
 test.describe('ritual screen', () => {
   test('a morning session typed line by line, a rejected line kept, then the celebration and home', async ({ app }) => {
@@ -268,14 +274,10 @@ test.describe('ritual screen', () => {
     const page = await app({
       time: MORNING,
       path: '/ritual',
-      host: {
-        answers: {
-          'intentions.list': [hostIntention('a', TEXT)],
-          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
-          'ritual.confirmLine': { day: { morning: 1, midday: 0, evening: 0 }, sessionCompleted: false, xpAwarded: 0, leveledUp: false },
-        },
-        held: ['ritual.confirmLine'],
-      },
+      host: heldConfirmHost(
+        { morning: 0, midday: 0, evening: 0 },
+        { day: { morning: 1, midday: 0, evening: 0 }, sessionCompleted: false, xpAwarded: 0, leveledUp: false },
+      ),
     });
     await field(page).fill(TEXT);
     await field(page).press('Enter');
@@ -299,14 +301,10 @@ test.describe('ritual screen', () => {
     const page = await app({
       time: MORNING,
       path: '/ritual',
-      host: {
-        answers: {
-          'intentions.list': [hostIntention('a', TEXT)],
-          'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
-          'ritual.confirmLine': { day: { morning: 3, midday: 0, evening: 0 }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 },
-        },
-        held: ['ritual.confirmLine'],
-      },
+      host: heldConfirmHost(
+        { morning: 2, midday: 0, evening: 0 },
+        { day: { morning: 3, midday: 0, evening: 0 }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 },
+      ),
     });
     await typeLine(page);
     await page.getByRole('button', { name: 'Back' }).click();
