@@ -8,9 +8,8 @@ import { platformRandom, type RandomSource } from '../platform/random';
 import { clampSession, SESSION_ORDER, type CategoryKey, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
 import { AFFIRMATIONS } from './affirmations';
 
-export const STORE_KEY = 'orlune-data';
-/** Where a stored record that could not be read is kept before the defaults replace it. */
-export const UNREADABLE_STORE_KEY = 'orlune-data-unreadable';
+export { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
+import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 /** The intention id under which days of the old one-day-per-date form are kept. */
 export const LEGACY_INTENTION_ID = '__legacy__';
 

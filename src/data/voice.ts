@@ -3,6 +3,7 @@
 
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { microphoneService, type Microphone } from '../platform/microphone';
+import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
 
 /** A recording stops by itself at this length; a stored duration never exceeds it. */
 export const VOICE_MAX_DURATION_MS = 30_000;
@@ -25,7 +26,7 @@ export interface VoiceRecording {
 }
 
 export function voiceKey(intentionId: string): string {
-  return `ol_voice_${intentionId}`;
+  return `${VOICE_KEY_PREFIX}${intentionId}`;
 }
 
 /** The stored memo, or null when there is none or it cannot be read. */

@@ -7,7 +7,8 @@ export type Lang = (typeof LANGS)[number];
 /** The languages that have a translation table; English texts are the keys themselves. */
 export type TableLang = Exclude<Lang, 'en'>;
 
-export const LANG_STORAGE_KEY = 'ol_lang';
+export { LANG_KEY as LANG_STORAGE_KEY } from '../platform/keyValue/storedKeys';
+import { LANG_KEY as LANG_STORAGE_KEY } from '../platform/keyValue/storedKeys';
 
 export function isLang(value: unknown): value is Lang {
   return typeof value === 'string' && (LANGS as readonly string[]).includes(value);

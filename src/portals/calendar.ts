@@ -65,7 +65,8 @@ export interface PortalEvent {
 }
 
 const DAY_MS = 86_400_000;
-export const MYTHIC_PORTALS_KEY = 'ol_mythic_portals';
+export { MYTHIC_PORTALS_KEY } from '../platform/keyValue/storedKeys';
+import { MYTHIC_PORTALS_KEY } from '../platform/keyValue/storedKeys';
 
 // ---- date functions ----
 

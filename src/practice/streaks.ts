@@ -7,7 +7,8 @@ import { shiftDateKey, todayKey, type DateKey } from './dates';
 export const STREAK_MILESTONES = [7, 30, 93] as const;
 export type StreakMilestone = (typeof STREAK_MILESTONES)[number];
 
-export const MILESTONE_SHOWN_KEY = 'ol_streak_milestone_day';
+export { MILESTONE_SHOWN_KEY } from '../platform/keyValue/storedKeys';
+import { MILESTONE_SHOWN_KEY } from '../platform/keyValue/storedKeys';
 
 /** English texts, translated where the milestone overlay shows them. */
 export const STREAK_MILESTONE_MESSAGE_KEY = {

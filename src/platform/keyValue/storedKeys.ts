@@ -1,0 +1,59 @@
+// Every key the app writes to the key-value store, with the module that owns it and where
+// copies of it travel: the device mirror file and the cloud copy shared by the user's devices.
+// Owners take their key from here, so a key written anywhere is listed here.
+
+export interface StoredKey {
+  /** The whole key, or for a family of keys its common beginning. */
+  key: string;
+  prefix: boolean;
+  /** The module that alone writes the key. */
+  owner: string;
+  /** Kept in the device mirror file. */
+  mirrored: boolean;
+  /** Sent to and taken from the cloud copy; per-device markers stay on their device. */
+  cloud: boolean;
+}
+
+export const STORE_KEY = 'orlune-data';
+/** Where a stored record that could not be read is kept before the defaults replace it. */
+export const UNREADABLE_STORE_KEY = 'orlune-data-unreadable';
+export const LANG_KEY = 'ol_lang';
+export const NOTIFICATIONS_KEY = 'ol_notifications';
+export const EVENING_REMINDER_KEY = 'ol_evening_reminder';
+export const PORTAL_NOTIFY_KEY = 'ol_portal_notify';
+export const MYTHIC_PORTALS_KEY = 'ol_mythic_portals';
+export const VOICE_KEY_PREFIX = 'ol_voice_';
+export const MILESTONE_SHOWN_KEY = 'ol_streak_milestone_day';
+export const ONBOARDED_KEY = 'ol_onboarded';
+export const OTA_VERSION_KEY = 'ol_ota_version';
+export const DEBUG_UNLOCKED_KEY = 'ol_debug_unlocked';
+export const ICLOUD_SYNC_AT_KEY = 'ol_icloud_sync_at';
+
+const entry = (key: string, owner: string, mirrored: boolean, cloud: boolean, prefix = false): StoredKey => ({
+  key,
+  prefix,
+  owner,
+  mirrored,
+  cloud,
+});
+
+export const STORED_KEY_TABLE: readonly StoredKey[] = [
+  entry(STORE_KEY, 'data/store', true, true),
+  entry(UNREADABLE_STORE_KEY, 'data/store', true, false),
+  entry(LANG_KEY, 'i18n/lang', true, true),
+  entry(NOTIFICATIONS_KEY, 'portals/notifications', true, true),
+  entry(EVENING_REMINDER_KEY, 'portals/notifications', true, true),
+  entry(PORTAL_NOTIFY_KEY, 'portals/notifications', true, true),
+  entry(MYTHIC_PORTALS_KEY, 'portals/calendar', true, true),
+  entry(VOICE_KEY_PREFIX, 'data/voice', true, true, true),
+  entry(MILESTONE_SHOWN_KEY, 'practice/streaks', true, false),
+  entry(ONBOARDED_KEY, 'screens/onboarding', true, false),
+  entry(OTA_VERSION_KEY, 'updates/bundle', true, false),
+  entry(DEBUG_UNLOCKED_KEY, 'screens/more', true, false),
+  entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),
+];
+
+/** The listed entry a stored key belongs to, or undefined for a key the app never writes. */
+export function storedKeyEntry(key: string): StoredKey | undefined {
+  return STORED_KEY_TABLE.find((item) => (item.prefix ? key.startsWith(item.key) : key === item.key));
+}
