@@ -1,12 +1,14 @@
 import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
+import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
 import './frame.css';
 
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
 export function App() {
   const desktop = useIsDesktop();
+  useReadsFollowPath();
 
   if (desktop) {
     return (
