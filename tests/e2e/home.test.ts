@@ -168,7 +168,7 @@ test.describe('home screen', () => {
 });
 
 test.describe('home on a wide window', () => {
-  test('portals card: Lion\'s Gate ongoing in gold, 8/8 in 3 d; mythic festivals only with the switch', async ({ app }) => {
+  test('portals card: Lion\'s Gate ongoing in gold, 8/8 in 3 d', async ({ app }) => {
     const page = await app({ time: LIONS_GATE_DAY, viewport: DESKTOP, storage: seedStore().storage() });
     const portals = page.getByRole('region', { name: 'Portals' });
 
@@ -183,10 +183,18 @@ test.describe('home on a wide window', () => {
     await expect(page.getByText("Löwentor open · ritual counts double XP")).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
-    const mythic = await app({ time: LIONS_GATE_DAY, viewport: DESKTOP, storage: seedStore().storage({ ol_mythic_portals: '1' }) });
-    const withMythic = mythic.getByRole('region', { name: 'Portals' }).getByRole('listitem');
-    await expect(withMythic).toHaveCount(6);
-    await expect(withMythic.filter({ hasText: 'Mirror portal 9/9' })).toHaveCount(0);
+  });
+
+  test('mythic festivals are listed only while their switch is on', async ({ app }) => {
+    const time = '2026-04-20T10:00:00+02:00';
+    const rows = (page: Page) => page.getByRole('region', { name: 'Portals' }).getByRole('listitem');
+    const off = await app({ time, viewport: DESKTOP, storage: seedStore().storage() });
+    await expect(rows(off)).toHaveCount(6);
+    await expect(rows(off).filter({ hasText: 'Walpurgisnacht' })).toHaveCount(0);
+    const on = await app({ time, viewport: DESKTOP, storage: seedStore().storage({ ol_mythic_portals: '1' }) });
+    await expect(rows(on)).toHaveCount(6);
+    await expect(rows(on).filter({ hasText: 'Walpurgisnacht' })).toContainText('30.4.');
+    await expect(rows(on).filter({ hasText: 'Walpurgisnacht' })).toContainText('in 10 d');
   });
 
   test('arrived card: the four latest of five arrivals, newest first, with their dates', async ({ app }) => {
