@@ -2,6 +2,7 @@ import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
 import { useIsDesktop } from './useIsDesktop';
+import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
 
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
@@ -20,6 +21,7 @@ export function App() {
             <AnimatedRoutes />
           </main>
         </div>
+        <UpdateBannersSlot />
       </div>
     );
   }
@@ -30,6 +32,7 @@ export function App() {
         <AnimatedRoutes />
       </main>
       <BottomNav />
+      <UpdateBannersSlot />
     </div>
   );
 }
