@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
+import { replanNotificationsOnce } from './startupReplan';
 import { useIsDesktop } from './useIsDesktop';
 import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
@@ -8,6 +10,7 @@ import './frame.css';
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
 export function App() {
   const desktop = useIsDesktop();
+  useEffect(replanNotificationsOnce, []);
 
   if (desktop) {
     return (
