@@ -5,7 +5,6 @@ import type { TranslateFn } from '../../i18n';
 import { dateKey, formatShortDate, shiftDateKey, type DateKey, type Intention, type Session } from '../../practice/rules';
 
 export const SESSION_SHORT_LABEL = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
-export const SESSION_SHORT_LABEL_KEYS: readonly string[] = Object.values(SESSION_SHORT_LABEL);
 
 /** The focus intention first, then by creation, oldest first. */
 export function sortActive<T extends Intention>(active: readonly T[]): T[] {
