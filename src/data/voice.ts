@@ -6,6 +6,7 @@ import { exclusiveLock, type ExclusiveLock } from '../platform/locks';
 import { microphoneService, type Microphone } from '../platform/microphone';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
 import { RECORD_LOCK } from './storedRecord';
+import { emitDataChange } from './changes';
 
 /** A recording stops by itself at this length; a stored duration never exceeds it. */
 export const VOICE_MAX_DURATION_MS = 30_000;
@@ -64,6 +65,7 @@ export function saveVoiceRecording(
   } catch {
     return false;
   }
+  emitDataChange(['voice']);
   return true;
 }
 
@@ -84,6 +86,7 @@ export function storeVoiceMemo(
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {
   kv.remove(voiceKey(intentionId));
+  emitDataChange(['voice']);
 }
 
 /** The first recorder type the platform supports; null when none is, there is no recorder, or the check throws. */

@@ -29,7 +29,7 @@ import {
 } from '../practice/rules';
 import { AFFIRMATIONS } from './affirmations';
 import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedResult, SessionOutcome } from './api';
-import { emitDataChange, type DataTopic } from './changes';
+import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
 import { emptyMap, makeId, normalizeStore, ownEntry, type Store } from './store';
 import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from './storedRecord';
 import { deleteVoiceRecording } from './voice';
@@ -137,8 +137,8 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
       return {
         ...outcome,
         after: () => {
-          outcome.after?.();
           emitDataChange(topics);
+          outcome.after?.();
         },
       };
     });
@@ -231,8 +231,6 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
     return true;
   };
 
-  const ALL_TOPICS: readonly DataTopic[] = ['settings', 'intentions', 'ritual', 'cards', 'voice'];
-
   return {
     record,
     handOver,
@@ -287,7 +285,7 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           return { store: { ...store, intentions: [...store.intentions, intention] }, result: added };
         }),
       update: (id, fields) =>
-        change(fields.releasedAt != null ? ['intentions', 'voice'] : ['intentions'], (store) => {
+        change(['intentions'], (store) => {
           const at = store.intentions.findIndex((intention) => intention.id === id);
           const intention = store.intentions[at];
           if (!intention) return { result: undefined };
@@ -302,7 +300,7 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           };
         }),
       remove: (id) =>
-        change(['intentions', 'voice'], (store) => ({
+        change(['intentions'], (store) => ({
           store: { ...store, intentions: store.intentions.filter((intention) => intention.id !== id) },
           result: undefined,
           after: () => deleteVoiceRecording(id, kv()),
