@@ -157,7 +157,8 @@ function linePair(draw: Draw): [string, string] {
   return [randomText(draw, draw.below(60)), target];
 }
 
-describe('isLineCloseEnough against the plain rules', () => {
+// Thousands of drawn cases against a slow plain table take a few seconds, more on a busy machine.
+describe('isLineCloseEnough against the plain rules', { timeout: 60_000 }, () => {
   it('agrees on 6000 drawn pairs of typed line and intention, both answers well represented', () => {
     const draw = seeded(20260323);
     const answers = { true: 0, false: 0, keyword: 0 };
@@ -212,7 +213,7 @@ describe('isLineCloseEnough against the plain rules', () => {
   });
 });
 
-describe('isDistanceWithin', () => {
+describe('isDistanceWithin', { timeout: 60_000 }, () => {
   it('answers as the full distance does for every budget around it', () => {
     const draw = seeded(42);
     for (let n = 0; n < 4000; n++) {
