@@ -5,6 +5,8 @@ import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
 import { createWebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
+import { installICloudSync } from '../sync/cloud';
+import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
@@ -17,7 +19,11 @@ export function installDataApi(): void {
 }
 
 export async function boot(root: HTMLElement): Promise<void> {
+  // Nothing may read the store before an emptied one has been filled from the mirror.
+  await restoreMirrorIfEmpty().catch(() => false);
   installDataApi();
+  installStoreMirror();
+  installICloudSync();
   // The first frame should already speak the user's language; a failed load leaves English.
   await loadLangTable(getLang()).catch(() => undefined);
 

@@ -3,6 +3,7 @@
 
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { microphoneService, type Microphone } from '../platform/microphone';
+import { queueMirrorWrite } from '../sync/mirror';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
 import { emitDataChange } from './changes';
 
@@ -63,12 +64,14 @@ export function saveVoiceRecording(
   } catch {
     return false;
   }
+  queueMirrorWrite();
   emitDataChange(['voice']);
   return true;
 }
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {
   kv.remove(voiceKey(intentionId));
+  queueMirrorWrite();
   emitDataChange(['voice']);
 }
 
