@@ -5,6 +5,7 @@ import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
 import { createWebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
+import { isNative } from '../platform/identity';
 import { installICloudSync } from '../sync/cloud';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
@@ -18,9 +19,21 @@ export function installDataApi(): void {
   document.documentElement.dataset.host = 'web';
 }
 
+/** Both update channels run alongside the start, only in the phone app; the web page never loads them. */
+function startUpdateChannels(): void {
+  if (!isNative()) return;
+  void import('../updates')
+    .then(({ installOtaUpdater, checkForAppUpdate }) => {
+      void installOtaUpdater();
+      void checkForAppUpdate();
+    })
+    .catch(() => undefined);
+}
+
 export async function boot(root: HTMLElement): Promise<void> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
+  startUpdateChannels();
   installDataApi();
   installStoreMirror();
   installICloudSync();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveStore, defaultStore } from '../data/store';
+import { createWebApi } from '../data/webApi';
 import { deleteVoiceRecording, saveVoiceRecording } from '../data/voice';
 import { createMemoryFiles, setFileService, type FileService, type MemoryFiles } from '../platform/files';
 import { createFakeIdentity, setPlatformIdentity } from '../platform/identity';
@@ -98,6 +99,12 @@ describe('writing the mirror', () => {
     expect(JSON.parse((JSON.parse(mirror()!) as { keys: Record<string, string> }).keys['orlune-data']!)).toMatchObject({ xpTotal: 9 });
   });
 
+  it('a change through the local data interface asks for a write', async () => {
+    await createWebApi().settings.set({ userName: 'Mia' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mirror()).toContain('Mia');
+  });
+
   it.each([
     ['saving a voice memo', () => saveVoiceRecording('a', 'data:audio/mp4;base64,AA', 1500)],
     ['deleting a voice memo', () => deleteVoiceRecording('a')],
@@ -113,11 +120,11 @@ describe('writing the mirror', () => {
     const first = writeNow();
     kv.set('ol_lang', 'it');
     await writeNow();
-    expect(held.writes).toHaveLength(1);
+    await vi.waitFor(() => expect(held.writes).toHaveLength(1));
     held.writes[0]!.finish();
     await first;
     const next = writeNow();
-    expect(held.writes).toHaveLength(2);
+    await vi.waitFor(() => expect(held.writes).toHaveLength(2));
     expect(held.writes[1]!.data).toContain('"ol_lang":"it"');
     held.writes[1]!.finish();
     await next;
@@ -127,10 +134,11 @@ describe('writing the mirror', () => {
     const held = heldFiles();
     setFileService(held.service);
     const first = writeNow();
+    await vi.waitFor(() => expect(held.writes).toHaveLength(1));
     held.writes[0]!.fail();
     await expect(first).resolves.toBeUndefined();
     const second = writeNow();
-    expect(held.writes).toHaveLength(2);
+    await vi.waitFor(() => expect(held.writes).toHaveLength(2));
     held.writes[1]!.finish();
     await second;
   });

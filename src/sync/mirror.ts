@@ -1,7 +1,6 @@
 // The device mirror: every app key of the key-value store copied to "store/mirror.json" in the
 // phone app's private data folder shortly after each change, and copied back at start when the
 // store was emptied. Nothing of it runs outside the phone app.
-import { fileService } from '../platform/files';
 import { isNative } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
@@ -10,6 +9,9 @@ import { collect, isMirroredKey, PRIMARY_KEY, type MirrorPayload } from './keys'
 export const MIRROR_PATH = 'store/mirror.json';
 export const DEBOUNCE_MS = 2000;
 const TICK_MS = 60_000;
+
+// The file plugin loads only in the phone app, off the web page's first load.
+const files = async () => (await import('../platform/files')).fileService();
 
 let writing = false;
 let pending: ReturnType<typeof setTimeout> | null = null;
@@ -20,7 +22,7 @@ export async function writeNow(): Promise<void> {
   writing = true;
   try {
     const payload: MirrorPayload = { v: 1, at: Date.now(), keys: collect() };
-    await fileService().writeText(MIRROR_PATH, JSON.stringify(payload), 'data');
+    await (await files()).writeText(MIRROR_PATH, JSON.stringify(payload), 'data');
   } catch {
     // The next request writes again.
   } finally {
@@ -67,7 +69,7 @@ export async function restoreMirrorIfEmpty(): Promise<boolean> {
   try {
     const kv = keyValueStore();
     if (kv.get(PRIMARY_KEY) !== null) return false;
-    const parsed = JSON.parse(await fileService().readText(MIRROR_PATH, 'data')) as { keys?: unknown };
+    const parsed = JSON.parse(await (await files()).readText(MIRROR_PATH, 'data')) as { keys?: unknown };
     const keys = isTextMap(parsed) && isTextMap(parsed.keys) ? parsed.keys : {};
     const primary = keys[PRIMARY_KEY];
     if (typeof primary !== 'string') return false;
