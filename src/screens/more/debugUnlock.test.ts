@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValue } from '../../platform/keyValue';
+import { isDebugUnlocked, storeDebugUnlocked } from './debugFlag';
 import { countAboutTap, NO_TAPS, type TapCounter } from './debugUnlock';
 
 /** Taps at the given moments; answers the tap numbers (1-based) that unlocked. */
@@ -33,5 +35,20 @@ describe('the Debug unlock', () => {
 
   it('a clock that went backwards starts the count again instead of counting as quick', () => {
     expect(countAboutTap({ count: 6, at: 5_000 }, 4_900)).toEqual({ counter: { count: 1, at: 4_900 }, unlocked: false });
+  });
+});
+
+describe('the stored unlock', () => {
+  it('reads "1" as unlocked and anything else as locked', () => {
+    expect(isDebugUnlocked(createMemoryKeyValue({ ol_debug_unlocked: '1' }))).toBe(true);
+    expect(isDebugUnlocked(createMemoryKeyValue({ ol_debug_unlocked: 'yes' }))).toBe(false);
+    expect(isDebugUnlocked(createMemoryKeyValue())).toBe(false);
+  });
+
+  it('stores "1", and a full store does not throw', () => {
+    const store = createMemoryKeyValue();
+    storeDebugUnlocked(store);
+    expect(store.get('ol_debug_unlocked')).toBe('1');
+    expect(() => storeDebugUnlocked(createMemoryKeyValue({}, { quotaBytes: 4 }))).not.toThrow();
   });
 });
