@@ -10,6 +10,9 @@ export type TranslateFn = (text: string, values?: Record<string, string | number
 export declare function useT(): TranslateFn;
 export declare function useLang(): { lang: string; t: TranslateFn };
 export declare function tr(text: string, values?: Record<string, string | number>): string;
+export type TranslateCountFn = (count: number, one: string, other: string, values?: Record<string, string | number>) => string;
+export declare function useTn(): TranslateCountFn;
+export declare function trn(count: number, one: string, other: string, values?: Record<string, string | number>): string;
 `;
 
 /** A program over in-memory sources; the standard library comes from the installed compiler. */
@@ -122,6 +125,47 @@ export const label = (translateFn: TranslateFn, ctx: { t: TranslateFn }) =>
     expect(problems).toEqual([]);
   });
 
+  it('takes both forms of a counted text as keys and as a pair, under any name of its type', () => {
+    const { uses, pairs, problems } = collect({
+      'src/screens/Arrived.ts': `
+import { useTn, trn, type TranslateCountFn } from '../i18n';
+type Form = 'X card' | 'X cards';
+export function Arrived(days: number, form: Form, plural: string) {
+  const tn = useTn();
+  const counted: TranslateCountFn = tn;
+  const LEFT = 'X day left' as const;
+  return [
+    tn(days, 'after X day', 'after X days'),
+    trn(days, LEFT, 'X days left', { Y: 2 }),
+    counted(days, 'Ø X day', 'Ø X days'),
+    tn(days, form, 'X cards'),
+    tn(days, 'X hour', plural),
+  ];
+}
+`,
+    });
+    expect(keysOf(uses)).toEqual(
+      ['after X day', 'after X days', 'X day left', 'X days left', 'Ø X day', 'Ø X days'].sort(),
+    );
+    expect(uses.every((entry) => entry.via === 'count')).toBe(true);
+    expect(pairs).toEqual([
+      { one: 'after X day', other: 'after X days', where: 'src/screens/Arrived.ts:9' },
+      { one: 'X day left', other: 'X days left', where: 'src/screens/Arrived.ts:10' },
+      { one: 'Ø X day', other: 'Ø X days', where: 'src/screens/Arrived.ts:11' },
+    ]);
+    expect(problems).toEqual([
+      'src/screens/Arrived.ts:12: tn(…) takes its two forms as literal texts, one each',
+      'src/screens/Arrived.ts:13: tn(…) takes its two forms as literal texts, one each',
+    ]);
+  });
+
+  it('flags a counted call without its two forms', () => {
+    const { problems } = collect({
+      'src/ui/Count.ts': `declare const tn: (count: number, one?: string) => string; export const c = [tn(1, 'X day')];`,
+    });
+    expect(problems).toEqual(['src/ui/Count.ts:1: tn() is called without its singular and plural text']);
+  });
+
   it('flags a translate call without a text', () => {
     const { problems } = collect({
       'src/ui/Empty.ts': `declare const t: (text?: string) => string; export const empty = t();`,
@@ -186,6 +230,50 @@ describe('checkTables', () => {
     const tables = full({ Samhain: 'Samhain' });
     const failures = checkTables([use('Samhain')], tables, { ...same, it: ['Samhain'] });
     expect(failures.map((line) => line.slice(0, 3))).toEqual(['de:', 'fr:', 'es:']);
+  });
+
+  describe('counted texts', () => {
+    const counted = {
+      'after X day': 'nach X Tag',
+      'after X days': 'nach X Tagen',
+      day: 'Tag',
+      days: 'Tage',
+    };
+    const pair = (one: string, other: string, where = 'src/p.ts:4') => ({ one, other, where });
+    const countUses = (one: string, other: string, where = 'src/p.ts:4'): KeyUse[] => [
+      { key: one, where, via: 'count' },
+      { key: other, where, via: 'count' },
+    ];
+
+    it('passes pairs whose two forms are in every table', () => {
+      const uses = [...countUses('after X day', 'after X days'), ...countUses('day', 'days', 'src/q.ts:2')];
+      expect(checkTables(uses, full(counted), same, [pair('after X day', 'after X days'), pair('day', 'days', 'src/q.ts:2')])).toEqual([]);
+    });
+
+    it('reports a missing singular in the tables that lack it', () => {
+      const { 'after X day': _dropped, ...withoutSingular } = counted;
+      const tables: Tables = { de: counted, fr: withoutSingular, es: counted, it: withoutSingular };
+      expect(checkTables(countUses('after X day', 'after X days'), tables, same, [pair('after X day', 'after X days')])).toEqual([
+        '"after X day" is missing in fr, it (used at src/p.ts:4)',
+      ]);
+    });
+
+    it('reports one text as both forms, forms with different placeholders, and a form shown through t', () => {
+      const tables = full({ ...counted, 'X days': 'X Tage', 'X of Y days': 'X von Y Tagen' });
+      const uses = [
+        ...countUses('days', 'days', 'src/a.ts:1'),
+        ...countUses('X days', 'X of Y days', 'src/a.ts:2'),
+        ...countUses('after X day', 'after X days', 'src/a.ts:3'),
+        use('after X days', 'src/b.ts:7'),
+        use('after X day', 'src/c.ts:8', 'list'),
+      ];
+      const pairs = [pair('days', 'days', 'src/a.ts:1'), pair('X days', 'X of Y days', 'src/a.ts:2'), pair('after X day', 'after X days', 'src/a.ts:3')];
+      expect(checkTables(uses, tables, same, pairs)).toEqual([
+        'src/a.ts:1: the counted text "days" names the same text as singular and plural',
+        'src/a.ts:2: the forms "X days" and "X of Y days" carry different placeholders',
+        'src/b.ts:7: "after X days" is a counted text (see src/a.ts:3); show it with tn or trn',
+      ]);
+    });
   });
 
   it('does not take a prototype name for a table entry', () => {

@@ -12,6 +12,9 @@ export const TABLE_LANGS: readonly TableLang[] = ['de', 'fr', 'es', 'it'];
 /** Names of the translate functions; a call of any other function typed `TranslateFn` counts too. */
 const TRANSLATE_NAMES = new Set(['t', 'tr']);
 const TRANSLATE_TYPE = 'TranslateFn';
+/** The counted-text functions: both forms (the second and third argument) are keys, and a pair. */
+const COUNT_NAMES = new Set(['tn', 'trn']);
+const COUNT_TYPE = 'TranslateCountFn';
 
 /** Texts shown as they stand in every language; passing one to `t` is a mistake. */
 export const NEVER_TRANSLATED: readonly string[] = [
@@ -37,12 +40,20 @@ export interface KeyUse {
   key: string;
   /** Root-relative file and line, such as "src/app/BottomNav.tsx:15". */
   where: string;
-  /** A call of a translate function, or a `*_KEYS` list of texts the code passes as values. */
-  via: 'call' | 'list';
+  /** A call of a translate function, one form of a counted text, or a `*_KEYS` list of texts the code passes as values. */
+  via: 'call' | 'count' | 'list';
+}
+
+/** The singular and plural English forms of one counted text, as a `tn`/`trn` call names them. */
+export interface CountedPair {
+  one: string;
+  other: string;
+  where: string;
 }
 
 export interface CollectedKeys {
   uses: KeyUse[];
+  pairs: CountedPair[];
   /** Places where a key cannot be known from the types. */
   problems: string[];
 }
@@ -86,18 +97,19 @@ function literalTexts(type: ts.Type, checker: ts.TypeChecker): string[] | null {
   return texts.length > 0 ? texts : null;
 }
 
-function isTranslateCall(call: ts.CallExpression, checker: ts.TypeChecker): boolean {
+function isCallOf(call: ts.CallExpression, checker: ts.TypeChecker, names: ReadonlySet<string>, typeName: string): boolean {
   let callee: ts.Expression = call.expression;
   while (ts.isParenthesizedExpression(callee) || ts.isNonNullExpression(callee)) callee = callee.expression;
-  if (ts.isIdentifier(callee) && TRANSLATE_NAMES.has(callee.text)) return true;
-  if (ts.isPropertyAccessExpression(callee) && TRANSLATE_NAMES.has(callee.name.text)) return true;
-  return checker.getTypeAtLocation(callee).aliasSymbol?.name === TRANSLATE_TYPE;
+  if (ts.isIdentifier(callee) && names.has(callee.text)) return true;
+  if (ts.isPropertyAccessExpression(callee) && names.has(callee.name.text)) return true;
+  return checker.getTypeAtLocation(callee).aliasSymbol?.name === typeName;
 }
 
 /** Collects the keys of every `t`/`tr` call and every `*_KEYS` export in the chosen files. */
 export function collectKeys(program: ts.Program, isSource: (fileName: string) => boolean, root: string): CollectedKeys {
   const checker = program.getTypeChecker();
   const uses: KeyUse[] = [];
+  const pairs: CountedPair[] = [];
   const problems: string[] = [];
   const seenLists = new Set<ts.Symbol>();
   const where = (node: ts.Node) => {
@@ -106,28 +118,54 @@ export function collectKeys(program: ts.Program, isSource: (fileName: string) =>
     return `${path.relative(root, file.fileName).split(path.sep).join('/')}:${line + 1}`;
   };
 
-  const visitCall = (call: ts.CallExpression) => {
-    if (!isTranslateCall(call, checker)) return;
+  const textsOf = (argument: ts.Expression): string[] | null => {
+    if (ts.isStringLiteral(argument) || ts.isNoSubstitutionTemplateLiteral(argument)) return [argument.text];
+    return literalTexts(checker.getTypeAtLocation(argument), checker);
+  };
+
+  const visitTranslateCall = (call: ts.CallExpression) => {
     const callee = call.expression.getText();
     const argument = call.arguments[0];
     if (!argument) {
       problems.push(`${where(call)}: ${callee}() is called without a text`);
       return;
     }
-    if (ts.isStringLiteral(argument) || ts.isNoSubstitutionTemplateLiteral(argument)) {
-      uses.push({ key: argument.text, where: where(argument), via: 'call' });
-      return;
-    }
-    const type = checker.getTypeAtLocation(argument);
-    const texts = literalTexts(type, checker);
+    const texts = textsOf(argument);
     if (!texts) {
+      const type = checker.typeToString(checker.getTypeAtLocation(argument));
       problems.push(
-        `${where(argument)}: ${callee}(${argument.getText()}) takes a text of type ${checker.typeToString(type)}; ` +
+        `${where(argument)}: ${callee}(${argument.getText()}) takes a text of type ${type}; ` +
           'pass a literal or a value typed as a union of literal texts',
       );
       return;
     }
     for (const key of texts) uses.push({ key, where: where(argument), via: 'call' });
+  };
+
+  const visitCountCall = (call: ts.CallExpression) => {
+    const callee = call.expression.getText();
+    const [, oneArgument, otherArgument] = call.arguments;
+    if (!oneArgument || !otherArgument) {
+      problems.push(`${where(call)}: ${callee}() is called without its singular and plural text`);
+      return;
+    }
+    const ones = textsOf(oneArgument);
+    const others = textsOf(otherArgument);
+    // A union on either side would leave open which singular belongs to which plural.
+    const [one] = ones?.length === 1 ? ones : [];
+    const [other] = others?.length === 1 ? others : [];
+    if (one === undefined || other === undefined) {
+      problems.push(`${where(call)}: ${callee}(…) takes its two forms as literal texts, one each`);
+      return;
+    }
+    const at = where(oneArgument);
+    uses.push({ key: one, where: at, via: 'count' }, { key: other, where: at, via: 'count' });
+    pairs.push({ one, other, where: at });
+  };
+
+  const visitCall = (call: ts.CallExpression) => {
+    if (isCallOf(call, checker, COUNT_NAMES, COUNT_TYPE)) visitCountCall(call);
+    else if (isCallOf(call, checker, TRANSLATE_NAMES, TRANSLATE_TYPE)) visitTranslateCall(call);
   };
 
   const visitKeyLists = (file: ts.SourceFile) => {
@@ -162,7 +200,7 @@ export function collectKeys(program: ts.Program, isSource: (fileName: string) =>
     visit(file);
     visitKeyLists(file);
   }
-  return { uses, problems };
+  return { uses, pairs, problems };
 }
 
 /** The four tables as JSON objects; a missing or unreadable table is a problem, not an exception. */
@@ -192,10 +230,15 @@ const placeholdersOf = (text: string) => PLACEHOLDERS.filter((name) => placehold
 const quote = (text: string) => JSON.stringify(text);
 
 /** Every fault of the tables against the keys in use, one line each; empty when all is well. */
-export function checkTables(uses: readonly KeyUse[], tables: Tables, sameAsKey: SameAsKey): string[] {
+export function checkTables(
+  uses: readonly KeyUse[],
+  tables: Tables,
+  sameAsKey: SameAsKey,
+  pairs: readonly CountedPair[] = [],
+): string[] {
   const failures: string[] = [];
   const usedAt = new Map<string, string[]>();
-  const called = new Set(uses.filter((use) => use.via === 'call').map((use) => use.key));
+  const called = new Set(uses.filter((use) => use.via !== 'list').map((use) => use.key));
   for (const use of uses) {
     const places = usedAt.get(use.key) ?? [];
     if (!places.includes(use.where)) places.push(use.where);
@@ -248,17 +291,46 @@ export function checkTables(uses: readonly KeyUse[], tables: Tables, sameAsKey: 
       }
     }
   }
+  failures.push(...checkPairs(uses, pairs));
+  return failures;
+}
+
+/**
+ * Both forms of a counted text differ and carry the same placeholders, and a text that is one form
+ * of a pair is never shown through plain `t`, which would skip the choice of form.
+ */
+function checkPairs(uses: readonly KeyUse[], pairs: readonly CountedPair[]): string[] {
+  const failures: string[] = [];
+  const pairAt = new Map<string, string>();
+  for (const pair of pairs) {
+    pairAt.set(pair.one, pair.where);
+    pairAt.set(pair.other, pair.where);
+    if (pair.one === pair.other) {
+      failures.push(`${pair.where}: the counted text ${quote(pair.one)} names the same text as singular and plural`);
+      continue;
+    }
+    const one = placeholdersOf(pair.one);
+    const other = placeholdersOf(pair.other);
+    if (one.join() !== other.join()) {
+      failures.push(`${pair.where}: the forms ${quote(pair.one)} and ${quote(pair.other)} carry different placeholders`);
+    }
+  }
+  for (const use of uses) {
+    const at = pairAt.get(use.key);
+    if (at === undefined || use.via !== 'call') continue;
+    failures.push(`${use.where}: ${quote(use.key)} is a counted text (see ${at}); show it with tn or trn`);
+  }
   return failures;
 }
 
 /** The whole check over a project folder: the collected problems first, then the tables' faults. */
 export function checkProject(root: string, sameAsKey: SameAsKey): string[] {
   const program = createSourceProgram(root);
-  const { uses, problems } = collectKeys(program, (fileName) => isAppSource(fileName, root), root);
+  const { uses, pairs, problems } = collectKeys(program, (fileName) => isAppSource(fileName, root), root);
   const read = readTables(path.join(root, 'src', 'i18n', 'tables'));
   // Without all four tables every key would show as missing; the missing table says it all.
   if (read.problems.length > 0) return [...problems, ...read.problems];
-  return [...problems, ...checkTables(uses, read.tables, sameAsKey)];
+  return [...problems, ...checkTables(uses, read.tables, sameAsKey, pairs)];
 }
 
 export function formatFailures(failures: readonly string[]): string {

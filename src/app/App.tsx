@@ -1,12 +1,17 @@
+import { useEffect } from 'react';
 import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
+import { replanNotificationsOnce } from './startupReplan';
+import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
 import './frame.css';
 
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
 export function App() {
   const desktop = useIsDesktop();
+  useEffect(replanNotificationsOnce, []);
+  useReadsFollowPath();
 
   if (desktop) {
     return (

@@ -2,8 +2,12 @@
 // touched is named here, so that mounted readers can read it again. A host's own
 // `window.api` sends nothing; readers then refresh on their own triggers.
 
+import { keyValueStore } from '../platform/keyValue';
+
 /** The groups of `DataApi` whose answers a write can change; "voice" is the voice memos. */
 export type DataTopic = 'settings' | 'intentions' | 'ritual' | 'cards' | 'voice';
+
+export const ALL_TOPICS: readonly DataTopic[] = ['settings', 'intentions', 'ritual', 'cards', 'voice'];
 
 export type DataChangeListener = (topics: readonly DataTopic[]) => void;
 
@@ -17,5 +21,19 @@ export function onDataChange(listener: DataChangeListener): () => void {
 }
 
 export function emitDataChange(topics: readonly DataTopic[]): void {
-  for (const listener of [...listeners]) listener(topics);
+  for (const listener of [...listeners]) {
+    try {
+      listener(topics);
+    } catch (error) {
+      // The write is stored already: a failing listener must not turn it into a rejection.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/** Stored data changed in another window of the same origin (which key is not told apart). */
+export function onExternalDataChange(listener: () => void): () => void {
+  return keyValueStore().onExternalChange(() => listener());
 }

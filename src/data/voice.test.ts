@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValue } from '../platform/keyValue';
+import { onDataChange, type DataTopic } from './changes';
 import { createFakeMicrophone, type FakeMicrophoneSettings } from '../platform/microphone';
 import {
   deleteVoiceRecording,
@@ -49,6 +50,18 @@ describe('voice memo storage', () => {
     const longer = { dataUrl: `${memo.dataUrl}AAAAAAAA`, durationMs: 6000 };
     expect(saveVoiceRecording('a1', longer.dataUrl, longer.durationMs, full, at)).toBe(false);
     expect(full.get('ol_voice_a1')).toBe(before);
+  });
+
+  it('tells readers of a stored or deleted memo, and not of a refused one', () => {
+    const heard: (readonly DataTopic[])[] = [];
+    const stop = onDataChange((topics) => heard.push(topics));
+    const kv = createMemoryKeyValue();
+    saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, kv, at);
+    deleteVoiceRecording('a1', kv);
+    const full = createMemoryKeyValue({}, { quotaBytes: 8 });
+    expect(saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, full, at)).toBe(false);
+    stop();
+    expect(heard).toEqual([['voice'], ['voice']]);
   });
 
   it('deletes only the memo of that intention', () => {

@@ -4,6 +4,7 @@
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { microphoneService, type Microphone } from '../platform/microphone';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
+import { emitDataChange } from './changes';
 
 /** A recording stops by itself at this length; a stored duration never exceeds it. */
 export const VOICE_MAX_DURATION_MS = 30_000;
@@ -62,11 +63,13 @@ export function saveVoiceRecording(
   } catch {
     return false;
   }
+  emitDataChange(['voice']);
   return true;
 }
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {
   kv.remove(voiceKey(intentionId));
+  emitDataChange(['voice']);
 }
 
 /** The first recorder type the platform supports; null when none is, there is no recorder, or the check throws. */

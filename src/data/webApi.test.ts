@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryFiles } from '../platform/files';
 import { createFakeIdentity } from '../platform/identity';
 import { createMemoryKeyValue, QuotaExceededError, type MemoryKeyValue } from '../platform/keyValue';
@@ -6,6 +6,7 @@ import { createFakeRandom } from '../platform/random';
 import { createFakeShare } from '../platform/share';
 import { getApi, installApi } from './access';
 import { AFFIRMATIONS } from './affirmations';
+import { onDataChange, type DataTopic } from './changes';
 import { defaultStore, loadStore, normalizeStore, saveStore, STORE_KEY } from './store';
 import { voiceKey } from './voice';
 import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
@@ -193,6 +194,76 @@ describe('settings', () => {
     const { api } = setup({ settings: { userName: 'Mara', theme: 'night' } });
     await api.settings.set({ userName: 'Ana' });
     await expect(api.settings.get()).resolves.toEqual({ userName: 'Ana', theme: 'night' });
+  });
+});
+
+describe('the change notice', () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => stop?.());
+  const listen = () => {
+    const heard: (readonly DataTopic[])[] = [];
+    stop = onDataChange((topics) => heard.push(topics));
+    return heard;
+  };
+  type Api = ReturnType<typeof createWebApi>;
+
+  it.each<[string, (api: Api) => Promise<unknown>, string[][]]>([
+    ['settings.set', (api) => api.settings.set({ userName: 'Mara' }), [['settings']]],
+    ['intentions.add', (api) => api.intentions.add({ text: 'I am free.', category: null }), [['intentions']]],
+    ['intentions.update', (api) => api.intentions.update('a', { text: 'I am here.' }), [['intentions']]],
+    ['a release', (api) => api.intentions.update('a', { releasedAt: PLAIN_DAY }), [['intentions'], ['voice']]],
+    ['intentions.remove', (api) => api.intentions.remove('a'), [['intentions'], ['voice']]],
+    ['intentions.markArrived', (api) => api.intentions.markArrived('a'), [['intentions', 'ritual']]],
+    ['ritual.confirmLine', (api) => api.ritual.confirmLine('morning', 'a'), [['ritual']]],
+    ['ritual.completeSession', (api) => api.ritual.completeSession('evening', 'a'), [['ritual']]],
+    ['cards.draw', (api) => api.cards.draw(), [['cards']]],
+    ['data.import', (api) => api.data.import('{}'), [['settings', 'intentions', 'ritual', 'cards', 'voice']]],
+  ])('names what %s changed once it is stored', async (_, operation, expected) => {
+    const { api } = setup({ intentions: [intention('a')] });
+    const heard = listen();
+    await operation(api);
+    expect(heard).toEqual(expected);
+  });
+
+  it.each<[string, (api: Api) => Promise<unknown>]>([
+    ['a read', (api) => Promise.all([api.intentions.list(), api.ritual.getToday('a'), api.settings.get(), api.cards.getToday()])],
+    ['a line to a full session', (api) => api.ritual.confirmLine('morning', 'a')],
+    ['a second draw of the day', (api) => api.cards.draw()],
+    ['an update of an unknown id', (api) => api.intentions.update('zz', { text: 'I am here.' })],
+    ['an arrival of an arrived intention', (api) => api.intentions.markArrived('b')],
+    ['a refused import', (api) => api.data.import('{"intentions": [')],
+  ])('stays silent after %s, which stores nothing', async (_, operation) => {
+    const { api } = setup({
+      intentions: [intention('a'), intention('b', { arrivedAt: local(3, 1) })],
+      ritualDays: { '2026-03-20': { a: { morning: 3, midday: 0, evening: 0 } } },
+      cardDraws: { '2026-03-20': 4 },
+    });
+    const heard = listen();
+    await operation(api);
+    expect(heard).toEqual([]);
+  });
+
+  it('stays silent when the store refuses the write', async () => {
+    const kv = createMemoryKeyValue();
+    saveStore(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
+    const full = createMemoryKeyValue({ [STORE_KEY]: kv.get(STORE_KEY) ?? '' }, { quotaBytes: kv.usedBytes() });
+    const api = createWebApi({ kv: full, now: () => PLAIN_DAY, random: createFakeRandom() });
+    const heard = listen();
+    await expect(api.ritual.confirmLine('morning', 'a')).rejects.toThrow(QuotaExceededError);
+    await expect(api.intentions.update('a', { releasedAt: PLAIN_DAY })).rejects.toThrow(QuotaExceededError);
+    expect(heard).toEqual([]);
+  });
+
+  it('keeps a write resolved when a listener throws', async () => {
+    const { api, store } = setup({ intentions: [intention('a')] });
+    const boom = new Error('listener failed');
+    stop = onDataChange(() => {
+      throw boom;
+    });
+    const uncaught = new Promise((resolve) => process.once('uncaughtException', resolve));
+    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toMatchObject({ day: { morning: 1 } });
+    expect(store().ritualDays['2026-03-20']?.a?.morning).toBe(1);
+    await expect(uncaught).resolves.toBe(boom);
   });
 });
 

@@ -26,6 +26,7 @@ import {
 } from '../practice/rules';
 import { AFFIRMATIONS } from './affirmations';
 import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedResult, SessionOutcome } from './api';
+import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
 import { emptyMap, loadStore, makeId, normalizeStore, ownEntry, saveStore, type Store } from './store';
 import { deleteVoiceRecording } from './voice';
 
@@ -117,7 +118,11 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
   const share = () => options.share ?? shareService();
 
   const load = () => loadStore(kv());
-  const save = (store: Store) => saveStore(store, kv());
+  // The notice follows only a write that was stored; a refused write throws before it.
+  const save = (store: Store, topics: readonly DataTopic[]) => {
+    saveStore(store, kv());
+    emitDataChange(topics);
+  };
 
   const getDay = (store: Store, date: DateKey, intentionId: string): RitualDay => {
     const days = ownEntry(store.ritualDays, date);
@@ -131,7 +136,7 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
     days[intentionId] = day;
     store.ritualDays[date] = days;
     const finish = finishSessionIfComplete(store, day, session, at);
-    save(store);
+    save(store, ['ritual']);
     return { day, ...finish };
   };
 
@@ -191,7 +196,7 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
         settle(() => {
           const store = load();
           store.settings = { ...store.settings, ...fields };
-          save(store);
+          save(store, ['settings']);
         }),
     },
 
@@ -205,7 +210,7 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
         settle((): ImportResult => {
           if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
           try {
-            save(normalizeStore(JSON.parse(json)));
+            save(normalizeStore(JSON.parse(json)), ALL_TOPICS);
           } catch {
             return { ok: false, error: 'Could not read the file.' };
           }
@@ -230,7 +235,7 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
             setDuringPortal: input.setDuringPortal ?? null,
           };
           store.intentions.push(intention);
-          save(store);
+          save(store, ['intentions']);
           return { ok: true, intention };
         }),
       update: (id, fields) =>
@@ -240,14 +245,14 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
           const intention = store.intentions[at];
           if (!intention) return;
           store.intentions[at] = { ...intention, ...fields };
-          save(store);
+          save(store, ['intentions']);
           if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
         }),
       remove: (id) =>
         settle(() => {
           const store = load();
           store.intentions = store.intentions.filter((intention) => intention.id !== id);
-          save(store);
+          save(store, ['intentions']);
           deleteVoiceRecording(id, kv());
         }),
       markArrived: (id) =>
@@ -260,7 +265,7 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
           intention.checkinSnoozedUntil = null;
           const change = addXp(store.xpTotal, ARRIVED_XP);
           store.xpTotal = change.xp;
-          save(store);
+          save(store, ['intentions', 'ritual']);
           return { ok: true, arrivedAt, xpAwarded: ARRIVED_XP, leveledUp: change.leveledUp, newLevel: change.newLevel.level };
         }),
     },
@@ -312,7 +317,7 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
           if (drawn !== undefined) return { dateKey: date, index: drawn };
           const index = pickCardIndex(store, random());
           store.cardDraws[date] = index;
-          save(store);
+          save(store, ['cards']);
           return { dateKey: date, index };
         }),
     },

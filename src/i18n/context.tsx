@@ -2,19 +2,22 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getLang, storeLang, type Lang } from './lang';
 import { fillPlaceholders } from './placeholders';
+import { translateCounted } from './plural';
 import { loadLangTable, translate } from './translate';
-import type { TranslateFn } from './types';
+import type { TranslateCountFn, TranslateFn } from './types';
 
 interface LanguageContextValue {
   lang: Lang;
   setLang: (code: Lang) => void;
   t: TranslateFn;
+  tn: TranslateCountFn;
 }
 
 const OUTSIDE_PROVIDER: LanguageContextValue = {
   lang: 'en',
   setLang: () => {},
   t: (text, values) => fillPlaceholders(text, values),
+  tn: (count, one, other, values) => translateCounted('en', count, one, other, values),
 };
 
 const LanguageContext = createContext<LanguageContextValue>(OUTSIDE_PROVIDER);
@@ -42,7 +45,12 @@ export function LanguageProvider({ children, initialLang }: LanguageProviderProp
 
   const value = useMemo<LanguageContextValue>(() => {
     const { lang } = shown;
-    return { lang, setLang, t: (text, values) => fillPlaceholders(translate(lang, text), values) };
+    return {
+      lang,
+      setLang,
+      t: (text, values) => fillPlaceholders(translate(lang, text), values),
+      tn: (count, one, other, values) => translateCounted(lang, count, one, other, values),
+    };
   }, [shown, setLang]);
 
   return <LanguageContext value={value}>{children}</LanguageContext>;
@@ -57,4 +65,12 @@ export function useLang(): Pick<LanguageContextValue, 'lang' | 'setLang'> {
 /** The translate function of the current language; outside a provider it only fills placeholders. */
 export function useT(): TranslateFn {
   return useContext(LanguageContext).t;
+}
+
+/**
+ * The counted-text function of the current language: `tn(count, 'after X day', 'after X days')`.
+ * Outside a provider it picks by the English rules.
+ */
+export function useTn(): TranslateCountFn {
+  return useContext(LanguageContext).tn;
 }

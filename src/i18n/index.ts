@@ -1,6 +1,7 @@
 export { LANGS, getLang, isLang, type Lang, type TableLang } from './lang';
 export { loadLangTable, setTableLoader, translate, tr } from './translate';
 export type { LangTable, TableLoader } from './tableLoader';
-export { LanguageProvider, useLang, useT } from './context';
+export { LanguageProvider, useLang, useT, useTn } from './context';
+export { countedForm, trn } from './plural';
 export { fillPlaceholders, placeholderIndex, PLACEHOLDERS } from './placeholders';
-export type { Placeholder, PlaceholderValues, TranslateFn } from './types';
+export type { CountedValues, Placeholder, PlaceholderValues, TranslateCountFn, TranslateFn } from './types';

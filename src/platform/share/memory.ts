@@ -2,13 +2,17 @@ import type { ShareFile, ShareService } from './types';
 
 export interface FakeShare extends ShareService {
   sheets: { title: string; files?: string[]; text?: string; url?: string }[];
+  texts: { title: string; text: string; url?: string }[];
   shared: { file: ShareFile; title: string }[];
   downloads: ShareFile[];
 }
 
-export function createFakeShare(options: { sheetResult?: boolean; canShareFiles?: boolean; shareResult?: boolean } = {}): FakeShare {
+export function createFakeShare(
+  options: { sheetResult?: boolean; canShareFiles?: boolean; canShareText?: boolean; shareResult?: boolean } = {},
+): FakeShare {
   const fake: FakeShare = {
     sheets: [],
+    texts: [],
     shared: [],
     downloads: [],
     shareSheet: (o) => {
@@ -20,7 +24,11 @@ export function createFakeShare(options: { sheetResult?: boolean; canShareFiles?
       fake.shared.push({ file, title });
       return Promise.resolve(options.shareResult ?? true);
     },
-    shareText: () => Promise.resolve(options.shareResult ?? false),
+    canShareText: () => options.canShareText ?? false,
+    shareText: (o) => {
+      fake.texts.push(o);
+      return Promise.resolve(options.shareResult ?? false);
+    },
     download: (file) => {
       fake.downloads.push(file);
     },

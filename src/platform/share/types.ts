@@ -12,6 +12,8 @@ export interface ShareService {
   canShareFile(file: ShareFile): boolean;
   /** Web share of a file. False when it fails or is cancelled. */
   shareFile(file: ShareFile, title: string): Promise<boolean>;
+  /** Whether the web platform offers a share facility for texts. */
+  canShareText(): boolean;
   /** Web share of a text (and link). False when it fails, is cancelled or is not available. */
   shareText(options: { title: string; text: string; url?: string }): Promise<boolean>;
   download(file: ShareFile): void;

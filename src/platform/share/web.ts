@@ -27,6 +27,9 @@ export const webShare = {
       return false;
     }
   },
+  canShareText() {
+    return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  },
   async shareText(options) {
     if (typeof navigator.share !== 'function') return false;
     try {

@@ -1,0 +1,34 @@
+// Sharing an arrival: the phone app's share sheet, else the web view's share facility.
+// Nothing is ever reported to the user; a failed or cancelled share just ends.
+
+import type { TranslateFn } from '../../i18n';
+import { isNative } from '../../platform/identity';
+import { shareService } from '../../platform/share';
+
+/** Whether this host can share a text at all; settled once when the screen opens. */
+export function canShareMoment(): boolean {
+  if (isNative()) return true;
+  try {
+    return shareService().canShareText();
+  } catch {
+    return false;
+  }
+}
+
+/** The intention's text goes in as it stands, whatever letters or signs it holds. */
+export function arrivedMomentText(t: TranslateFn, days: number, intentionText: string): string {
+  return t('✨ Arrived after X days: Y — manifested with Orlune.', { X: days, Y: intentionText });
+}
+
+export async function shareArrivedMoment(text: string): Promise<void> {
+  try {
+    if (isNative() && (await shareService().shareSheet({ title: 'Orlune', text }))) return;
+  } catch {
+    // The web view's facility below gets its chance.
+  }
+  try {
+    await shareService().shareText({ title: 'Orlune', text });
+  } catch {
+    // Sharing that fails is not reported.
+  }
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { AFFIRMATIONS } from '../../data/affirmations';
+import { fillPlaceholders } from '../../i18n';
+import { getPortalEvents, type PortalEvent } from '../../portals/calendar';
+import type { Intention, RitualDay } from '../../practice/rules';
+import { cardLabelKey, cardRowTiles } from './cardRow';
+import { EMPTY_HOME, homeView, latestArrived } from './homeData';
+import { greeting, subtitle } from './homeTexts';
+import { sessionRows } from './sessionRows';
+import { upcomingPortals } from './upcomingPortals';
+
+// These tests run in Europe/Berlin.
+const t = (text: string, values?: Record<string, string | number>) => fillPlaceholders(text, values);
+const at = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
+const day = (morning: number, midday: number, evening: number): RitualDay => ({ morning, midday, evening });
+const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
+  id,
+  text: `I am ${id}.`,
+  category: null,
+  createdAt: at(1, 1),
+  arrivedAt: null,
+  setDuringPortal: null,
+  ...fields,
+});
+
+describe('greeting and subtitle', () => {
+  it.each([
+    ['Mara', 'Hi, Mara!'],
+    ['  Mara  ', 'Hi, Mara!'],
+    ['   ', 'Hi!'],
+    ['', 'Hi!'],
+  ])('user name %j greets with %j', (name, expected) => {
+    expect(greeting(t, name)).toBe(expected);
+  });
+
+  it('says the ritual is complete only for a complete day', () => {
+    expect(subtitle(t, true)).toBe('Ritual complete ✓');
+    expect(subtitle(t, false)).toBe('Your ritual is waiting.');
+  });
+});
+
+describe('session rows', () => {
+  it('at midday with two morning lines: missed 2/3, active 0/6, upcoming from 19:00', () => {
+    expect(sessionRows(day(2, 0, 0), 'midday')).toEqual([
+      { session: 'morning', status: 'missed', count: 2, target: 3, opensAt: '00:00' },
+      { session: 'midday', status: 'active', count: 0, target: 6, opensAt: '12:00' },
+      { session: 'evening', status: 'upcoming', count: 0, target: 9, opensAt: '19:00' },
+    ]);
+  });
+
+  it.each([
+    ['morning', ['active', 'upcoming', 'upcoming']],
+    ['midday', ['missed', 'active', 'upcoming']],
+    ['evening', ['missed', 'missed', 'active']],
+  ] as const)('an empty day in the %s has the states %j', (current, states) => {
+    expect(sessionRows(day(0, 0, 0), current).map((row) => row.status)).toEqual(states);
+  });
+
+  it('a filled session is done at any hour, and a count past the target shows as the target', () => {
+    const rows = sessionRows(day(5, 6, 9), 'morning');
+    expect(rows.map((row) => [row.status, row.count])).toEqual([
+      ['done', 3],
+      ['done', 6],
+      ['done', 9],
+    ]);
+  });
+});
+
+describe('card row', () => {
+  it.each([
+    [2, [0, 1]],
+    [3, [0, 1, 2]],
+  ])('before the draw: the draw tile and the first %i cards', (samples, indexes) => {
+    expect(cardRowTiles(null, 54, samples)).toEqual([
+      { kind: 'draw' },
+      ...indexes.map((index) => ({ kind: 'card', index, highlighted: false })),
+    ]);
+  });
+
+  it.each([
+    [10, [10, 11, 12]],
+    [52, [52, 53, 0]],
+    [53, [53, 0, 1]],
+    [0, [0, 1, 2]],
+  ])('card %i drawn: it and the two after it, wrapping at the end of the deck', (index, indexes) => {
+    const tiles = cardRowTiles({ dateKey: '2026-05-14', index }, 54, 2);
+    expect(tiles).toEqual(indexes.map((i, n) => ({ kind: 'card', index: i, highlighted: n === 0 })));
+  });
+
+  it('the deck has 54 cards, the last without a tag', () => {
+    expect(AFFIRMATIONS).toHaveLength(54);
+    expect(AFFIRMATIONS[53].tag).toBeNull();
+  });
+
+  it.each([
+    ['fuelle', 'Abundance'],
+    ['beziehungen', 'Relationships'],
+    ['beruf', 'Career'],
+    ['gesundheit', 'Health'],
+    [null, 'Inspiration'],
+    [undefined, 'Inspiration'],
+    ['toString', 'Inspiration'],
+  ])('tag %j is labelled %j', (tag, label) => {
+    expect(cardLabelKey(tag)).toBe(label);
+  });
+});
+
+describe('upcoming portals', () => {
+  const event = (id: string, type: PortalEvent['type'], start: number, end: number): PortalEvent => ({
+    id,
+    type,
+    nameKey: 'Full moon',
+    subtitleKey: 'Release & give thanks',
+    start,
+    end,
+    peak: start,
+    gold: false,
+  });
+
+  it('leaves out ended events, and mythic ones while the switch is off', () => {
+    const events = [
+      event('ended', 'fullmoon', at(5, 1, 0), at(5, 1, 23)),
+      event('running', 'lionsgate', at(5, 10, 0), at(5, 20, 23)),
+      event('myth', 'mythic', at(5, 15, 0), at(5, 15, 23)),
+      event('moon', 'newmoon', at(5, 16, 0), at(5, 16, 23)),
+    ];
+    const now = at(5, 14);
+    expect(upcomingPortals(events, now, false).map((e) => e.id)).toEqual(['running', 'moon']);
+    expect(upcomingPortals(events, now, true).map((e) => e.id)).toEqual(['running', 'myth', 'moon']);
+  });
+
+  it('an event ending this very millisecond still shows', () => {
+    const events = [event('edge', 'fullmoon', at(5, 14, 0), at(5, 14, 10))];
+    expect(upcomingPortals(events, at(5, 14, 10), false)).toHaveLength(1);
+    expect(upcomingPortals(events, at(5, 14, 10) + 1, false)).toHaveLength(0);
+  });
+
+  it('shows at most six of the calendar, in order of start', () => {
+    const shown = upcomingPortals(getPortalEvents(), at(5, 14), true);
+    expect(shown).toHaveLength(6);
+    expect(shown.map((e) => e.start)).toEqual([...shown.map((e) => e.start)].sort((a, b) => a - b));
+    expect(shown[0]!.end).toBeGreaterThanOrEqual(at(5, 14));
+  });
+
+  it('on 9 August the running Lion\'s Gate comes first', () => {
+    const shown = upcomingPortals(getPortalEvents(), at(8, 9), false);
+    expect(shown[0]!.type).toBe('lionsgate');
+  });
+});
+
+describe('latest arrived intentions', () => {
+  it('lists the four newest arrivals, newest first, and nothing active or released', () => {
+    const all = [
+      intention('a', { arrivedAt: at(2, 1) }),
+      intention('b', { arrivedAt: at(4, 1) }),
+      intention('active'),
+      intention('c', { arrivedAt: at(1, 10) }),
+      intention('released', { releasedAt: at(3, 1) }),
+      intention('d', { arrivedAt: at(5, 1) }),
+      intention('e', { arrivedAt: at(3, 1) }),
+    ];
+    expect(latestArrived(all).map((i) => i.id)).toEqual(['d', 'b', 'e', 'a']);
+  });
+});
+
+describe('home view', () => {
+  it('counts all intentions, the arrived ones, level and streak', () => {
+    const data = {
+      ...EMPTY_HOME,
+      intentions: [intention('a'), intention('b', { arrivedAt: at(3, 1) }), intention('c', { releasedAt: at(3, 2) })],
+      xpTotal: 120,
+      completedDays: ['2026-05-13', '2026-05-14'],
+      primaryDay: day(3, 6, 9),
+    };
+    const view = homeView(data, at(5, 14, 13));
+    expect(view).toMatchObject({ total: 18, complete: true, streak: 2, intentionCount: 3, arrivedCount: 1, portal: null });
+    expect(view.level.level).toBe(2);
+  });
+
+  it('a defaults-only record shows 0 of 18, streak 0 and the open portal of a mirror day', () => {
+    const view = homeView(EMPTY_HOME, at(3, 3, 9));
+    expect(view).toMatchObject({ total: 0, complete: false, streak: 0, intentionCount: 0, arrivedCount: 0 });
+    expect(view.portal?.name).toBe('3.3.');
+  });
+});

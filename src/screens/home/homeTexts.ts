@@ -1,0 +1,23 @@
+// The texts of the home screen that depend on data: the greeting and the session labels.
+
+import type { TranslateFn } from '../../i18n/types';
+import type { Session } from '../../practice/rules';
+
+export const SESSION_LABEL_KEY = {
+  morning: 'Morning · 3×',
+  midday: 'Midday · 6×',
+  evening: 'Evening · 9×',
+} as const satisfies Record<Session, string>;
+
+export type SessionLabel = (typeof SESSION_LABEL_KEY)[Session];
+export const SESSION_LABEL_KEYS: readonly SessionLabel[] = Object.values(SESSION_LABEL_KEY);
+
+/** "Hi, X!" with the trimmed name; a name of nothing but spaces greets without one. */
+export function greeting(t: TranslateFn, userName: string): string {
+  const name = userName.trim();
+  return name ? t('Hi, X!', { X: name }) : t('Hi!');
+}
+
+export function subtitle(t: TranslateFn, complete: boolean): string {
+  return complete ? t('Ritual complete ✓') : t('Your ritual is waiting.');
+}

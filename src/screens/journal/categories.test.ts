@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { CATEGORY_OPTIONS } from './categories';
+
+describe('intention categories', () => {
+  it('keeps the stored keys and labels in chip order', () => {
+    expect(CATEGORY_OPTIONS.map(({ key, label }) => [key, label])).toEqual([
+      ['fuelle', 'Abundance'],
+      ['beziehungen', 'Relationships'],
+      ['beruf', 'Career'],
+      ['gesundheit', 'Health'],
+    ]);
+  });
+});
