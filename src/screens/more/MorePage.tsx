@@ -28,6 +28,8 @@ export default function MorePage() {
   const days = useRead(['ritual.getCompletedDays'], (api) => api.ritual.getCompletedDays(), { topics: ['ritual'] });
   const [debugUnlocked, setDebugUnlocked] = useState(isDebugUnlocked);
   const taps = useRef(NO_TAPS);
+  // The journey is drawn for the moment the screen opened; it is not reloaded while open.
+  const [openedAt] = useState(Date.now);
 
   const onAboutTap = () => {
     const { counter, unlocked } = countAboutTap(taps.current, Date.now());
@@ -42,7 +44,7 @@ export default function MorePage() {
       <h1 className="ol-more__title">{t('More')}</h1>
       {xp.data !== undefined && days.data !== undefined && (
         <Section icon={<Sparkles size={ICON} />} tone={VIOLET} title={t('Your Journey')} subtitle={t('Titles, progress & streak milestones.')} startsOpen>
-          <JourneySection xpTotal={xp.data} completedDays={days.data} now={Date.now()} />
+          <JourneySection xpTotal={xp.data} completedDays={days.data} now={openedAt} />
         </Section>
       )}
       <Section icon={<Globe size={ICON} />} tone={VIOLET} title={t('Language')} subtitle={t('Choose your app language.')} startsOpen>

@@ -45,12 +45,15 @@ describe('notification switches', () => {
     expect(calls).toEqual(['ask']);
     expect(switchNamed('Notifications').getAttribute('aria-checked')).toBe('false');
     // A refusal still turns the switch on.
-    await act(async () => answerPermission(false));
+    await act(() => {
+      answerPermission(false);
+      return Promise.resolve();
+    });
     expect(calls).toEqual(['ask', 'notifications true']);
     expect(switchNamed('Notifications').getAttribute('aria-checked')).toBe('true');
 
     fireEvent.click(switchNamed('Notifications'));
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(calls).toEqual(['ask', 'notifications true', 'notifications false']);
   });
 

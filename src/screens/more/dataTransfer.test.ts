@@ -15,7 +15,7 @@ function setup(answer: ImportResult | Error, confirm = true) {
       imported.push(args);
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
-  } as DataTransferApi;
+  };
   const reload = vi.fn();
   const deps: TransferDeps = { data, dialogs, reload, t: (text, values) => fillPlaceholders(text, values) };
   return { deps, dialogs, imported, reload };

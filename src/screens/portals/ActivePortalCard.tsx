@@ -1,4 +1,4 @@
-import { useT } from '../../i18n';
+import { useT, useTn } from '../../i18n';
 import { eventName, type PortalEvent } from '../../portals/calendar';
 import { Pill } from '../../ui';
 import { activeCardFacts } from './portalList';
@@ -11,6 +11,7 @@ interface ActivePortalCardProps {
 /** The gold portal open right now. */
 export function ActivePortalCard({ event, now }: ActivePortalCardProps) {
   const t = useT();
+  const tn = useTn();
   const facts = activeCardFacts(event, now);
   const subtitle =
     facts.span === null
@@ -29,7 +30,7 @@ export function ActivePortalCard({ event, now }: ActivePortalCardProps) {
         <p className="ol-portals-active__subtitle">{subtitle}</p>
       </div>
       <Pill tone="gold" className="ol-portals-active__pill">
-        {facts.daysLeft <= 0 ? t('Ends today') : t('X days left', { X: facts.daysLeft })}
+        {facts.daysLeft <= 0 ? t('Ends today') : tn(facts.daysLeft, 'X day left', 'X days left')}
       </Pill>
     </section>
   );

@@ -5,13 +5,13 @@ import { daysUntil, formatEventDate, type PortalEvent } from '../../portals/cale
 export type PortalFilter = 'all' | 'gold' | 'moon' | 'sun' | 'mythic';
 
 /** The chips in their order; the mythic chip only while the festivals are shown. */
-export const FILTER_CHIPS: readonly { filter: PortalFilter; label: string }[] = [
+export const FILTER_CHIPS = [
   { filter: 'all', label: 'All' },
   { filter: 'gold', label: 'Portal days' },
   { filter: 'moon', label: 'Moons' },
   { filter: 'sun', label: 'Sun' },
   { filter: 'mythic', label: 'Mythic' },
-];
+] as const satisfies readonly { filter: PortalFilter; label: string }[];
 
 const DATE_LOCALE: Record<Lang, string> = { en: 'en-US', de: 'de-DE', fr: 'fr-FR', es: 'es-ES', it: 'it-IT' };
 
