@@ -180,3 +180,17 @@ test('the page is titled, English, dark and under its content policy', async ({ 
   const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
   expect(background).toBe('rgb(11, 10, 16)');
 });
+
+test('a plain web page never loads the update channels', async ({ app }) => {
+  const scripts: string[] = [];
+  const page = await app({ time: NOON, viewport: PHONE });
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'More' }).click();
+  await expect(page).toHaveURL(/#\/more$/);
+  expect(scripts.filter((path) => /UpdateBanner|updates/i.test(path))).toEqual([]);
+  await expect(page.getByText('Update ready')).toHaveCount(0);
+});
