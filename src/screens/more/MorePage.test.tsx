@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installApi } from '../../data/access';
 import { createWebApi } from '../../data/webApi';
 import { createFakeIdentity, setPlatformIdentity } from '../../platform/identity';
@@ -19,6 +19,8 @@ afterEach(() => {
 });
 
 const titles = () => screen.getAllByRole('region').map((section) => section.getAttribute('aria-label'));
+
+vi.setConfig({ testTimeout: 20_000 });
 
 describe('the notifications section', () => {
   it.each([

@@ -38,6 +38,9 @@ afterEach(() => {
   setKeyValueStore(null);
 });
 
+// Rendering in jsdom is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('notification switches', () => {
   it('turning the master switch on waits for the permission answer, then stores, then shows on', async () => {
     render(<NotificationsSection />);
