@@ -1,5 +1,5 @@
 import { Flame, Lock } from 'lucide-react';
-import { useT } from '../../i18n';
+import { useT, useTn } from '../../i18n';
 import { currentStreak, levelEmoji, levelForXp, levelName, longestStreak, STREAK_MILESTONES, type DateKey } from '../../practice/rules';
 
 const TOP_LEVEL = 20;
@@ -13,6 +13,7 @@ interface JourneySectionProps {
 /** Level, progress, the next titles and the streak milestones reached by the longest streak. */
 export function JourneySection({ xpTotal, completedDays, now }: JourneySectionProps) {
   const t = useT();
+  const tn = useTn();
   const level = levelForXp(xpTotal);
   const current = currentStreak(completedDays, now);
   const best = longestStreak(completedDays);
@@ -68,7 +69,7 @@ export function JourneySection({ xpTotal, completedDays, now }: JourneySectionPr
             <li key={milestone} className="ol-more-journey__tile ol-more-journey__milestone" data-reached={reached || undefined}>
               <Flame size={18} aria-hidden="true" />
               <span className="ol-more-journey__milestone-number">{milestone}</span>
-              <span>{t('days')}</span>
+              <span>{tn(milestone, 'day', 'days')}</span>
             </li>
           );
         })}
