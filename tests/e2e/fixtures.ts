@@ -17,6 +17,8 @@ export interface OpenAppOptions {
   host?: HostApiOptions;
   path?: string;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs before the page is opened: bindings and init scripts such as a host's cloud bridge. */
+  setup?: (page: Page) => Promise<void>;
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -57,6 +59,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     });
   }
   if (options.host) await installHostApi(page, options.host);
+  if (options.setup) await options.setup(page);
   await page.goto(`./#${options.path ?? '/'}`);
   return { context, page };
 }
