@@ -82,7 +82,7 @@ export function setHostFailures(page: Page, names: string[]): Promise<void> {
 /** From now on the operation answers this value. */
 export function setHostAnswer(page: Page, name: string, value: unknown): Promise<void> {
   return page.evaluate(
-    ([n, v]) => (window as unknown as { __setHostAnswer: (n: string, v: unknown) => void }).__setHostAnswer(n as string, v),
+    ([n, v]) => (window as unknown as { __setHostAnswer: (n: string, v: unknown) => void }).__setHostAnswer(n, v),
     [name, value] as const,
   );
 }
