@@ -5,6 +5,7 @@ import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
 import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
+import { StartOverlays } from './StartOverlays';
 import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
 
@@ -14,6 +15,16 @@ export function App() {
   useEffect(replanNotificationsOnce, []);
   useReadsFollowPath();
 
+  // The start overlays sit outside the frame, so switching frames never shows the splash again.
+  return (
+    <>
+      <Frame desktop={desktop} />
+      <StartOverlays />
+    </>
+  );
+}
+
+function Frame({ desktop }: { desktop: boolean }) {
   if (desktop) {
     return (
       <div className="ol-frame ol-frame--desktop" data-frame="desktop">

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { joinClasses } from './joinClasses';
 import './controls.css';
 
@@ -9,11 +9,13 @@ export interface ToggleRowProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   disabled?: boolean;
+  /** Drawn before the label, e.g. a bell for reminders. */
+  icon?: ReactNode;
   className?: string;
 }
 
 /** A settings row with a switch at its end; the whole row is the switch, named by its label. */
-export function ToggleRow({ label, description, checked, onChange, disabled = false, className }: ToggleRowProps) {
+export function ToggleRow({ label, description, checked, onChange, disabled = false, icon, className }: ToggleRowProps) {
   const labelId = useId();
   const descriptionId = useId();
   return (
@@ -27,6 +29,11 @@ export function ToggleRow({ label, description, checked, onChange, disabled = fa
       className={joinClasses('ol-toggle-row', className)}
       onClick={() => onChange(!checked)}
     >
+      {icon && (
+        <span className="ol-toggle-row__icon" aria-hidden="true">
+          {icon}
+        </span>
+      )}
       <span className="ol-toggle-row__texts">
         <span id={labelId} className="ol-toggle-row__label">
           {label}
