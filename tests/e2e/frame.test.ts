@@ -107,6 +107,29 @@ test.describe('desktop frame', () => {
     await expect(status).toContainText('100 XP');
     await expect(status).toContainText('Lv. 2');
   });
+
+  test('the sidebar refreshes when the window gains focus', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).xp(90).storage();
+    const page = await app({ time: NOON, viewport: DESKTOP, storage });
+    const status = page.getByTestId('sidebar-status');
+    await expect(status).toContainText('90 XP');
+    // Written behind the data interface's back, as a host's own interface would: no change notice.
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { xpTotal: number };
+      localStorage.setItem('orlune-data', JSON.stringify({ ...record, xpTotal: 260 }));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await expect(status).toContainText('260 XP');
+    await expect(status).toContainText('Lv. 3');
+  });
+
+  test('a failed read shows missing figures instead of a first level', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: DESKTOP, host: { failures: ['ritual.getXpTotal'] } });
+    const status = page.getByTestId('sidebar-status');
+    await expect(status).toHaveText(/^Lv\. –\s*– XP\s*–$/);
+    await expect(page.getByRole('complementary')).toContainText('– / 18');
+    await expectNoSeriousA11yIssues(page);
+  });
 });
 
 test.describe('routes', () => {
