@@ -31,7 +31,8 @@ export default function Onboarding({ onDone }: OnboardingProps) {
   // Taken once: an intention set during this onboarding carries the portal open when it began.
   const [portal] = useState(() => getActivePortal());
 
-  useFocusTrap(panel, true, { returnFocus: false });
+  // The panel itself takes the focus, so no control wears a focus ring before it is used.
+  useFocusTrap(panel, true, { initialFocus: panel, returnFocus: false });
   useScrollLock(true);
 
   const finish = async () => {

@@ -27,7 +27,7 @@ describe('the splash', () => {
     reducedMotion.value = reduced;
     const onDone = vi.fn();
     render(<Splash onDone={onDone} />);
-    expect(screen.getByRole('img', { name: 'Orlune.' })).toBeTruthy();
+    const splash = screen.getByRole('img', { name: 'Orlune.' });
     act(() => {
       vi.advanceTimersByTime(before);
     });
@@ -36,7 +36,8 @@ describe('the splash', () => {
       vi.advanceTimersByTime(at - before);
     });
     expect(onDone).toHaveBeenCalledTimes(1);
-    fireEvent.pointerDown(screen.getByRole('img', { name: 'Orlune.' }));
+    expect(screen.queryByRole('img', { name: 'Orlune.' })).toBeNull();
+    fireEvent.pointerDown(splash);
     act(() => {
       vi.advanceTimersByTime(5_000);
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { useT } from '../../i18n';
 import { splashRemaining } from './splashTiming';
@@ -45,6 +45,8 @@ export function Splash({ onDone }: SplashProps) {
   const reduced = useReducedMotion() ?? false;
   const shownAt = useRef<number | null>(null);
   const done = useRef(false);
+  // While it fades out it is no longer announced and lets taps through to what it uncovers.
+  const [leaving, setLeaving] = useState(false);
   const latestOnDone = useRef(onDone);
   useEffect(() => {
     latestOnDone.current = onDone;
@@ -54,6 +56,7 @@ export function Splash({ onDone }: SplashProps) {
     const finish = () => {
       if (done.current) return;
       done.current = true;
+      setLeaving(true);
       latestOnDone.current();
     };
     // Counted from the first display, so a re-run of this effect does not lengthen the splash.
@@ -72,14 +75,17 @@ export function Splash({ onDone }: SplashProps) {
   const end = () => {
     if (done.current) return;
     done.current = true;
+    setLeaving(true);
     onDone();
   };
 
   return (
     <m.div
       className={reduced ? 'ol-splash ol-splash--still' : 'ol-splash'}
-      role="img"
-      aria-label="Orlune."
+      role={leaving ? undefined : 'img'}
+      aria-label={leaving ? undefined : 'Orlune.'}
+      aria-hidden={leaving || undefined}
+      data-leaving={leaving || undefined}
       onPointerDown={end}
       exit={reduced ? { opacity: 0, transition: { duration: 0.2 } } : { opacity: 0, scale: 1.06, transition: { duration: 0.35, ease: [0.25, 0.8, 0.4, 1] } }}
     >
