@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   waitForSplash?: boolean;
   /** Stop the clock 1 s after `time` before the page opens: timers run only when the test moves it. */
   pausedClock?: boolean;
+  /** Runs before the page is opened: bindings and init scripts such as a host's cloud bridge. */
+  setup?: (page: Page) => Promise<void>;
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -50,6 +52,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     }, storage);
   }
   if (options.host) await installHostApi(page, options.host);
+  if (options.setup) await options.setup(page);
   await page.goto(`./#${options.path ?? '/'}`);
   if (options.waitForSplash !== false && !options.pausedClock) await splashGone(page);
   return { context, page };
