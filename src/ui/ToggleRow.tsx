@@ -4,18 +4,18 @@ import './controls.css';
 
 export interface ToggleRowProps {
   label: string;
+  /** Drawn in a tile before the label, lit while on. */
+  icon?: ReactNode;
   /** A quieter line under the label saying what the switch does. */
   description?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   disabled?: boolean;
-  /** Drawn before the label, e.g. a bell for reminders. */
-  icon?: ReactNode;
   className?: string;
 }
 
 /** A settings row with a switch at its end; the whole row is the switch, named by its label. */
-export function ToggleRow({ label, description, checked, onChange, disabled = false, icon, className }: ToggleRowProps) {
+export function ToggleRow({ label, icon, description, checked, onChange, disabled = false, className }: ToggleRowProps) {
   const labelId = useId();
   const descriptionId = useId();
   return (
@@ -29,7 +29,7 @@ export function ToggleRow({ label, description, checked, onChange, disabled = fa
       className={joinClasses('ol-toggle-row', className)}
       onClick={() => onChange(!checked)}
     >
-      {icon && (
+      {icon !== undefined && (
         <span className="ol-toggle-row__icon" aria-hidden="true">
           {icon}
         </span>
