@@ -3,6 +3,7 @@ import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
+import { StoreNotice } from './StoreNotice';
 import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
 import { StartOverlays } from './StartOverlays';
@@ -38,6 +39,7 @@ function Frame({ desktop }: { desktop: boolean }) {
           </main>
         </div>
         <UpdateBannersSlot />
+        <StoreNotice />
       </div>
     );
   }
@@ -49,6 +51,7 @@ function Frame({ desktop }: { desktop: boolean }) {
       </main>
       <BottomNav />
       <UpdateBannersSlot />
+      <StoreNotice />
     </div>
   );
 }
