@@ -255,6 +255,8 @@ test.describe('More screen', () => {
       await sectionHeader(page, lang === 'en' ? 'Mythic portals' : 'Mythische Portale').click();
       await sectionHeader(page, lang === 'en' ? 'Data & Backup' : 'Daten & Backup').click();
       await snapshot(page, `more-${size}-${lang}-open`);
+      await page.locator('.ol-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await snapshot(page, `more-${size}-${lang}-end`);
     });
   }
 });
