@@ -3,6 +3,7 @@ import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
+import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
 import './frame.css';
 
@@ -10,6 +11,7 @@ import './frame.css';
 export function App() {
   const desktop = useIsDesktop();
   useEffect(replanNotificationsOnce, []);
+  useReadsFollowPath();
 
   if (desktop) {
     return (

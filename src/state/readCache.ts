@@ -1,0 +1,196 @@
+// The screens' shared read cache: one entry per read key, holding the latest answer of
+// that key. Entries with mounted readers read again on the change notice of their topics,
+// on another window's change, on focus, on becoming visible and on `refreshReads()`.
+
+import { getApi } from '../data/access';
+import type { DataApi } from '../data/api';
+import { onDataChange, onExternalDataChange, type DataTopic } from '../data/changes';
+import { windowHost } from '../platform/window';
+
+/** Names a read: the operation, its arguments and, for answers that belong to a day, the local date. */
+export type ReadKey = readonly (string | number | boolean | null)[];
+
+export interface ReadState<T> {
+  /** The latest answer of this key; undefined until the first one arrives. */
+  data: T | undefined;
+  /** The failure of the latest settled read; undefined after a success. */
+  error: unknown;
+  /** A read of this key is under way. */
+  loading: boolean;
+}
+
+export type Read<T> = (api: DataApi) => Promise<T>;
+
+interface Reader {
+  read: () => Read<unknown>;
+  /** Null listens to every topic. */
+  topics: readonly DataTopic[] | null;
+  notify: () => void;
+}
+
+interface Entry {
+  snapshot: ReadState<unknown>;
+  readers: Set<Reader>;
+  /** Counts the reads started; only the answer of the latest one is kept. */
+  generation: number;
+  inFlight: boolean;
+}
+
+/** Unread entries kept for a return to a screen; older ones are forgotten. */
+const KEPT_IDLE_ENTRIES = 24;
+
+const IDLE: ReadState<never> = Object.freeze({ data: undefined, error: undefined, loading: false });
+const entries = new Map<string, Entry>();
+let activeReaders = 0;
+let stopTriggers: (() => void) | null = null;
+let pending: Set<Entry> | null = null;
+let stopNotice: (() => void) | null = null;
+
+export function readId(key: ReadKey): string {
+  return JSON.stringify(key);
+}
+
+function entryFor(id: string): Entry {
+  let entry = entries.get(id);
+  if (!entry) {
+    // A key never read is about to be: it starts out loading, so a screen shows its wait.
+    entry = { snapshot: { data: undefined, error: undefined, loading: true }, readers: new Set(), generation: 0, inFlight: false };
+    entries.set(id, entry);
+  }
+  return entry;
+}
+
+function publish(entry: Entry, next: ReadState<unknown>): void {
+  entry.snapshot = next;
+  for (const reader of [...entry.readers]) reader.notify();
+}
+
+function latestRead(entry: Entry): Read<unknown> | null {
+  let read: Read<unknown> | null = null;
+  for (const reader of entry.readers) read = reader.read();
+  return read;
+}
+
+function start(entry: Entry, clearError: boolean): void {
+  const read = latestRead(entry);
+  if (!read) return;
+  const generation = ++entry.generation;
+  entry.inFlight = true;
+  const before = entry.snapshot;
+  if (!before.loading || (clearError && before.error !== undefined)) {
+    publish(entry, { data: before.data, error: clearError ? undefined : before.error, loading: true });
+  }
+  const settle = (next: ReadState<unknown>) => {
+    // An answer overtaken by a later read of the same key is dropped.
+    if (generation !== entry.generation) return;
+    entry.inFlight = false;
+    publish(entry, next);
+  };
+  new Promise<unknown>((resolve) => resolve(read(getApi()))).then(
+    (data) => settle({ data, error: undefined, loading: false }),
+    (error: unknown) => settle({ data: entry.snapshot.data, error: error ?? new Error('The read failed.'), loading: false }),
+  );
+}
+
+/** Reads the entries again on the next microtask, so a burst of triggers reads once. */
+function schedule(targets: Iterable<Entry>): void {
+  const first = pending === null;
+  pending ??= new Set();
+  for (const entry of targets) pending.add(entry);
+  if (!first) return;
+  queueMicrotask(() => {
+    const due = pending ?? new Set<Entry>();
+    pending = null;
+    for (const entry of due) if (entry.readers.size > 0) start(entry, false);
+  });
+}
+
+/** An unread entry would answer from before the change: it is forgotten instead of read. */
+function dropIdle(): void {
+  for (const [id, entry] of entries) if (entry.readers.size === 0) entries.delete(id);
+}
+
+function refreshWhere(matches: (entry: Entry) => boolean): void {
+  dropIdle();
+  schedule([...entries.values()].filter(matches));
+}
+
+/** Every mounted reader reads again; the frame calls it when the path changes. */
+export function refreshReads(): void {
+  refreshWhere(() => true);
+}
+
+function listensTo(entry: Entry, topics: readonly DataTopic[]): boolean {
+  for (const reader of entry.readers) {
+    if (reader.topics === null || reader.topics.some((topic) => topics.includes(topic))) return true;
+  }
+  return false;
+}
+
+function startTriggers(): () => void {
+  // The change notice is heard even while nothing is mounted, so no kept answer outlives a write.
+  stopNotice ??= onDataChange((topics) => refreshWhere((entry) => listensTo(entry, topics)));
+  const win = windowHost();
+  const stops = [
+    onExternalDataChange(refreshReads),
+    win.onFocus(refreshReads),
+    win.onVisibilityChange((visible) => {
+      if (visible) refreshReads();
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
+
+function forgetOldIdle(): void {
+  let idle = 0;
+  for (const entry of entries.values()) if (entry.readers.size === 0) idle += 1;
+  for (const [id, entry] of entries) {
+    if (idle <= KEPT_IDLE_ENTRIES) break;
+    if (entry.readers.size === 0) {
+      entries.delete(id);
+      idle -= 1;
+    }
+  }
+}
+
+/** Mounts a reader on a key; the first reader of a key that is not being read starts a read. */
+export function subscribeRead(id: string, reader: Reader): () => void {
+  const entry = entryFor(id);
+  // Re-inserted so the map's order stays the order of last use.
+  entries.delete(id);
+  entries.set(id, entry);
+  entry.readers.add(reader);
+  activeReaders += 1;
+  if (activeReaders === 1) stopTriggers = startTriggers();
+  if (!entry.inFlight) start(entry, false);
+  return () => {
+    if (!entry.readers.delete(reader)) return;
+    activeReaders -= 1;
+    if (activeReaders === 0) {
+      stopTriggers?.();
+      stopTriggers = null;
+    }
+    forgetOldIdle();
+  };
+}
+
+export function readSnapshot(id: string | null): ReadState<unknown> {
+  return id === null ? IDLE : entryFor(id).snapshot;
+}
+
+/** Reads the key again now, showing it as loading without the last failure. */
+export function retryRead(id: string): void {
+  const entry = entries.get(id);
+  if (entry && entry.readers.size > 0) start(entry, true);
+}
+
+/** Forgets every entry and trigger (tests). */
+export function resetReads(): void {
+  stopNotice?.();
+  stopNotice = null;
+  stopTriggers?.();
+  stopTriggers = null;
+  activeReaders = 0;
+  pending = null;
+  entries.clear();
+}

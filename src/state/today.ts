@@ -1,0 +1,71 @@
+// The local date that screens treat as today. It moves at local midnight (the timer is
+// aimed at the next local midnight, whatever the day's length), and is checked again at
+// least once a minute and on focus or becoming visible, so a clock set forward or a
+// sleeping device is caught.
+
+import { dateKey, startOfDay, type DateKey } from '../practice/dates';
+import { windowHost } from '../platform/window';
+
+/** Longest wait between two checks of the date. */
+const RECHECK_MS = 60_000;
+
+let today: DateKey | null = null;
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+let stopEvents: (() => void) | null = null;
+
+function nextLocalMidnight(now: number): number {
+  const date = new Date(startOfDay(now));
+  date.setDate(date.getDate() + 1);
+  return date.getTime();
+}
+
+function check(): void {
+  const next = dateKey(Date.now());
+  if (next === today) return;
+  today = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function arm(): void {
+  clearTimeout(timer);
+  const now = Date.now();
+  const wait = Math.min(Math.max(nextLocalMidnight(now) - now, 0), RECHECK_MS);
+  timer = setTimeout(() => {
+    check();
+    arm();
+  }, wait);
+}
+
+function recheck(): void {
+  check();
+  arm();
+}
+
+export function subscribeToday(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) {
+    const win = windowHost();
+    const stops = [
+      win.onFocus(recheck),
+      win.onVisibilityChange((visible) => {
+        if (visible) recheck();
+      }),
+    ];
+    stopEvents = () => stops.forEach((stop) => stop());
+    recheck();
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    clearTimeout(timer);
+    stopEvents?.();
+    stopEvents = null;
+  };
+}
+
+/** The current local date; while nobody listens it is worked out afresh. */
+export function todaySnapshot(): DateKey {
+  if (listeners.size === 0 || today === null) today = dateKey(Date.now());
+  return today;
+}
