@@ -185,7 +185,7 @@ test.describe('ritual screen', () => {
     const card = page.locator('.ol-ritual-intention-card__text');
 
     await expect(page.getByText('Choose an intention')).toBeVisible();
-    await expect(page.locator('.ol-ritual-chip')).toHaveCount(3);
+    await expect(page.locator('.ol-ritual-selector .ol-chip')).toHaveCount(3);
     await expect(card).toHaveText('I am calm and clear.');
     await expect(page.getByRole('button', { name: 'I am calm and clear.' })).toHaveAttribute('aria-pressed', 'true');
 
@@ -410,8 +410,8 @@ test.describe('ritual screen, looked at', () => {
           await expect(page.locator('.ol-ritual')).not.toHaveAttribute('data-stage', 'loading');
           await page.evaluate(() => document.fonts.ready);
           if (name === 'empty-adding') {
-            await page.locator('.ol-ritual-stage-card .ol-ritual-button--primary').click();
-            await page.locator('.ol-ritual-text-field').fill('I easily attract abundance and joy.');
+            await page.locator('.ol-ritual-stage-card .ol-button--primary').click();
+            await page.locator('.ol-ritual-empty-add .ol-field__control').fill('I easily attract abundance and joy.');
           }
           if (name === 'write-mirror') await page.locator('.ol-ritual-line__mic').click();
           await expectNoOverflow(page);

@@ -5,7 +5,7 @@ import type { SessionOutcome } from '../../data/api';
 import { useT, type TranslateFn } from '../../i18n';
 import { levelEmoji, levelName } from '../../practice/rules';
 import { EASE_OUT } from '../../ui/motion';
-import { Overlay } from '../../ui/Overlay';
+import { Overlay, Pill } from '../../ui';
 import './celebration.css';
 
 /** What the overlay shows of a filled session. */
@@ -74,10 +74,9 @@ function CelebrationContent({ celebration, titleId, awardId }: { celebration: Ce
           +{xp} XP
         </p>
         {portalName !== undefined && (
-          <p className="ol-celebration__pill">
-            <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
-            <span>{t('×2 · X', { X: portalName })}</span>
-          </p>
+          <Pill tone="gold" size="md" className="ol-celebration__pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
+            {t('×2 · X', { X: portalName })}
+          </Pill>
         )}
         {leveledUp && newLevel !== undefined && <p className="ol-celebration__level">{levelUpLine(t, newLevel)}</p>}
       </m.div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Sparkles } from 'lucide-react';
 import { useT } from '../../i18n';
+import { Button, TextField } from '../../ui';
 import { StageCard } from './StageCard';
 
 interface EmptyIntentionCardProps {
@@ -54,20 +55,18 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
     >
       {adding ? (
         <div className="ol-ritual-empty-add">
-          <input
+          <TextField
             ref={fieldRef}
-            className="ol-ritual-text-field"
-            type="text"
+            label={t('Set an intention')}
+            hideLabel
             value={text}
             placeholder={t('e.g. "I easily attract abundance."')}
-            aria-label={t('Set an intention')}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={onKeyDown}
           />
           <div className="ol-ritual-empty-add__actions">
-            <button
-              type="button"
-              className="ol-ritual-button ol-ritual-button--ghost"
+            <Button
+              variant="ghost"
               onClick={() => {
                 cancelled.current = true;
                 setAdding(false);
@@ -75,20 +74,20 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
               }}
             >
               {t('Cancel')}
-            </button>
-            <button type="button" className="ol-ritual-button ol-ritual-button--primary" disabled={!canSave} onClick={() => void save()}>
+            </Button>
+            <Button disabled={!canSave} onClick={() => void save()}>
               {t('Save')}
-            </button>
+            </Button>
           </div>
         </div>
       ) : (
         <div className="ol-ritual-stage-card__actions">
-          <button ref={startRef} type="button" className="ol-ritual-button ol-ritual-button--primary" onClick={() => setAdding(true)}>
+          <Button ref={startRef} onClick={() => setAdding(true)}>
             {t('Set an intention')}
-          </button>
-          <button type="button" className="ol-ritual-link-button" onClick={onOpenJournal}>
+          </Button>
+          <Button variant="link" onClick={onOpenJournal}>
             {t('or open Journal →')}
-          </button>
+          </Button>
         </div>
       )}
     </StageCard>

@@ -1,15 +1,16 @@
 import { Star } from 'lucide-react';
 import { useT } from '../../i18n';
+import { Card } from '../../ui';
 
 export function IntentionCard({ text }: { text: string }) {
   const t = useT();
   return (
-    <section className="ol-ritual-card ol-ritual-intention-card" aria-labelledby="ol-intention-label">
+    <Card as="section" className="ol-ritual-intention-card" aria-labelledby="ol-intention-label">
       <h2 id="ol-intention-label" className="ol-ritual-label ol-ritual-intention-card__label">
         <Star className="ol-ritual-intention-card__star" size={15} strokeWidth={1.8} fill="currentColor" aria-hidden="true" />
         {t('Your intention')}
       </h2>
       <p className="ol-ritual-intention-card__text">{text}</p>
-    </section>
+    </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { Check } from 'lucide-react';
 import { useT } from '../../i18n';
 import type { Intention } from '../../practice/rules';
+import { Chip } from '../../ui';
 
 interface IntentionSelectorProps {
   intentions: readonly Intention[];
@@ -19,22 +20,18 @@ export function IntentionSelector({ intentions, selectedId, isOpen, onChoose }: 
       </h2>
       <div className="ol-ritual-selector__chips">
         {intentions.map((intention) => {
-          const selected = intention.id === selectedId;
           const open = isOpen(intention);
           return (
-            <button
+            <Chip
               key={intention.id}
-              type="button"
-              className="ol-ritual-chip"
-              data-selected={selected || undefined}
-              data-full={!open || undefined}
-              aria-pressed={selected}
+              pressed={intention.id === selectedId}
+              muted={!open}
+              icon={!open && <Check size={14} strokeWidth={2.4} aria-hidden="true" />}
               title={intention.text}
               onClick={() => onChoose(intention.id)}
             >
-              {!open && <Check className="ol-ritual-chip__check" size={14} strokeWidth={2.4} aria-hidden="true" />}
-              <span className="ol-ritual-chip__text">{intention.text}</span>
-            </button>
+              {intention.text}
+            </Chip>
           );
         })}
       </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Mic } from 'lucide-react';
 import { useT } from '../../i18n';
 import { windowHost } from '../../platform/window';
+import { IconButton } from '../../ui';
 
 export interface OpenLineProps {
   /** The row's place in the session, from 0. */
@@ -73,15 +74,14 @@ export function OpenLine(props: OpenLineProps) {
         onKeyDown={onKeyDown}
         onFocus={() => rowRef.current?.scrollIntoView({ block: 'nearest' })}
       />
-      <button
-        type="button"
+      <IconButton
+        size="sm"
         className="ol-ritual-line__mic"
         data-open={voiceOpen || undefined}
-        aria-label={voiceOpen ? t('Hide voice recording') : t('Also speak it out loud')}
+        label={voiceOpen ? t('Hide voice recording') : t('Also speak it out loud')}
+        icon={<Mic size={16} strokeWidth={2} aria-hidden="true" />}
         onClick={onToggleVoice}
-      >
-        <Mic size={16} strokeWidth={2} aria-hidden="true" />
-      </button>
+      />
     </li>
   );
 }

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { Button, Card } from '../../ui';
 
 interface StageCardProps {
   icon: ReactNode;
@@ -15,7 +16,7 @@ export function StageCard({ icon, iconStyle, title, text, role, children }: Stag
   const titleId = useId();
   const iconClass = iconStyle === 'moon' ? 'ol-ritual-pale-moon' : 'ol-ritual-stage-card__icon ol-ritual-stage-card__icon--violet';
   return (
-    <section className="ol-ritual-card ol-ritual-stage-card" aria-labelledby={titleId} role={role}>
+    <Card as="section" className="ol-ritual-stage-card" aria-labelledby={titleId} role={role}>
       <span className={iconClass} aria-hidden="true">
         {icon}
       </span>
@@ -24,7 +25,7 @@ export function StageCard({ icon, iconStyle, title, text, role, children }: Stag
       </h2>
       <p className="ol-ritual-stage-card__text">{text}</p>
       {children}
-    </section>
+    </Card>
   );
 }
 
@@ -32,9 +33,7 @@ export function StageCard({ icon, iconStyle, title, text, role, children }: Stag
 export function StageCardAction({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <div className="ol-ritual-stage-card__actions">
-      <button type="button" className="ol-ritual-button ol-ritual-button--primary" onClick={onClick}>
-        {label}
-      </button>
+      <Button onClick={onClick}>{label}</Button>
     </div>
   );
 }

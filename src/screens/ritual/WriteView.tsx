@@ -1,5 +1,6 @@
 import { useT } from '../../i18n';
 import type { Session } from '../../practice/rules';
+import { Button, Card } from '../../ui';
 import { BoundVoiceCard } from './BoundVoiceCard';
 import { IntentionCard } from './IntentionCard';
 import { IntentionSelector } from './IntentionSelector';
@@ -32,7 +33,7 @@ export function WriteView({ session, state, celebrating }: WriteViewProps) {
       {state.portalName !== null && <PortalPill name={state.portalName} />}
       <IntentionCard text={selected.text} />
 
-      <section className="ol-ritual-card ol-ritual-writing-card" aria-labelledby="ol-writing-heading">
+      <Card as="section" className="ol-ritual-writing-card" aria-labelledby="ol-writing-heading">
         <h2 id="ol-writing-heading" className="ol-ritual-writing-card__heading">
           {t('Write it X× — each time consciously.', { X: target })}
         </h2>
@@ -55,7 +56,7 @@ export function WriteView({ session, state, celebrating }: WriteViewProps) {
           }}
         />
         <p className="ol-ritual-note">{t('Tip: say the words silently as you write — repetition creates focus, not magic. ✍️')}</p>
-      </section>
+      </Card>
 
       {state.voiceOpen && (
         <BoundVoiceCard
@@ -74,9 +75,9 @@ export function WriteView({ session, state, celebrating }: WriteViewProps) {
             {t("Couldn't save this line — please try again.")}
           </p>
         )}
-        <button type="button" className="ol-ritual-button ol-ritual-button--primary ol-ritual-confirm__button" disabled={!state.canConfirm} onClick={state.confirmTyped}>
+        <Button block disabled={!state.canConfirm} onClick={state.confirmTyped}>
           {t('Confirm line')}
-        </button>
+        </Button>
       </div>
       <p className="ol-ritual-note ol-ritual-note--center">{t('Typos and your own wording are fine — the core meaning is what counts.')}</p>
     </>

@@ -1,0 +1,13 @@
+// The shared visual parts screens build from; their styles come with them.
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Overlay, OVERLAY_FADE, type OverlayProps, type LayerName } from './Overlay';
+export { Pill, type PillProps, type PillTone } from './Pill';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Sheet, type SheetProps } from './Sheet';
+export { TextField, type TextFieldProps, type SingleLineFieldProps, type MultiLineFieldProps } from './TextField';
+export { ToggleRow, type ToggleRowProps } from './ToggleRow';
+export { useNow } from './useNow';
+export { joinClasses } from './joinClasses';
