@@ -19,7 +19,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     projects: [
       zoneProject('Europe/Berlin', ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts']),
-      zoneProject('America/Los_Angeles', ['src/practice/**/*.test.ts', 'src/portals/**/*.test.ts', 'src/state/today.test.ts']),
+      zoneProject('America/Los_Angeles', ['src/practice/**/*.test.ts', 'src/portals/**/*.test.ts', 'src/data/*.test.ts', 'src/state/today.test.ts']),
       zoneProject('Pacific/Auckland', ['src/portals/**/*.test.ts']),
     ],
   },

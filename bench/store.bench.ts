@@ -8,6 +8,7 @@ import { createWebApi } from '../src/data/webApi';
 // Three years of daily practice: three intentions with a full ritual every day (every
 // third evening partly spoken) and a card drawn every day.
 const DAYS = 3 * 365;
+// Today evening; the days of today are not in the store yet.
 const today = new Date(2026, 2, 20, 20, 0).getTime();
 const ids = ['6f1c0c8e-7f1a-4c2b-9b1e-2a8d9c0e4f11', '0b7a1c2e-1111-4222-8333-444455556666', '9d2e4b6a-2222-4333-8444-555566667777'];
 
@@ -35,21 +36,66 @@ const intentions = ids.map((id, n) => ({
 }));
 
 const kv = createMemoryKeyValue();
-saveStore(normalizeStore({ settings: { userName: 'Mara' }, intentions, ritualDays, cardDraws, xpTotal: DAYS * 3 * 45 }), kv);
+const stored = normalizeStore({ settings: { userName: 'Mara' }, intentions, ritualDays, cardDraws, xpTotal: DAYS * 3 * 45 });
+saveStore(stored, kv);
 const text = kv.get(STORE_KEY) ?? '';
-// Evening of today, morning not yet done: each confirmLine adds one line and saves.
 const api = createWebApi({ kv, now: () => today, random: createFakeRandom() });
 
 describe(`store of ${DAYS} days x 3 intentions (${Math.round(text.length / 1024)} KiB)`, () => {
-  // The floor that any loader pays; the rest of loadStore is normalising.
+  // What a read costs when the stored text changed (another tab wrote, or the page just opened).
   bench('JSON.parse of the stored text', () => {
     JSON.parse(text);
   });
-  bench('loadStore', () => {
+  bench('JSON.stringify of the record', () => {
+    JSON.stringify(stored);
+  });
+  bench('loadStore (parse and normalise)', () => {
     loadStore(kv);
   });
-  bench('confirmLine (load, add a line, save)', async () => {
-    kv.set(STORE_KEY, text);
-    await api.ritual.confirmLine('morning', ids[0] ?? '');
+  // Each call adds an evening line to one of the three intentions, record as last written.
+  // Once all 27 lines are in, the next call first puts the original text back (which costs a
+  // parse, as another tab's write would): one call in 27, so the median is a plain line.
+  let confirmed = 0;
+  bench('confirmLine (add a line and save)', async () => {
+    if (confirmed === 27) {
+      kv.set(STORE_KEY, text);
+      confirmed = 0;
+    }
+    await api.ritual.confirmLine('evening', ids[confirmed % 3] ?? '');
+    confirmed += 1;
+  });
+  bench('today\'s days of the 3 intentions, nothing changed', async () => {
+    await Promise.all(ids.map((id) => api.ritual.getToday(id)));
+  });
+});
+
+// An edited import with thousands of active intentions: one screen refresh reads today's day
+// of each of them, and after another tab's write that costs a single parse.
+const MANY = 3000;
+const manyIds = Array.from({ length: MANY }, (_, n) => `intention-${n}`);
+const manyKv = createMemoryKeyValue();
+saveStore(
+  normalizeStore({
+    settings: { userName: 'Mara' },
+    intentions: manyIds.map((id, n) => ({ id, text: `I live in calm and steady abundance, number ${n}.`, category: null, createdAt: today - 86_400_000, arrivedAt: null, setDuringPortal: null })),
+    ritualDays: { [dateKey(today)]: Object.fromEntries(manyIds.map((id) => [id, { morning: 3, midday: 2, evening: 0 }])) },
+    cardDraws: {},
+    xpTotal: 0,
+  }),
+  manyKv,
+);
+const manyText = manyKv.get(STORE_KEY) ?? '';
+const manyApi = createWebApi({ kv: manyKv, now: () => today, random: createFakeRandom() });
+let flip = false;
+
+describe(`store of ${MANY} active intentions (${Math.round(manyText.length / 1024)} KiB)`, () => {
+  bench('today\'s days of all intentions, nothing changed', async () => {
+    await Promise.all(manyIds.map((id) => manyApi.ritual.getToday(id)));
+  });
+  bench('today\'s days of all intentions after another tab\'s write (one parse)', async () => {
+    // A text equal in content but new, as another tab's write of the same record would leave.
+    flip = !flip;
+    manyKv.set(STORE_KEY, flip ? `${manyText} ` : manyText);
+    await Promise.all(manyIds.map((id) => manyApi.ritual.getToday(id)));
   });
 });

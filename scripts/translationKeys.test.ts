@@ -1,7 +1,7 @@
 // @vitest-environment node
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { checkTables, collectKeys, isAppSource, type KeyUse, type SameAsKey, type Tables } from './translationKeys';
+import { checkTables, collectKeys, isAppSource, placeholderStanding, type KeyUse, type SameAsKey, type Tables } from './translationKeys';
 
 const ROOT = '/fixture';
 
@@ -53,7 +53,8 @@ function collect(files: Record<string, string>) {
 
 const keysOf = (uses: readonly KeyUse[]) => [...new Set(uses.map((use) => use.key))].sort();
 
-describe('collectKeys', () => {
+// Each case compiles a small program, which takes seconds on a busy machine.
+describe('collectKeys', { timeout: 30_000 }, () => {
   it('takes literal keys, literal unions and *_KEYS lists, and flags plain strings with file and line', () => {
     const { uses, problems } = collect({
       'src/screens/Home.ts': `
@@ -148,6 +149,7 @@ export function Arrived(days: number, form: Form, plural: string) {
       ['after X day', 'after X days', 'X day left', 'X days left', 'Ø X day', 'Ø X days'].sort(),
     );
     expect(uses.every((entry) => entry.via === 'count')).toBe(true);
+    expect(uses.filter((entry) => entry.key === 'X days left').map((entry) => entry.values)).toEqual([['Y']]);
     expect(pairs).toEqual([
       { one: 'after X day', other: 'after X days', where: 'src/screens/Arrived.ts:9' },
       { one: 'X day left', other: 'X days left', where: 'src/screens/Arrived.ts:10' },
@@ -273,6 +275,66 @@ describe('checkTables', () => {
         'src/a.ts:2: the forms "X days" and "X of Y days" carry different placeholders',
         'src/b.ts:7: "after X days" is a counted text (see src/a.ts:3); show it with tn or trn',
       ]);
+    });
+  });
+
+  describe('the first occurrence is the placeholder', () => {
+    it('fails a key or translation whose letter stands in a word before its placeholder', () => {
+      const tables: Tables = {
+        de: { 'vX · Your companion.': 'vX · Dein Begleiter.', 'Streak X': 'XP-Serie X', 'Reminder at H': 'Erinnerung um H' },
+        fr: { 'vX · Your companion.': 'vX · Ton compagnon.', 'Streak X': 'Série X', 'Reminder at H': 'Rappel à H' },
+        es: { 'vX · Your companion.': 'vX · Tu compañero.', 'Streak X': 'Racha X', 'Reminder at H': 'Hoy a las H' },
+        it: { 'vX · Your companion.': 'vX · Il tuo compagno.', 'Streak X': 'Serie X', 'Reminder at H': 'Promemoria alle H' },
+      };
+      const uses = [use('vX · Your companion.'), use('Streak X'), use('Reminder at H'), use('XP: X', 'src/b.ts:2')];
+      const failures = checkTables(uses, { de: { ...tables.de, 'XP: X': 'XP: X' }, fr: { ...tables.fr, 'XP: X': 'XP : X' }, es: { ...tables.es, 'XP: X': 'XP: X' }, it: { ...tables.it, 'XP: X': 'XP: X' } }, {
+        ...same,
+        de: ['XP: X'],
+        es: ['XP: X'],
+        it: ['XP: X'],
+      });
+      expect(failures).toEqual([
+        '"XP: X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
+        'de: "Streak X" → "XP-Serie X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
+        'de: "XP: X" → "XP: X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
+        'fr: "XP: X" → "XP : X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
+        'es: "Reminder at H" → "Hoy a las H": the first H is not the placeholder: a letter written before the placeholder would be filled instead',
+        'es: "XP: X" → "XP: X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
+        'it: "XP: X" → "XP: X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
+      ]);
+    });
+
+    it('fails a call that gives a value the text does not carry', () => {
+      const tables = full({ 'Hi, X!': 'Hallo, X!', Home: 'Start', 'after X day': 'nach X Tag', 'after X days': 'nach X Tagen' });
+      const uses: KeyUse[] = [
+        { key: 'Hi, X!', where: 'src/a.ts:1', via: 'call', values: ['X'] },
+        { key: 'Hi, X!', where: 'src/a.ts:2', via: 'call', values: ['X', 'H'] },
+        { key: 'Home', where: 'src/a.ts:3', via: 'call', values: ['H'] },
+        { key: 'after X day', where: 'src/a.ts:4', via: 'count', values: ['Y'] },
+        { key: 'after X days', where: 'src/a.ts:4', via: 'count', values: ['Y'] },
+      ];
+      expect(checkTables(uses, tables, same, [{ one: 'after X day', other: 'after X days', where: 'src/a.ts:4' }])).toEqual([
+        'src/a.ts:2: "Hi, X!" is given H, which it does not carry as a placeholder',
+        'src/a.ts:3: "Home" is given H, which it does not carry as a placeholder',
+        'src/a.ts:4: "after X day" is given Y, which it does not carry as a placeholder',
+        'src/a.ts:4: "after X days" is given Y, which it does not carry as a placeholder',
+      ]);
+    });
+
+    it.each([
+      { text: 'vX · Orlune', placeholder: 'X', expected: 'placeholder' },
+      { text: 'Day X', placeholder: 'X', expected: 'placeholder' },
+      { text: 'X XP to Lv. Y', placeholder: 'X', expected: 'placeholder' },
+      { text: 'XP: X', placeholder: 'X', expected: 'shadowed' },
+      { text: 'MAX X', placeholder: 'X', expected: 'shadowed' },
+      { text: 'Heute um H', placeholder: 'H', expected: 'shadowed' },
+      { text: 'Heute', placeholder: 'H', expected: 'word' },
+      { text: 'the XP calendar', placeholder: 'X', expected: 'word' },
+      { text: 'Your card', placeholder: 'Y', expected: 'word' },
+      { text: 'Day', placeholder: 'X', expected: 'absent' },
+      { text: 'Version {version}', placeholder: '{version}', expected: 'placeholder' },
+    ] as const)('$placeholder in "$text" stands as $expected', ({ text, placeholder, expected }) => {
+      expect(placeholderStanding(text, placeholder)).toBe(expected);
     });
   });
 

@@ -5,7 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import type { TableLang } from '../src/i18n/lang';
-import { PLACEHOLDERS, placeholderIndex } from '../src/i18n/placeholders';
+import { PLACEHOLDERS } from '../src/i18n/placeholders';
+import type { Placeholder } from '../src/i18n/types';
 
 export const TABLE_LANGS: readonly TableLang[] = ['de', 'fr', 'es', 'it'];
 
@@ -40,6 +41,8 @@ export interface KeyUse {
   key: string;
   /** Root-relative file and line, such as "src/app/BottomNav.tsx:15". */
   where: string;
+  /** The placeholder values an object literal at the call names; absent when they cannot be known. */
+  values?: readonly string[];
   /** A call of a translate function, one form of a counted text, or a `*_KEYS` list of texts the code passes as values. */
   via: 'call' | 'count' | 'list';
 }
@@ -118,6 +121,18 @@ export function collectKeys(program: ts.Program, isSource: (fileName: string) =>
     return `${path.relative(root, file.fileName).split(path.sep).join('/')}:${line + 1}`;
   };
 
+  const valueNames = (argument: ts.Expression | undefined): string[] | undefined => {
+    if (!argument || !ts.isObjectLiteralExpression(argument)) return undefined;
+    const names: string[] = [];
+    for (const property of argument.properties) {
+      if (!ts.isPropertyAssignment(property) && !ts.isShorthandPropertyAssignment(property)) return undefined;
+      const name = property.name;
+      if (!ts.isIdentifier(name) && !ts.isStringLiteral(name)) return undefined;
+      names.push(name.text);
+    }
+    return names;
+  };
+
   const textsOf = (argument: ts.Expression): string[] | null => {
     if (ts.isStringLiteral(argument) || ts.isNoSubstitutionTemplateLiteral(argument)) return [argument.text];
     return literalTexts(checker.getTypeAtLocation(argument), checker);
@@ -139,7 +154,8 @@ export function collectKeys(program: ts.Program, isSource: (fileName: string) =>
       );
       return;
     }
-    for (const key of texts) uses.push({ key, where: where(argument), via: 'call' });
+    const values = valueNames(call.arguments[1]);
+    for (const key of texts) uses.push({ key, where: where(argument), via: 'call', ...(values && { values }) });
   };
 
   const visitCountCall = (call: ts.CallExpression) => {
@@ -159,7 +175,9 @@ export function collectKeys(program: ts.Program, isSource: (fileName: string) =>
       return;
     }
     const at = where(oneArgument);
-    uses.push({ key: one, where: at, via: 'count' }, { key: other, where: at, via: 'count' });
+    const values = call.arguments[3] ? valueNames(call.arguments[3]) : [];
+    const named = values && { values };
+    uses.push({ key: one, where: at, via: 'count', ...named }, { key: other, where: at, via: 'count', ...named });
     pairs.push({ one, other, where: at });
   };
 
@@ -226,7 +244,35 @@ export function readTables(dir: string): { tables: Tables; problems: string[] } 
   return { tables: Object.fromEntries(entries) as Record<TableLang, Record<string, unknown>>, problems };
 }
 
-const placeholdersOf = (text: string) => PLACEHOLDERS.filter((name) => placeholderIndex(text, name) >= 0);
+export type Standing = 'absent' | 'placeholder' | 'shadowed' | 'word';
+
+const WORD_CHAR = /[\p{L}\p{N}_]/u;
+const isWordChar = (char: string | undefined) => char !== undefined && WORD_CHAR.test(char);
+
+/**
+ * How a placeholder's letter stands in a text: "absent"; "placeholder" when its first occurrence
+ * can be one (not the start of a word such as "XP" or "Heute", and no free-standing one after a
+ * glued one, as in "MAX X"); "shadowed" when a later free-standing occurrence is clearly the one
+ * meant, so filling the first would break the text; "word" when it only begins words.
+ */
+export function placeholderStanding(text: string, placeholder: Placeholder): Standing {
+  const first = text.indexOf(placeholder);
+  if (first < 0) return 'absent';
+  if (placeholder === '{version}') return 'placeholder';
+  const startsWord = isWordChar(text[first + 1]);
+  const glued = startsWord || isWordChar(text[first - 1]);
+  for (let at = text.indexOf(placeholder, first + 1); at >= 0; at = text.indexOf(placeholder, at + 1)) {
+    if (glued && !isWordChar(text[at - 1]) && !isWordChar(text[at + 1])) return 'shadowed';
+  }
+  return startsWord ? 'word' : 'placeholder';
+}
+
+/** The placeholders a text carries, including one whose first letter is wrongly written before it. */
+const placeholdersOf = (text: string) =>
+  PLACEHOLDERS.filter((name) => ['placeholder', 'shadowed'].includes(placeholderStanding(text, name)));
+const shadowedIn = (text: string) => PLACEHOLDERS.filter((name) => placeholderStanding(text, name) === 'shadowed');
+const firstNotPlaceholder = (names: readonly string[]) =>
+  `the first ${names.join(', ')} is not the placeholder: a letter written before the placeholder would be filled instead`;
 const quote = (text: string) => JSON.stringify(text);
 
 /** Every fault of the tables against the keys in use, one line each; empty when all is well. */
@@ -259,7 +305,21 @@ export function checkTables(
     }
   }
 
+  for (const use of uses) {
+    const carried = placeholdersOf(use.key);
+    const strange = (use.values ?? []).filter(
+      (name) => (PLACEHOLDERS as readonly string[]).includes(name) && !carried.includes(name as Placeholder),
+    );
+    if (strange.length > 0) {
+      failures.push(`${use.where}: ${quote(use.key)} is given ${strange.join(', ')}, which it does not carry as a placeholder`);
+    }
+  }
+
   const allKeys = new Set(TABLE_LANGS.flatMap((lang) => Object.keys(tables[lang])));
+  for (const key of new Set([...usedAt.keys(), ...allKeys])) {
+    const shadowed = shadowedIn(key);
+    if (shadowed.length > 0) failures.push(`${quote(key)}: ${firstNotPlaceholder(shadowed)}`);
+  }
   for (const key of allKeys) {
     const present = TABLE_LANGS.filter((lang) => has(lang, key));
     // A used key that some table lacks was reported above.
@@ -286,6 +346,8 @@ export function checkTables(
           .join(' and ');
         failures.push(`${lang}: ${quote(key)} → ${quote(translation)} ${change}`);
       }
+      const shadowed = shadowedIn(translation);
+      if (shadowed.length > 0) failures.push(`${lang}: ${quote(key)} → ${quote(translation)}: ${firstNotPlaceholder(shadowed)}`);
       if (translation === key && !alike.has(key)) {
         failures.push(`${lang}: ${quote(key)} is left untranslated; translate it or list it in SAME_AS_KEY.${lang}`);
       }

@@ -5,6 +5,7 @@ import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
 import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
+import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
 
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
@@ -25,6 +26,7 @@ export function App() {
             <AnimatedRoutes />
           </main>
         </div>
+        <UpdateBannersSlot />
       </div>
     );
   }
@@ -35,6 +37,7 @@ export function App() {
         <AnimatedRoutes />
       </main>
       <BottomNav />
+      <UpdateBannersSlot />
     </div>
   );
 }

@@ -1,37 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Flame } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
-import { getApi } from '../data/access';
 import { useT } from '../i18n';
-import { windowHost } from '../platform/window';
 import { RITUAL_DAILY_TOTAL } from '../practice/rules';
+import { useRead, useToday } from '../state';
 import { MORE_ITEM, NAV, isItemActive, type NavItem } from './navItems';
-import { loadSidebarData, type SidebarData } from './sidebarData';
+import { loadSidebarData } from './sidebarData';
 
-const EMPTY: SidebarData = { userName: '', level: 1, xpTotal: 0, streak: 0, todayLines: 0, todayPercent: 0 };
-
-function useSidebarData(pathname: string): SidebarData {
-  const [data, setData] = useState<SidebarData>(EMPTY);
-  const [focusCount, setFocusCount] = useState(0);
-
-  useEffect(() => windowHost().onFocus(() => setFocusCount((n) => n + 1)), []);
-
-  useEffect(() => {
-    // A refresh that belongs to an earlier path (or focus) is dropped.
-    let current = true;
-    loadSidebarData(getApi()).then(
-      (next) => {
-        if (current) setData(next);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [pathname, focusCount]);
-
-  return data;
-}
+/** Stands for a figure that could not be read: nothing made up is shown in its place. */
+const MISSING = '–';
 
 function SidebarLink({ item, pathname }: { item: NavItem; pathname: string }) {
   const t = useT();
@@ -55,8 +31,10 @@ function SidebarLink({ item, pathname }: { item: NavItem; pathname: string }) {
 export function DesktopSidebar() {
   const t = useT();
   const { pathname } = useLocation();
-  const data = useSidebarData(pathname);
-  const burning = data.streak > 0;
+  const today = useToday();
+  // Streak and today's lines belong to the date, so the date is part of the key.
+  const { data } = useRead(['sidebar', today], (api) => loadSidebarData(api), { topics: ['settings', 'intentions', 'ritual'] });
+  const burning = data !== undefined && data.streak > 0;
 
   return (
     <aside className="ol-sidebar">
@@ -64,20 +42,21 @@ export function DesktopSidebar() {
         <span className="ol-moon-mark" aria-hidden="true" />
         <div className="ol-sidebar__brand-text">
           <span className="ol-sidebar__product">Orlune.</span>
-          <span className="ol-sidebar__user">{data.userName || t('Your ritual is waiting.')}</span>
+          <span className="ol-sidebar__user">{data?.userName || t('Your ritual is waiting.')}</span>
         </div>
       </div>
 
-      <div className="ol-sidebar__status" data-testid="sidebar-status">
-        <span className="ol-sidebar__level">Lv. {data.level}</span>
+      <div className="ol-sidebar__status" data-testid="sidebar-status" data-missing={data === undefined || undefined}>
+        <span className="ol-sidebar__level">Lv. {data?.level ?? MISSING}</span>
         <span className="ol-sidebar__divider" aria-hidden="true" />
-        <span className="ol-sidebar__xp">{data.xpTotal} XP</span>
+        <span className="ol-sidebar__xp">{data?.xpTotal ?? MISSING} XP</span>
         {/* The flame alone says nothing to a screen reader: the pair is read as one labelled figure. */}
         <span
           className="ol-sidebar__streak"
           data-burning={burning || undefined}
-          role="img"
-          aria-label={t('Current streak: X', { X: data.streak })}
+          role={data ? 'img' : undefined}
+          aria-label={data ? t('Current streak: X', { X: data.streak }) : undefined}
+          aria-hidden={data ? undefined : true}
         >
           <Flame
             size={15}
@@ -85,7 +64,7 @@ export function DesktopSidebar() {
             fill={burning ? 'currentColor' : 'none'}
             strokeWidth={burning ? 1.6 : 1.8}
           />
-          <span>{data.streak}</span>
+          <span>{data?.streak ?? MISSING}</span>
         </span>
       </div>
 
@@ -100,7 +79,7 @@ export function DesktopSidebar() {
       <div className="ol-sidebar__today">
         <div className="ol-sidebar__today-row">
           <span className="ol-sidebar__today-count">
-            {data.todayLines} / {RITUAL_DAILY_TOTAL}
+            {data?.todayLines ?? MISSING} / {RITUAL_DAILY_TOTAL}
           </span>
           <span className="ol-sidebar__today-label">{t('today')}</span>
         </div>
@@ -110,9 +89,9 @@ export function DesktopSidebar() {
           aria-label={t('today')}
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={data.todayPercent}
+          aria-valuenow={data?.todayPercent}
         >
-          <span style={{ width: `${data.todayPercent}%` }} />
+          <span style={{ width: `${data?.todayPercent ?? 0}%` }} />
         </div>
       </div>
     </aside>

@@ -5,6 +5,7 @@ import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
 import { createWebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
+import { isNative } from '../platform/identity';
 import { App } from './App';
 
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
@@ -16,7 +17,19 @@ export function installDataApi(): void {
   document.documentElement.dataset.host = 'web';
 }
 
+/** Both update channels run alongside the start, only in the phone app; the web page never loads them. */
+function startUpdateChannels(): void {
+  if (!isNative()) return;
+  void import('../updates')
+    .then(({ installOtaUpdater, checkForAppUpdate }) => {
+      void installOtaUpdater();
+      void checkForAppUpdate();
+    })
+    .catch(() => undefined);
+}
+
 export async function boot(root: HTMLElement): Promise<void> {
+  startUpdateChannels();
   installDataApi();
   // The first frame should already speak the user's language; a failed load leaves English.
   await loadLangTable(getLang()).catch(() => undefined);

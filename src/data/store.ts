@@ -1,5 +1,5 @@
-// The whole practice record of a user, kept as compact JSON under "orlune-data".
-// Every operation loads it, changes it and saves it whole; nothing is cached here.
+// The whole practice record of a user, kept as compact JSON under "orlune-data": its shape,
+// normalising and migration. Reading and writing it for the data interface is `storedRecord.ts`.
 // Maps keyed by dates or intention ids are built without a prototype, so a stored key
 // such as "__proto__" or "constructor" is just another key.
 
@@ -62,10 +62,27 @@ export function defaultStore(): Store {
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-function normalizeSettings(raw: unknown): Settings {
-  if (!isRecord(raw)) return { userName: '' };
+/**
+ * Notes whether normalising lost anything of the parsed value: an entry dropped or a value of
+ * the wrong type reset. Filling an absent field, and moving old-form days, loses nothing.
+ */
+interface Losses {
+  lost: boolean;
+}
+
+/** Present with a value: null carries nothing that could be lost. */
+const isSet = (value: unknown): boolean => value !== null && value !== undefined;
+
+function normalizeSettings(raw: unknown, losses: Losses): Settings {
+  if (!isRecord(raw)) {
+    if (isSet(raw)) losses.lost = true;
+    return { userName: '' };
+  }
   const settings: Settings = { userName: '', ...raw };
-  if (typeof settings.userName !== 'string') settings.userName = '';
+  if (typeof settings.userName !== 'string') {
+    if (isSet(settings.userName)) losses.lost = true;
+    settings.userName = '';
+  }
   return settings;
 }
 
@@ -73,28 +90,44 @@ function normalizeSettings(raw: unknown): Settings {
  * An intention when the record has a text id, a text and a creation time; its optional
  * fields of the wrong type read as absent. Fields that were never set stay absent.
  */
-function normalizeIntention(raw: unknown): Intention | null {
-  if (!isRecord(raw)) return null;
-  if (typeof raw.id !== 'string' || typeof raw.text !== 'string' || !isFiniteNumber(raw.createdAt)) return null;
-  const out: UnknownRecord = { ...raw };
-  if (Object.hasOwn(out, 'category') && !(typeof out.category === 'string' && Object.hasOwn(CATEGORY_KEYS, out.category))) out.category = null;
-  if (Object.hasOwn(out, 'arrivedAt') && out.arrivedAt !== null && !isFiniteNumber(out.arrivedAt)) out.arrivedAt = null;
-  if (Object.hasOwn(out, 'setDuringPortal') && out.setDuringPortal !== null && typeof out.setDuringPortal !== 'string') out.setDuringPortal = null;
-  if (Object.hasOwn(out, 'releasedAt') && out.releasedAt !== null && !isFiniteNumber(out.releasedAt)) delete out.releasedAt;
-  if (Object.hasOwn(out, 'focus') && typeof out.focus !== 'boolean') delete out.focus;
-  if (Object.hasOwn(out, 'checkinSnoozedUntil') && out.checkinSnoozedUntil !== null && !isFiniteNumber(out.checkinSnoozedUntil)) {
-    delete out.checkinSnoozedUntil;
+function normalizeIntention(raw: unknown, losses: Losses): Intention | null {
+  if (!isRecord(raw) || typeof raw.id !== 'string' || typeof raw.text !== 'string' || !isFiniteNumber(raw.createdAt)) {
+    losses.lost = true;
+    return null;
   }
+  const out: UnknownRecord = { ...raw };
+  const reset = (field: string, wrong: (value: unknown) => boolean, fix: (record: UnknownRecord) => void) => {
+    if (!Object.hasOwn(out, field) || !wrong(out[field])) return;
+    // A null that becomes null loses nothing.
+    if (out[field] !== null) losses.lost = true;
+    fix(out);
+  };
+  reset('category', (value) => !(typeof value === 'string' && Object.hasOwn(CATEGORY_KEYS, value)), (record) => (record.category = null));
+  reset('arrivedAt', (value) => value !== null && !isFiniteNumber(value), (record) => (record.arrivedAt = null));
+  reset('setDuringPortal', (value) => value !== null && typeof value !== 'string', (record) => (record.setDuringPortal = null));
+  reset('releasedAt', (value) => value !== null && !isFiniteNumber(value), (record) => delete record.releasedAt);
+  reset('focus', (value) => typeof value !== 'boolean', (record) => delete record.focus);
+  reset('checkinSnoozedUntil', (value) => value !== null && !isFiniteNumber(value), (record) => delete record.checkinSnoozedUntil);
   return out as unknown as Intention;
 }
 
 const isMapOfLists = (value: unknown): boolean => isRecord(value) && Object.values(value).every(Array.isArray);
 
-/** Counts that are not numbers read as 0; all are held within their session's target. */
-function normalizeRitualDay(raw: UnknownRecord): RitualDay {
+/**
+ * Counts that are not numbers read as 0. An intention's counts are held within their
+ * session's target; an old-form day held the lines of every intention of its date together,
+ * so its counts may exceed the targets and stay as stored.
+ */
+function normalizeRitualDay(raw: UnknownRecord, losses: Losses, legacy = false): RitualDay {
   const count = (session: Session) => {
     const value = raw[session];
-    return isFiniteNumber(value) ? clampSession(session, value) : 0;
+    if (!isFiniteNumber(value)) {
+      if (isSet(value)) losses.lost = true;
+      return 0;
+    }
+    const kept = legacy ? value : clampSession(session, value);
+    if (kept !== value) losses.lost = true;
+    return kept;
   };
   const day: UnknownRecord = { morning: count('morning'), midday: count('midday'), evening: count('evening') };
   for (const key of Object.keys(raw)) {
@@ -106,6 +139,8 @@ function normalizeRitualDay(raw: UnknownRecord): RitualDay {
     const sources = emptyMap<unknown[]>();
     for (const [session, list] of Object.entries(raw.lineSources as Record<string, unknown[]>)) sources[session] = list;
     day.lineSources = sources;
+  } else if (isSet(raw.lineSources)) {
+    losses.lost = true;
   }
   return day as unknown as RitualDay;
 }
@@ -115,17 +150,25 @@ function normalizeRitualDay(raw: UnknownRecord): RitualDay {
  * intentions together; such a day moves under "__legacy__", which matches no intention
  * but still counts as a completed day.
  */
-export function migrateRitualDays(raw: unknown): Record<DateKey, RitualDayMap> {
+export function migrateRitualDays(raw: unknown, losses: Losses = { lost: false }): Record<DateKey, RitualDayMap> {
   const out = emptyMap<RitualDayMap>();
-  if (!isRecord(raw)) return out;
+  if (!isRecord(raw)) {
+    if (isSet(raw)) losses.lost = true;
+    return out;
+  }
   for (const [date, value] of Object.entries(raw)) {
-    if (!isRecord(value)) continue;
+    if (!isRecord(value)) {
+      losses.lost = true;
+      continue;
+    }
     const days = emptyMap<RitualDay>();
     if (typeof value.morning === 'number') {
-      days[LEGACY_INTENTION_ID] = normalizeRitualDay(value);
+      days[LEGACY_INTENTION_ID] = normalizeRitualDay(value, losses, true);
     } else {
       for (const [id, day] of Object.entries(value)) {
-        if (isRecord(day)) days[id] = normalizeRitualDay(day);
+        // A migrated old-form day, read back, keeps its counts as stored too.
+        if (isRecord(day)) days[id] = normalizeRitualDay(day, losses, id === LEGACY_INTENTION_ID);
+        else losses.lost = true;
       }
     }
     out[date] = days;
@@ -133,14 +176,31 @@ export function migrateRitualDays(raw: unknown): Record<DateKey, RitualDayMap> {
   return out;
 }
 
-function normalizeCardDraws(raw: unknown): Record<DateKey, number> {
+function normalizeCardDraws(raw: unknown, losses: Losses): Record<DateKey, number> {
   const out = emptyMap<number>();
-  if (!isRecord(raw)) return out;
+  if (!isRecord(raw)) {
+    if (isSet(raw)) losses.lost = true;
+    return out;
+  }
   for (const [date, index] of Object.entries(raw)) {
     if (Number.isInteger(index) && (index as number) >= 0 && (index as number) < AFFIRMATIONS.length) out[date] = index as number;
+    else losses.lost = true;
   }
   return out;
 }
+
+/** XP is a whole number: a fraction rounds, anything else reads as 0. */
+function normalizeXpTotal(raw: unknown, losses: Losses): number {
+  if (!isFiniteNumber(raw)) {
+    if (isSet(raw)) losses.lost = true;
+    return 0;
+  }
+  const whole = Math.round(raw);
+  if (whole !== raw) losses.lost = true;
+  return whole;
+}
+
+const STORE_FIELDS: readonly string[] = ['settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal'];
 
 /**
  * The `Store` made from a parsed record: exactly the five fields, in stored order;
@@ -148,22 +208,34 @@ function normalizeCardDraws(raw: unknown): Record<DateKey, number> {
  * record gives the defaults; null and undefined are refused, as nothing was read.
  */
 export function normalizeStore(raw: unknown): Store {
+  return normalizeStoreNoting(raw).store;
+}
+
+/**
+ * `normalizeStore`, also telling whether anything of the parsed value was lost on the way
+ * (`lost`), so that the text it came from can be kept before it is replaced.
+ */
+export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolean } {
   if (raw === null || raw === undefined) throw new TypeError('The stored data is empty.');
-  if (!isRecord(raw)) return defaultStore();
+  if (!isRecord(raw)) return { store: defaultStore(), lost: true };
+  const losses: Losses = { lost: Object.keys(raw).some((field) => !STORE_FIELDS.includes(field)) };
   const intentions: Intention[] = [];
   if (Array.isArray(raw.intentions)) {
     for (const entry of raw.intentions) {
-      const intention = normalizeIntention(entry);
+      const intention = normalizeIntention(entry, losses);
       if (intention) intentions.push(intention);
     }
+  } else if (isSet(raw.intentions)) {
+    losses.lost = true;
   }
-  return {
-    settings: normalizeSettings(raw.settings),
+  const store: Store = {
+    settings: normalizeSettings(raw.settings, losses),
     intentions,
-    ritualDays: migrateRitualDays(raw.ritualDays),
-    cardDraws: normalizeCardDraws(raw.cardDraws),
-    xpTotal: isFiniteNumber(raw.xpTotal) ? raw.xpTotal : 0,
+    ritualDays: migrateRitualDays(raw.ritualDays, losses),
+    cardDraws: normalizeCardDraws(raw.cardDraws, losses),
+    xpTotal: normalizeXpTotal(raw.xpTotal, losses),
   };
+  return { store, lost: losses.lost };
 }
 
 /**

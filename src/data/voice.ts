@@ -2,8 +2,10 @@
 // "ol_voice_" + intention id, so it travels with the device mirror but not with the export.
 
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { exclusiveLock, type ExclusiveLock } from '../platform/locks';
 import { microphoneService, type Microphone } from '../platform/microphone';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
+import { RECORD_LOCK } from './storedRecord';
 import { emitDataChange } from './changes';
 
 /** A recording stops by itself at this length; a stored duration never exceeds it. */
@@ -65,6 +67,21 @@ export function saveVoiceRecording(
   }
   emitDataChange(['voice']);
   return true;
+}
+
+/**
+ * `saveVoiceRecording` under the lock that every tab takes before changing the record, so a
+ * memo is never written in the middle of another tab's change of its intention.
+ */
+export function storeVoiceMemo(
+  intentionId: string,
+  dataUrl: string,
+  durationMs: number,
+  kv: KeyValueStore = keyValueStore(),
+  lock: ExclusiveLock = exclusiveLock(),
+  now: () => number = Date.now,
+): Promise<boolean> {
+  return lock.run(RECORD_LOCK, () => saveVoiceRecording(intentionId, dataUrl, durationMs, kv, now));
 }
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {

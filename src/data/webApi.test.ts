@@ -9,9 +9,10 @@ import { AFFIRMATIONS } from './affirmations';
 import { onDataChange, type DataTopic } from './changes';
 import { defaultStore, loadStore, normalizeStore, saveStore, STORE_KEY } from './store';
 import { voiceKey } from './voice';
+import type { Session } from '../practice/rules';
 import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
 
-// Local times; these tests run in Europe/Berlin. 20 March 2026 at 10:00 opens no portal.
+// Local times; these tests run in Europe/Berlin and in America/Los_Angeles. 20 March 2026 at 10:00 opens no portal.
 const local = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 const PLAIN_DAY = local(3, 20);
 
@@ -177,6 +178,34 @@ describe('ritual lines', () => {
     expect(days.sort()).toEqual(['2025-11-02', '2026-03-18']);
   });
 
+  it('keeps old-form counts beyond the targets as stored, so such a day stays complete through a write', async () => {
+    // Two intentions' mornings and middays written into one day of the old form: 18 lines.
+    const { api, stored } = setup({ ritualDays: { '2025-11-02': { morning: 6, midday: 12, evening: 0 } } });
+    await expect(api.ritual.getCompletedDays()).resolves.toEqual(['2025-11-02']);
+    await api.ritual.confirmLine('morning', 'a');
+    expect(stored()).toContain('"2025-11-02":{"__legacy__":{"morning":6,"midday":12,"evening":0}}');
+  });
+
+  it.each(['night', '__proto__', 'toString', ''])('refuses the session "%s" and stores nothing', async (session) => {
+    const { api, stored } = setup({ intentions: [intention('a')] });
+    const before = stored();
+    await expect(api.ritual.confirmLine(session as Session, 'a')).rejects.toThrow(RangeError);
+    await expect(api.ritual.completeSession(session as Session, 'a')).rejects.toThrow(RangeError);
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    ['12.5', 13, 23],
+    ['1e400', 0, 10],
+    ['-3.2', -3, 7],
+  ])('stores an XP total of %s as the whole number %s, and %s after a morning', async (xpTotal, read, after) => {
+    const { api, stored } = setup();
+    await expect(api.data.import(`{"xpTotal":${xpTotal}}`)).resolves.toEqual({ ok: true });
+    await expect(api.ritual.getXpTotal()).resolves.toBe(read);
+    await api.ritual.completeSession('morning', 'a');
+    expect(stored()).toContain(`"xpTotal":${after}}`);
+  });
+
   it('reads dates and ids that are names of object members as plain keys', async () => {
     const { api } = setup();
     await expect(api.ritual.getDay('__proto__', 'a')).resolves.toEqual({ morning: 0, midday: 0, evening: 0 });
@@ -334,23 +363,29 @@ describe('import', () => {
 });
 
 describe('export', () => {
-  // 00:30 in Berlin on 20 March is still 19 March in UTC.
-  const NEAR_MIDNIGHT = Date.UTC(2026, 2, 19, 23, 30);
+  // Near local midnight the UTC date is another one: the day before east of UTC (00:30 in
+  // Berlin), the day after west of it (23:30 in Los Angeles).
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const nearMidnight: Record<string, [number, string, string]> = {
+    'Europe/Berlin': [local(3, 20, 0, 30), 'orlune-2026-03-19.json', '2026-03-19T23:30:00.000Z'],
+    'America/Los_Angeles': [local(3, 19, 23, 30), 'orlune-2026-03-20.json', '2026-03-20T06:30:00.000Z'],
+  };
 
   it('names the file by the UTC date and writes exportedAt first, indented by two spaces', async () => {
-    expect(new Date(NEAR_MIDNIGHT).getDate()).toBe(20);
+    const [at, lateName, lateStamp] = nearMidnight[zone] ?? [];
+    if (at === undefined) throw new Error(`no case for the zone ${zone}`);
     const share = createFakeShare();
     const { api, store } = setup({ intentions: [intention('a')], xpTotal: 12 }, { identity: createFakeIdentity('web'), share });
     await api.data.export();
     const [file] = share.downloads;
     expect(file?.name).toBe('orlune-2026-03-20.json');
 
-    const late = setup({ xpTotal: 12 }, { identity: createFakeIdentity('web'), share, now: () => NEAR_MIDNIGHT });
+    const late = setup({ xpTotal: 12 }, { identity: createFakeIdentity('web'), share, now: () => at });
     await expect(late.api.data.export()).resolves.toBe(true);
     const lateFile = share.downloads[1];
-    expect(lateFile?.name).toBe('orlune-2026-03-19.json');
+    expect(lateFile?.name).toBe(lateName);
     expect(lateFile?.type).toBe('application/json');
-    expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: '2026-03-19T23:30:00.000Z', ...late.store() }, null, 2));
+    expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: lateStamp, ...late.store() }, null, 2));
     expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal']);
     expect(store().xpTotal).toBe(12);
   });
@@ -390,7 +425,7 @@ describe('export', () => {
     expect([share.sheets.length, share.shared.length, share.downloads.length]).toEqual(c.used);
     if (c.used[0]) {
       expect(share.sheets[0]).toEqual({ title: 'Orlune Export', files: [`file:///cache/${name}`] });
-      expect(files.files.get(`cache/${name}`)).toContain('"exportedAt": "2026-03-20T09:00:00.000Z"');
+      expect(files.files.get(`cache/${name}`)).toContain(`"exportedAt": "${new Date(local(3, 20, 10)).toISOString()}"`);
     }
     if (c.used[1]) expect(share.shared[0]).toMatchObject({ title: 'Orlune Export', file: { name, type: 'application/json' } });
     if (c.used[2]) expect(share.downloads[0]).toMatchObject({ name, type: 'application/json' });

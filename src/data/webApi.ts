@@ -1,11 +1,13 @@
-// The local `DataApi`: every operation loads the whole store from the key-value store,
-// changes it and saves it, and completes at once (only the export waits, and only reads).
+// The local `DataApi` over the key-value store: reads answer from the record as stored now
+// (parsed once per stored text), and every change of the record runs under the origin's lock,
+// starting from the text stored at that moment (`storedRecord.ts`).
 
-import { fileService, type FileService } from '../platform/files';
+import type { FileService } from '../platform/files';
 import { platformIdentity, type PlatformIdentity } from '../platform/identity';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { exclusiveLock, type ExclusiveLock } from '../platform/locks';
 import { platformRandom, type RandomSource } from '../platform/random';
-import { shareService, type ShareFile, type ShareService } from '../platform/share';
+import type { ShareFile, ShareService } from '../platform/share';
 import {
   activeIntentions,
   addXp,
@@ -16,6 +18,7 @@ import {
   getActivePortal,
   isRitualComplete,
   MAX_ACTIVE_INTENTIONS,
+  SESSION_ORDER,
   SESSION_TARGET,
   sessionXp,
   type DateKey,
@@ -27,7 +30,8 @@ import {
 import { AFFIRMATIONS } from './affirmations';
 import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedResult, SessionOutcome } from './api';
 import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
-import { emptyMap, loadStore, makeId, normalizeStore, ownEntry, saveStore, type Store } from './store';
+import { emptyMap, makeId, normalizeStore, ownEntry, type Store } from './store';
+import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from './storedRecord';
 import { deleteVoiceRecording } from './voice';
 
 /** Share of draws that come from the categories of the active intentions, when there are any. */
@@ -44,19 +48,23 @@ export interface WebApiOptions {
   identity?: PlatformIdentity;
   files?: FileService;
   share?: ShareService;
+  lock?: ExclusiveLock;
+  /** Told once when the app has to run on defaults held in memory. */
+  onTrouble?: (trouble: StoreTrouble) => void;
+}
+
+/** The local interface with what only it offers: the record's own reader and writer. */
+export interface WebApi extends DataApi {
+  record: StoredRecord;
+  /** Hands a text over as a file, the way the export does: the phone's share sheet, web share, or a download. */
+  handOver(name: string, text: string, type: string): Promise<boolean>;
 }
 
 type SessionFinish = Omit<SessionOutcome, 'day'>;
 
 /**
- * Runs the work of an operation as a promise that completes at once; a throw, such as
- * a refused write, becomes its rejection.
- */
-const settle = <T>(work: () => T): Promise<T> => new Promise<T>((resolve) => resolve(work()));
-
-/**
  * Awards the session's XP when the day's count has reached its target (doubled while a
- * portal is open), adding it to `store.xpTotal`.
+ * portal is open), adding it to `store.xpTotal` (of a store being built, never a stored one).
  */
 export function finishSessionIfComplete(store: Store, day: RitualDay, session: Session, now: number = Date.now()): SessionFinish {
   if (day[session] < SESSION_TARGET[session]) return { sessionCompleted: false, xpAwarded: 0, leveledUp: false };
@@ -107,50 +115,83 @@ export function exportPayload(store: Store, now: number = Date.now()): string {
   return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store }, null, 2);
 }
 
-export function createWebApi(options: WebApiOptions = {}): DataApi {
+export function createWebApi(options: WebApiOptions = {}): WebApi {
   // Shared instances are looked up per call, so a store or service installed after
   // creation (at boot or in a test) is the one used.
   const kv = () => options.kv ?? keyValueStore();
   const now = options.now ?? Date.now;
   const random = () => options.random ?? platformRandom;
   const identity = () => options.identity ?? platformIdentity();
-  const files = () => options.files ?? fileService();
-  const share = () => options.share ?? shareService();
+  // The export's facilities load when first needed: the first frame does without them.
+  const files = async () => options.files ?? (await import('../platform/files')).fileService();
+  const share = async () => options.share ?? (await import('../platform/share')).shareService();
 
-  const load = () => loadStore(kv());
-  // The notice follows only a write that was stored; a refused write throws before it.
-  const save = (store: Store, topics: readonly DataTopic[]) => {
-    saveStore(store, kv());
-    emitDataChange(topics);
+  const record = createStoredRecord(kv, () => options.lock ?? exclusiveLock(), options.onTrouble ?? (() => undefined));
+  const read = <T>(pick: (store: Store) => T): Promise<T> => record.read(pick);
+
+  /** Runs a change of the record; the change notice names the topics once the write was stored. */
+  const change = <T>(topics: readonly DataTopic[], work: (store: Store) => RecordChange<T>) =>
+    record.change((store) => {
+      const outcome = work(store);
+      if (!outcome.store) return { result: outcome.result };
+      return {
+        ...outcome,
+        after: () => {
+          emitDataChange(topics);
+          outcome.after?.();
+        },
+      };
+    });
+
+  // Answers are copies: the record is shared by every read and must never change in place.
+  const copyDay = (day: RitualDay): RitualDay => {
+    const copy: RitualDay = { ...day };
+    if (day.lineSources) {
+      const sources = emptyMap<(string | null)[]>();
+      for (const [session, list] of Object.entries(day.lineSources)) if (list) sources[session] = [...list];
+      copy.lineSources = sources;
+    }
+    return copy;
   };
 
   const getDay = (store: Store, date: DateKey, intentionId: string): RitualDay => {
     const days = ownEntry(store.ritualDays, date);
     const day = days ? ownEntry(days, intentionId) : undefined;
-    return day ? { ...day } : emptyRitualDay();
+    return day ? copyDay(day) : emptyRitualDay();
   };
 
-  /** Puts the day back under its date in copies of the maps, finishes the session and saves. */
-  const storeDay = (store: Store, date: DateKey, intentionId: string, day: RitualDay, session: Session, at: number): SessionOutcome => {
-    const days = Object.assign(emptyMap<RitualDay>(), ownEntry(store.ritualDays, date));
+  /**
+   * Puts the day under its date and finishes the session, in place: a record of years is not
+   * copied for one line (the record is dropped if the write is refused).
+   */
+  const withDay = (store: Store, date: DateKey, intentionId: string, day: RitualDay, session: Session, at: number): RecordChange<SessionOutcome> => {
+    let days = ownEntry(store.ritualDays, date);
+    const added = days === undefined;
+    if (days === undefined) {
+      days = emptyMap<RitualDay>();
+      store.ritualDays[date] = days;
+    }
     days[intentionId] = day;
-    store.ritualDays[date] = days;
     const finish = finishSessionIfComplete(store, day, session, at);
-    save(store, ['ritual']);
-    return { day, ...finish };
+    return { store, touched: { date, added }, result: { day: copyDay(day), ...finish } };
   };
 
   const unchanged = (day: RitualDay): SessionOutcome => ({ day, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
 
   /** Adds to today's session of an intention unless it is already full; nothing is saved then. */
-  const changeToday = (session: Session, intentionId: string, add: (day: RitualDay) => void): SessionOutcome => {
-    const at = now();
-    const date = dateKey(at);
-    const store = load();
-    const day = getDay(store, date, intentionId);
-    if (day[session] >= SESSION_TARGET[session]) return unchanged(day);
-    add(day);
-    return storeDay(store, date, intentionId, day, session, at);
+  const changeToday = (session: Session, intentionId: string, add: (day: RitualDay) => void): Promise<SessionOutcome> => {
+    // Anything but the three sessions would store a count under a name no screen reads.
+    if (!(SESSION_ORDER as readonly unknown[]).includes(session)) {
+      return Promise.reject(new RangeError(`No such session: ${String(session)}.`));
+    }
+    return change(['ritual'], (store) => {
+      const at = now();
+      const date = dateKey(at);
+      const day = getDay(store, date, intentionId);
+      if (day[session] >= SESSION_TARGET[session]) return { result: unchanged(day) };
+      add(day);
+      return withDay(store, date, intentionId, day, session, at);
+    });
   };
 
   const isNativeApp = () => {
@@ -164,67 +205,73 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
   /** The file's address in the cache folder, or null when it cannot be written there. */
   const writeToCache = async (name: string, payload: string): Promise<string | null> => {
     try {
-      return await files().writeText(name, payload, 'cache');
+      return await (await files()).writeText(name, payload, 'cache');
     } catch {
       return null;
     }
   };
 
-  const shareExport = async (name: string, payload: string): Promise<boolean> => {
+  const handOver = async (name: string, payload: string, type: string): Promise<boolean> => {
     const uri = isNativeApp() ? await writeToCache(name, payload) : null;
+    const sharing = await share();
     if (uri !== null) {
       try {
-        return await share().shareSheet({ title: EXPORT_TITLE, files: [uri] });
+        return await sharing.shareSheet({ title: EXPORT_TITLE, files: [uri] });
       } catch {
         return false;
       }
     }
-    const file: ShareFile = { name, text: payload, type: 'application/json' };
+    const file: ShareFile = { name, text: payload, type };
     try {
-      if (share().canShareFile(file) && (await share().shareFile(file, EXPORT_TITLE))) return true;
+      if (sharing.canShareFile(file) && (await sharing.shareFile(file, EXPORT_TITLE))) return true;
     } catch {
       // Falls through to the download.
     }
-    share().download(file);
+    sharing.download(file);
     return true;
   };
 
   return {
+    record,
+    handOver,
+
     settings: {
-      get: () => settle(() => load().settings),
+      get: () => read((store) => ({ ...store.settings })),
       set: (fields) =>
-        settle(() => {
-          const store = load();
-          store.settings = { ...store.settings, ...fields };
-          save(store, ['settings']);
-        }),
+        change(['settings'], (store) => ({ store: { ...store, settings: { ...store.settings, ...fields } }, result: undefined })),
     },
 
     data: {
       // Only the export waits (for the file, the share sheet or the download); it only reads.
       export: async () => {
         const at = now();
-        return await shareExport(exportFileName(at), exportPayload(load(), at));
+        const payload = await record.read((store) => exportPayload(store, at));
+        return await handOver(exportFileName(at), payload, 'application/json');
       },
-      import: (json) =>
-        settle((): ImportResult => {
-          if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
-          try {
-            save(normalizeStore(JSON.parse(json)), ALL_TOPICS);
-          } catch {
-            return { ok: false, error: 'Could not read the file.' };
-          }
-          return { ok: true };
-        }),
+      import: async (json) => {
+        if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
+        let store: Store;
+        try {
+          store = normalizeStore(JSON.parse(json));
+        } catch {
+          return { ok: false, error: 'Could not read the file.' };
+        }
+        try {
+          await change(ALL_TOPICS, () => ({ store, result: undefined }));
+        } catch {
+          return { ok: false, error: 'Could not read the file.' };
+        }
+        return { ok: true } satisfies ImportResult;
+      },
     },
 
     intentions: {
-      list: () => settle(() => load().intentions),
+      list: () => read((store) => store.intentions.map((intention) => ({ ...intention }))),
       add: (input) =>
-        settle((): AddIntentionResult => {
-          const store = load();
+        change<AddIntentionResult>(['intentions'], (store) => {
           if (activeIntentions(store.intentions).length >= MAX_ACTIVE_INTENTIONS) {
-            return { ok: false, error: `You already have ${MAX_ACTIVE_INTENTIONS} active intentions.` };
+            const refused: AddIntentionResult = { ok: false, error: `You already have ${MAX_ACTIVE_INTENTIONS} active intentions.` };
+            return { result: refused };
           }
           const intention: Intention = {
             id: makeId(random(), now),
@@ -234,91 +281,88 @@ export function createWebApi(options: WebApiOptions = {}): DataApi {
             arrivedAt: null,
             setDuringPortal: input.setDuringPortal ?? null,
           };
-          store.intentions.push(intention);
-          save(store, ['intentions']);
-          return { ok: true, intention };
+          const added: AddIntentionResult = { ok: true, intention: { ...intention } };
+          return { store: { ...store, intentions: [...store.intentions, intention] }, result: added };
         }),
       update: (id, fields) =>
-        settle(() => {
-          const store = load();
+        change(['intentions'], (store) => {
           const at = store.intentions.findIndex((intention) => intention.id === id);
           const intention = store.intentions[at];
-          if (!intention) return;
-          store.intentions[at] = { ...intention, ...fields };
-          save(store, ['intentions']);
-          if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
+          if (!intention) return { result: undefined };
+          const intentions = [...store.intentions];
+          intentions[at] = { ...intention, ...fields };
+          return {
+            store: { ...store, intentions },
+            result: undefined,
+            after: () => {
+              if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
+            },
+          };
         }),
       remove: (id) =>
-        settle(() => {
-          const store = load();
-          store.intentions = store.intentions.filter((intention) => intention.id !== id);
-          save(store, ['intentions']);
-          deleteVoiceRecording(id, kv());
-        }),
+        change(['intentions'], (store) => ({
+          store: { ...store, intentions: store.intentions.filter((intention) => intention.id !== id) },
+          result: undefined,
+          after: () => deleteVoiceRecording(id, kv()),
+        })),
       markArrived: (id) =>
-        settle((): MarkArrivedResult => {
-          const store = load();
-          const intention = store.intentions.find((entry) => entry.id === id);
-          if (!intention || intention.arrivedAt != null) return { ok: false };
+        change<MarkArrivedResult>(['intentions', 'ritual'], (store) => {
+          const at = store.intentions.findIndex((entry) => entry.id === id);
+          const intention = store.intentions[at];
+          if (!intention || intention.arrivedAt != null) return { result: { ok: false } };
           const arrivedAt = now();
-          intention.arrivedAt = arrivedAt;
-          intention.checkinSnoozedUntil = null;
-          const change = addXp(store.xpTotal, ARRIVED_XP);
-          store.xpTotal = change.xp;
-          save(store, ['intentions', 'ritual']);
-          return { ok: true, arrivedAt, xpAwarded: ARRIVED_XP, leveledUp: change.leveledUp, newLevel: change.newLevel.level };
+          const intentions = [...store.intentions];
+          intentions[at] = { ...intention, arrivedAt, checkinSnoozedUntil: null };
+          const xp = addXp(store.xpTotal, ARRIVED_XP);
+          const result: MarkArrivedResult = { ok: true, arrivedAt, xpAwarded: ARRIVED_XP, leveledUp: xp.leveledUp, newLevel: xp.newLevel.level };
+          return { store: { ...store, intentions, xpTotal: xp.xp }, result };
         }),
     },
 
     ritual: {
-      getDay: (date, intentionId) => settle(() => getDay(load(), date, intentionId)),
-      getToday: (intentionId) => settle(() => getDay(load(), dateKey(now()), intentionId)),
+      getDay: (date, intentionId) => read((store) => getDay(store, date, intentionId)),
+      getToday: (intentionId) => read((store) => getDay(store, dateKey(now()), intentionId)),
       getCompletedDays: () =>
-        settle(() =>
-          Object.entries(load().ritualDays)
+        read((store) =>
+          Object.entries(store.ritualDays)
             .filter(([, days]) => Object.values(days).some(isRitualComplete))
             .map(([date]) => date),
         ),
-      getXpTotal: () => settle(() => load().xpTotal),
+      getXpTotal: () => read((store) => store.xpTotal),
       confirmLine: (session, intentionId, source: LineSource = 'typed') =>
-        settle(() =>
-          changeToday(session, intentionId, (day) => {
-            day[session] = clampSession(session, day[session] + 1);
-            if (source !== 'voice') return;
-            // Lines typed before a spoken one are null, and the list ends at the last spoken line.
-            const sources = Object.assign(emptyMap<(string | null)[]>(), day.lineSources);
-            const list = [...(ownEntry(sources, session) ?? [])];
-            while (list.length < day[session] - 1) list.push(null);
-            list[day[session] - 1] = 'voice';
-            sources[session] = list;
-            day.lineSources = sources;
-          }),
-        ),
+        changeToday(session, intentionId, (day) => {
+          day[session] = clampSession(session, day[session] + 1);
+          if (source !== 'voice') return;
+          // Lines typed before a spoken one are null, and the list ends at the last spoken line.
+          const sources = Object.assign(emptyMap<(string | null)[]>(), day.lineSources);
+          const list = [...(ownEntry(sources, session) ?? [])];
+          while (list.length < day[session] - 1) list.push(null);
+          list[day[session] - 1] = 'voice';
+          sources[session] = list;
+          day.lineSources = sources;
+        }),
       completeSession: (session, intentionId) =>
-        settle(() =>
-          changeToday(session, intentionId, (day) => {
-            day[session] = SESSION_TARGET[session];
-          }),
-        ),
+        changeToday(session, intentionId, (day) => {
+          day[session] = SESSION_TARGET[session];
+        }),
     },
 
     cards: {
       getToday: () =>
-        settle((): CardDraw | null => {
+        read((store): CardDraw | null => {
           const date = dateKey(now());
-          const index = ownEntry(load().cardDraws, date);
+          const index = ownEntry(store.cardDraws, date);
           return index === undefined ? null : { dateKey: date, index };
         }),
       draw: () =>
-        settle((): CardDraw => {
+        change<CardDraw>(['cards'], (store) => {
           const date = dateKey(now());
-          const store = load();
           const drawn = ownEntry(store.cardDraws, date);
-          if (drawn !== undefined) return { dateKey: date, index: drawn };
+          if (drawn !== undefined) return { result: { dateKey: date, index: drawn } };
           const index = pickCardIndex(store, random());
-          store.cardDraws[date] = index;
-          save(store, ['cards']);
-          return { dateKey: date, index };
+          const cardDraws = Object.assign(emptyMap<number>(), store.cardDraws);
+          cardDraws[date] = index;
+          return { store: { ...store, cardDraws }, result: { dateKey: date, index } };
         }),
     },
   };

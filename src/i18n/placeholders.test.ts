@@ -16,7 +16,10 @@ describe('fillPlaceholders', () => {
     { text: 'Set during X', values: { X: 'a $& b $1 $$' }, expected: 'Set during a $& b $1 $$' },
     { text: 'X/Y', values: { X: 'Y', Y: 'X' }, expected: 'Y/X' },
     { text: 'X then Y', values: { X: 'Y', Y: 7 }, expected: 'Y then 7' },
-    { text: 'XP: X', values: { X: 9 }, expected: 'XP: 9' },
+    // The first occurrence is the placeholder, wherever it stands: glued to a letter it is filled too.
+    { text: 'vX · Your manifestation companion.', values: { X: '1.4.2' }, expected: 'v1.4.2 · Your manifestation companion.' },
+    { text: 'Heute: X', values: { X: 'Vollmond' }, expected: 'Heute: Vollmond' },
+    { text: 'XP: X', values: { X: 9 }, expected: '9P: X' },
     { text: 'Day X', values: {}, expected: 'Day X' },
     { text: 'Day X', values: undefined, expected: 'Day X' },
     { text: 'No value here', values: { X: 1, Y: 2 }, expected: 'No value here' },
@@ -32,11 +35,11 @@ describe('fillPlaceholders', () => {
 describe('placeholderIndex', () => {
   it.each([
     { text: 'X XP to Lv. Y', placeholder: 'X', expected: 0 },
-    { text: 'XP to X', placeholder: 'X', expected: 6 },
-    { text: 'XP only', placeholder: 'X', expected: -1 },
-    { text: 'eXtra MAX', placeholder: 'X', expected: -1 },
+    { text: 'XP to X', placeholder: 'X', expected: 0 },
+    { text: 'vX · Orlune', placeholder: 'X', expected: 1 },
+    { text: 'no placeholder', placeholder: 'X', expected: -1 },
     { text: 'Tag X.', placeholder: 'X', expected: 4 },
-    { text: 'Hour H', placeholder: 'H', expected: 5 },
+    { text: 'Hour H', placeholder: 'H', expected: 0 },
     { text: 'version {version}', placeholder: '{version}', expected: 8 },
   ] as const)('$placeholder in "$text" at $expected', ({ text, placeholder, expected }) => {
     expect(placeholderIndex(text, placeholder)).toBe(expected);

@@ -1,17 +1,13 @@
 import type { Placeholder, PlaceholderValues } from './types';
 
-const PATTERN: Record<Placeholder, RegExp> = {
-  X: /(?<![\p{L}\p{N}_])X(?![\p{L}\p{N}_])/u,
-  Y: /(?<![\p{L}\p{N}_])Y(?![\p{L}\p{N}_])/u,
-  H: /(?<![\p{L}\p{N}_])H(?![\p{L}\p{N}_])/u,
-  '{version}': /\{version\}/u,
-};
+export const PLACEHOLDERS: readonly Placeholder[] = ['X', 'Y', 'H', '{version}'];
 
-export const PLACEHOLDERS = Object.keys(PATTERN) as Placeholder[];
-
-/** Index of a placeholder's first occurrence in a text, or -1. */
+/**
+ * Index of a placeholder in a text, or -1: its first occurrence, wherever it stands ("vX" is
+ * filled too). Texts keep to that by never writing the capital letter before its placeholder.
+ */
 export function placeholderIndex(text: string, placeholder: Placeholder): number {
-  return text.search(PATTERN[placeholder]);
+  return text.indexOf(placeholder);
 }
 
 /**

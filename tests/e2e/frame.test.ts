@@ -107,6 +107,29 @@ test.describe('desktop frame', () => {
     await expect(status).toContainText('100 XP');
     await expect(status).toContainText('Lv. 2');
   });
+
+  test('the sidebar refreshes when the window gains focus', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).xp(90).storage();
+    const page = await app({ time: NOON, viewport: DESKTOP, storage });
+    const status = page.getByTestId('sidebar-status');
+    await expect(status).toContainText('90 XP');
+    // Written behind the data interface's back, as a host's own interface would: no change notice.
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { xpTotal: number };
+      localStorage.setItem('orlune-data', JSON.stringify({ ...record, xpTotal: 260 }));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await expect(status).toContainText('260 XP');
+    await expect(status).toContainText('Lv. 3');
+  });
+
+  test('a failed read shows missing figures instead of a first level', async ({ app }) => {
+    const page = await app({ time: NOON, viewport: DESKTOP, host: { failures: ['ritual.getXpTotal'] } });
+    const status = page.getByTestId('sidebar-status');
+    await expect(status).toHaveText(/^Lv\. –\s*– XP\s*–$/);
+    await expect(page.getByRole('complementary')).toContainText('– / 18');
+    await expectNoSeriousA11yIssues(page);
+  });
 });
 
 test.describe('routes', () => {
@@ -179,4 +202,18 @@ test('the page is titled, English, dark and under its content policy', async ({ 
   expect(policy).toContain("media-src 'self' data:");
   const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
   expect(background).toBe('rgb(11, 10, 16)');
+});
+
+test('a plain web page never loads the update channels', async ({ app }) => {
+  const scripts: string[] = [];
+  const page = await app({ time: NOON, viewport: PHONE });
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'More' }).click();
+  await expect(page).toHaveURL(/#\/more$/);
+  expect(scripts.filter((path) => /UpdateBanner|updates/i.test(path))).toEqual([]);
+  await expect(page.getByText('Update ready')).toHaveCount(0);
 });

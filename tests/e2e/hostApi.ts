@@ -9,6 +9,8 @@ export interface HostApiOptions {
   answers?: Record<string, unknown>;
   delays?: Record<string, number>;
   failures?: string[];
+  /** How many calls of a failing operation fail before it answers; every call when absent. */
+  failTimes?: Record<string, number>;
   held?: string[];
 }
 
@@ -41,7 +43,13 @@ export async function installHostApi(page: Page, options: HostApiOptions = {}): 
               }
               const delay = config.delays[name];
               if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
-              if (config.failures.includes(name)) throw new Error(`host failure: ${name}`);
+              if (config.failures.includes(name)) {
+                const left = config.failTimes[name];
+                if (left === undefined || left > 0) {
+                  if (left !== undefined) config.failTimes[name] = left - 1;
+                  throw new Error(`host failure: ${name}`);
+                }
+              }
               return structuredClone(config.answers[name]);
             };
           },
@@ -49,7 +57,7 @@ export async function installHostApi(page: Page, options: HostApiOptions = {}): 
       );
     }
     w.api = api;
-  }, { answers: {}, delays: {}, failures: [], held: [], ...options });
+  }, { answers: {}, delays: {}, failures: [], failTimes: {}, held: [], ...options });
 }
 
 export function releaseHostCall(page: Page, name: string): Promise<boolean> {

@@ -1,4 +1,83 @@
-/** Filled in when this screen is built; until then its route shows an empty content area. */
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useIsDesktop } from '../../app/useIsDesktop';
+import { AFFIRMATIONS } from '../../data/affirmations';
+import { useNow } from '../../ui/useNow';
+import { CardRow } from './CardRow';
+import { EMPTY_HOME, homeView } from './homeData';
+import { HomeHeader } from './HomeHeader';
+import { LoadFailedCard } from './LoadFailedCard';
+import { RitualCard } from './RitualCard';
+import { StatTiles } from './StatTiles';
+import { useCardDraw } from './useCardDraw';
+import { useHomeData } from './useHomeData';
+import './home.css';
+
+/** How often the screen looks at the clock: session states and the portal follow within this time. */
+const CLOCK_MS = 30_000;
+
+// Neither ships with the first load: the sheet opens on a tap, the side column exists only on wide windows.
+const loadSheet = () => import('./AffirmationSheet');
+const AffirmationSheet = lazy(loadSheet);
+const HomeSideColumn = lazy(() => import('./HomeSideColumn'));
+
+/** The first page: today at a glance, the daily card, and the way into the ritual. */
 export default function HomePage() {
-  return null;
+  const desktop = useIsDesktop();
+  const now = useNow(CLOCK_MS);
+  const home = useHomeData();
+  const data = home.data ?? EMPTY_HOME;
+  const view = homeView(data, now);
+  const { draw, drawCard } = useCardDraw(home.data?.draw ?? null, home.today);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetWanted, setSheetWanted] = useState(false);
+  const card = draw ? (AFFIRMATIONS[draw.index] ?? null) : null;
+
+  // Fetched once there is a card to open, so the first tap finds the sheet ready.
+  useEffect(() => {
+    if (card) void loadSheet();
+  }, [card]);
+
+  if (home.failed) {
+    return (
+      <div className="ol-home" data-layout={desktop ? 'desktop' : 'phone'}>
+        <LoadFailedCard onRetry={home.retry} />
+      </div>
+    );
+  }
+
+  const openSheet = () => {
+    setSheetWanted(true);
+    setSheetOpen(true);
+  };
+
+  const main = (
+    <>
+      <HomeHeader userName={data.userName} complete={view.complete} streak={view.streak} total={view.total} portal={view.portal} />
+      <RitualCard rows={view.rows} />
+      <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} />
+    </>
+  );
+
+  return (
+    <div className="ol-home" data-layout={desktop ? 'desktop' : 'phone'}>
+      {desktop ? (
+        <>
+          <div className="ol-home__main">{main}</div>
+          <Suspense fallback={null}>
+            <HomeSideColumn now={now} intentions={data.intentions} arrivedCount={view.arrivedCount} level={view.level} />
+          </Suspense>
+        </>
+      ) : (
+        <>
+          {main}
+          <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
+        </>
+      )}
+      {sheetWanted && card && (
+        <Suspense fallback={null}>
+          <AffirmationSheet open={sheetOpen} card={card} deckSize={AFFIRMATIONS.length} onClose={() => setSheetOpen(false)} />
+        </Suspense>
+      )}
+    </div>
+  );
 }

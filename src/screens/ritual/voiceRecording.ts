@@ -4,7 +4,7 @@
 
 import {
   pickRecorderMimeType,
-  saveVoiceRecording,
+  storeVoiceMemo,
   TICK_MS,
   VOICE_MAX_DURATION_MS,
   VOICE_MIN_DURATION_MS,
@@ -36,7 +36,7 @@ export interface VoiceCardState {
 
 export interface VoiceRecordingDeps {
   microphone?: () => Microphone;
-  save?: (intentionId: string, dataUrl: string, durationMs: number) => boolean;
+  save?: (intentionId: string, dataUrl: string, durationMs: number) => boolean | Promise<boolean>;
   now?: () => number;
 }
 
@@ -119,7 +119,7 @@ function startTake(
     try {
       if (chunks.length === 0) throw new Error('Nothing was recorded.');
       const dataUrl = await microphone.toDataUrl(new Blob(chunks, { type }));
-      if (!deps.save(intentionId, dataUrl, durationMs)) problem = 'storage-full';
+      if (!(await deps.save(intentionId, dataUrl, durationMs))) problem = 'storage-full';
     } catch {
       problem = 'unreadable';
     }
@@ -203,7 +203,7 @@ const INITIAL: VoiceCardState = { phase: 'idle', elapsedMs: 0, hint: false, prob
 export function createVoiceCardController(deps: VoiceRecordingDeps = {}): VoiceCardController {
   const resolved: Required<VoiceRecordingDeps> = {
     microphone: deps.microphone ?? microphoneService,
-    save: deps.save ?? ((id, dataUrl, ms) => saveVoiceRecording(id, dataUrl, ms)),
+    save: deps.save ?? ((id, dataUrl, ms) => storeVoiceMemo(id, dataUrl, ms)),
     now: deps.now ?? Date.now,
   };
   let state = INITIAL;

@@ -1,0 +1,167 @@
+// The one reader and writer of the record under "orlune-data" for the local data interface.
+// The parsed record is kept beside the text it came from and reused while the stored text
+// is the same (another tab's write changes the text, so it is never missed). Every change
+// runs under the origin's exclusive lock and starts from the text stored at that moment.
+
+import type { KeyValueStore } from '../platform/keyValue';
+import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
+import type { ExclusiveLock } from '../platform/locks';
+import { defaultStore, normalizeStoreNoting, type Store } from './store';
+import { createStoreWriter, type TouchedDate } from './storeJson';
+
+/** The lock name every tab of the origin takes before changing the record or a voice memo. */
+export const RECORD_LOCK = 'orlune-data';
+
+/**
+ * Why the app runs on defaults held in memory: the stored text could not be read and there
+ * was no room to keep a copy of it ("unreadable", with that text), or nothing could be
+ * written at all at the first start ("unsaved").
+ */
+export type StoreTrouble = { kind: 'unreadable'; text: string } | { kind: 'unsaved' };
+
+/**
+ * What a change answers: the record to store (none: nothing is written) and the caller's result.
+ * The change may put days into the given record's `ritualDays` in place, naming the one date it
+ * touched; everything else it changes it replaces (settings, intentions and card draws are frozen).
+ */
+export interface RecordChange<T> {
+  store?: Store;
+  touched?: TouchedDate;
+  result: T;
+  /** Runs once the record was stored, still under the lock (deleting a voice memo, the change notice). */
+  after?: () => void;
+}
+
+export interface StoredRecord {
+  /** Answers `pick` of the current record, at once. The record is shared: `pick` copies what it hands out. */
+  read<T>(pick: (store: Store) => T): Promise<T>;
+  /**
+   * Runs `change` on the record as stored right now, under the lock, and writes the record it
+   * answers. A refused write rejects and leaves the stored text as it was.
+   */
+  change<T>(change: (store: Store) => RecordChange<T>): Promise<T>;
+  /** Runs work under the record's lock without reading the record (the voice memos). */
+  locked<T>(work: () => T | Promise<T>): Promise<T>;
+  /** Replaces a stored text that could not be read with the defaults, on the user's word. */
+  startAfresh(): Promise<void>;
+}
+
+interface Parsed {
+  /** The stored text this record was read from; null when nothing is stored. */
+  text: string | null;
+  store: Store;
+  /** The stored text holds more than the record: it is kept aside before it is replaced. */
+  keep: boolean;
+  /** Reading it needs a write first (defaults for a missing record, the copy of an unreadable one). */
+  unsettled: boolean;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  return Object.freeze(value);
+}
+
+/** Everything but the ritual days, which changes put in place. */
+function freezeParts(store: Store): Store {
+  deepFreeze(store.settings);
+  deepFreeze(store.intentions);
+  deepFreeze(store.cardDraws);
+  return store;
+}
+
+export function createStoredRecord(kv: () => KeyValueStore, lock: () => ExclusiveLock, onTrouble: (trouble: StoreTrouble) => void): StoredRecord {
+  let cache: Parsed | null = null;
+  const writer = createStoreWriter();
+  // Told once per stored text, however often a refused write makes it read again.
+  let toldFor: string | null | undefined;
+
+  const parse = (text: string | null): Parsed => {
+    if (text !== null && text !== '') {
+      try {
+        const { store, lost } = normalizeStoreNoting(JSON.parse(text));
+        return { text, store: freezeParts(store), keep: lost, unsettled: false };
+      } catch {
+        return { text, store: freezeParts(defaultStore()), keep: true, unsettled: true };
+      }
+    }
+    return { text, store: freezeParts(defaultStore()), keep: false, unsettled: true };
+  };
+
+  const current = (): Parsed => {
+    const text = kv().get(STORE_KEY);
+    if (cache === null || cache.text !== text) cache = parse(text);
+    return cache;
+  };
+
+  const write = (store: Store, replaced: Parsed, touched?: TouchedDate): void => {
+    const target = kv();
+    // Before the first write that replaces a text holding more than the record, that text is kept.
+    if (replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
+    const text = writer.text(store, touched);
+    target.set(STORE_KEY, text);
+    cache = { text, store: freezeParts(store), keep: false, unsettled: false };
+  };
+
+  // A change that was not stored may have left days in the kept record: the next read parses again.
+  const drop = () => {
+    cache = null;
+    writer.forget();
+  };
+
+  // A missing record gets the defaults, an unreadable one is copied aside first. When that is
+  // refused for lack of room, the app goes on with the defaults in memory, the stored text
+  // untouched, and says so once; later writes try again and fail as writes do.
+  const settle = (parsed: Parsed): Parsed => {
+    if (!parsed.unsettled) return parsed;
+    try {
+      write(parsed.store, parsed);
+      return cache ?? parsed;
+    } catch {
+      writer.forget();
+      // The copy may have been written before the record was refused: then nothing is at risk.
+      const copied = parsed.text !== null && parsed.text !== '' && kv().get(UNREADABLE_STORE_KEY) === parsed.text;
+      const settled: Parsed = { ...parsed, keep: parsed.keep && !copied, unsettled: false };
+      cache = settled;
+      if (toldFor !== parsed.text) {
+        toldFor = parsed.text;
+        onTrouble(settled.keep && parsed.text !== null ? { kind: 'unreadable', text: parsed.text } : { kind: 'unsaved' });
+      }
+      return settled;
+    }
+  };
+
+  const locked = <T>(work: () => T | Promise<T>) => lock().run(RECORD_LOCK, work);
+
+  return {
+    read: (pick) => {
+      try {
+        const parsed = current();
+        if (!parsed.unsettled) return Promise.resolve(pick(parsed.store));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return locked(() => pick(settle(current()).store));
+    },
+    change: (change) =>
+      locked(() => {
+        const parsed = settle(current());
+        let outcome: RecordChange<unknown>;
+        try {
+          outcome = change(parsed.store);
+          if (outcome.store) write(outcome.store, parsed, outcome.touched);
+        } catch (error) {
+          drop();
+          throw error;
+        }
+        if (outcome.store) outcome.after?.();
+        return outcome.result as ReturnType<typeof change>['result'];
+      }),
+    locked,
+    startAfresh: () =>
+      locked(() => {
+        const parsed = current();
+        write(defaultStore(), { ...parsed, keep: false });
+      }),
+  };
+}

@@ -1,0 +1,28 @@
+import type { Affirmation } from '../../data/affirmations';
+import { useT, useTn } from '../../i18n';
+import { Sheet } from '../../ui/Sheet';
+import { cardLabelKey } from './cardRow';
+import './affirmationSheet.css';
+
+interface AffirmationSheetProps {
+  open: boolean;
+  card: Affirmation;
+  deckSize: number;
+  onClose: () => void;
+}
+
+/** Today's card, large, with its category and a word on the deck. */
+export default function AffirmationSheet({ open, card, deckSize, onClose }: AffirmationSheetProps) {
+  const t = useT();
+  const tn = useTn();
+  return (
+    <Sheet open={open} onClose={onClose} title={t('Your card')} className="ol-card-sheet">
+      <div className="ol-card-sheet__panel">
+        <p className="ol-card-sheet__text">{`\u201E${t(card.textKey)}"`}</p>
+        <p className="ol-card-sheet__label">{t(cardLabelKey(card.tag))}</p>
+      </div>
+      <p className="ol-card-sheet__deck">{tn(deckSize, 'The deck holds X card.', 'The deck holds X cards.')}</p>
+      <p className="ol-card-sheet__note">{t('A new one is waiting for you every day.')}</p>
+    </Sheet>
+  );
+}

@@ -1,0 +1,32 @@
+import { useT } from '../../i18n';
+import type { Affirmation } from '../../data/affirmations';
+import { cardLabelKey } from './cardRow';
+
+interface AffirmationTileProps {
+  card: Affirmation;
+  highlighted: boolean;
+  /** Without it a tap does nothing. */
+  onTap?: () => void;
+}
+
+export function AffirmationTile({ card, highlighted, onTap }: AffirmationTileProps) {
+  const t = useT();
+  const content = (
+    <>
+      <span className="ol-home-tile__text">{`\u201E${t(card.textKey)}"`}</span>
+      <span className="ol-home-tile__label">{t(cardLabelKey(card.tag))}</span>
+    </>
+  );
+  if (onTap) {
+    return (
+      <button type="button" className="ol-home-tile" data-highlighted={highlighted || undefined} onClick={onTap}>
+        {content}
+      </button>
+    );
+  }
+  return (
+    <div className="ol-home-tile" data-highlighted={highlighted || undefined}>
+      {content}
+    </div>
+  );
+}

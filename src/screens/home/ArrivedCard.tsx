@@ -1,0 +1,49 @@
+import { useId } from 'react';
+import { Sparkles } from 'lucide-react';
+import { Link } from 'react-router';
+import { useT } from '../../i18n';
+import type { Intention, LevelInfo } from '../../practice/rules';
+import { formatEventDate } from '../../portals/calendar';
+import { latestArrived } from './homeData';
+import { ArrivedTile, LevelTile, ManifestationsTile } from './StatTiles';
+
+interface ArrivedCardProps {
+  intentions: readonly Intention[];
+  arrivedCount: number;
+  level: LevelInfo;
+}
+
+/** The stat tiles and the latest arrivals, on a wide window. */
+export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProps) {
+  const t = useT();
+  const titleId = useId();
+  const latest = arrivedCount > 0 ? latestArrived(intentions) : [];
+  return (
+    <section className="ol-home-card" aria-labelledby={titleId}>
+      <div className="ol-home-card__head">
+        <Sparkles className="ol-home-card__icon" data-tone="gold" size={17} strokeWidth={1.9} aria-hidden="true" />
+        <h2 id={titleId} className="ol-home-card__title">
+          {t('Arrived')}
+        </h2>
+        <Link className="ol-home-card__link" to="/arrived">
+          {t('Continue →')}
+        </Link>
+      </div>
+      <div className="ol-home-stats ol-home-stats--pair">
+        <ManifestationsTile count={intentions.length} />
+        <ArrivedTile count={arrivedCount} />
+      </div>
+      <LevelTile level={level} />
+      {latest.length > 0 && (
+        <ul className="ol-home-arrived">
+          {latest.map((intention) => (
+            <li key={intention.id} className="ol-home-arrived__row">
+              <span className="ol-home-arrived__text">{`\u201E${intention.text}"`}</span>
+              <span className="ol-home-arrived__date">{formatEventDate(intention.arrivedAt ?? 0)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

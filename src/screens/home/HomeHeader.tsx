@@ -1,0 +1,46 @@
+import { Star } from 'lucide-react';
+import type { ActivePortal } from '../../practice/rules';
+import { useT } from '../../i18n';
+import { greeting, subtitle } from './homeTexts';
+import { ProgressRing } from './ProgressRing';
+import { StreakPill } from './StreakPill';
+
+interface HomeHeaderProps {
+  userName: string;
+  complete: boolean;
+  streak: number;
+  total: number;
+  portal: ActivePortal | null;
+}
+
+const STARS = [0, 1, 2, 3, 4, 5];
+
+/** Greeting, streak, today's ring and the open portal. */
+export function HomeHeader({ userName, complete, streak, total, portal }: HomeHeaderProps) {
+  const t = useT();
+  return (
+    <header className="ol-home-header">
+      <div className="ol-home-header__stars" aria-hidden="true">
+        {STARS.map((star) => (
+          <span key={star} className="ol-home-star" data-star={star} />
+        ))}
+      </div>
+      <div className="ol-home-header__top">
+        <div className="ol-home-header__titles">
+          <h1 className="ol-home-header__greeting">{greeting(t, userName)}</h1>
+          <p className="ol-home-header__subtitle" data-complete={complete || undefined}>
+            {subtitle(t, complete)}
+          </p>
+        </div>
+        <StreakPill streak={streak} />
+      </div>
+      <ProgressRing total={total} />
+      {portal && (
+        <p className="ol-home-portal-pill">
+          <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
+          <span>{t('X open · ritual counts double XP', { X: portal.name })}</span>
+        </p>
+      )}
+    </header>
+  );
+}
