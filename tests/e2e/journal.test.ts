@@ -26,10 +26,10 @@ const cardTexts = (page: Page) => page.locator('.ol-journal-card__text');
 const addButton = (page: Page) => page.getByRole('button', { name: 'Set a new intention' });
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-/** A playable WAV of half a second of silence, as a data URL. */
+/** A playable WAV of two seconds of silence, as a data URL. */
 function silentWav(): string {
   const rate = 8000;
-  const samples = rate / 2;
+  const samples = rate * 2;
   const data = Buffer.alloc(44 + samples * 2);
   data.write('RIFF', 0);
   data.writeUInt32LE(36 + samples * 2, 4);
@@ -285,8 +285,8 @@ test.describe('intention sheet', () => {
     await expect(chip).toHaveAttribute('aria-pressed', 'false');
     await chip.click();
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
-    // Half a second of sound ends by itself.
-    await expect(chip).toHaveAttribute('aria-pressed', 'false', { timeout: 4000 });
+    // Two seconds of sound end by themselves.
+    await expect(chip).toHaveAttribute('aria-pressed', 'false', { timeout: 8000 });
     await page.keyboard.press('Escape');
     await expect(detail).toHaveCount(0);
 
@@ -392,6 +392,29 @@ test.describe('new intention sheet', () => {
     await expect(cardTexts(page)).toHaveText(['“I am calm.”']);
     const list = await stored(page);
     expect(list.map((entry) => [entry.text, entry.category, entry.setDuringPortal])).toEqual([['I am calm.', null, null]]);
+  });
+
+  test('the 11:11 stamp seen at the press is stored after the minute; an edit after it removes the line and stores null', async ({ app }) => {
+    const page = await app({ time: '2026-05-14T11:11:40+02:00', storage: seedStore().storage(), path: '/journal' });
+    const add = await open(page);
+    const field = add.getByPlaceholder("Write it as if it's already true.");
+    await field.fill('I am calm.');
+    await expect(add.getByText('11:11 is open — this intention carries the stamp ⭑')).toBeVisible();
+    // The minute ends; nothing refreshes the idle sheet.
+    await page.clock.setSystemTime(new Date('2026-05-14T11:12:10+02:00'));
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(add).toHaveCount(0);
+
+    // The evening's 11:11: the line shows, and an edit after the minute takes it away.
+    await page.clock.setSystemTime(new Date('2026-05-14T23:11:30+02:00'));
+    const again = await open(page);
+    await expect(again.getByText('11:11 is open — this intention carries the stamp ⭑')).toBeVisible();
+    await page.clock.setSystemTime(new Date('2026-05-14T23:12:05+02:00'));
+    await again.getByPlaceholder("Write it as if it's already true.").fill('I am strong.');
+    await expect(again.getByText(/carries the stamp/)).toHaveCount(0);
+    await again.getByRole('button', { name: 'Save' }).click();
+    await expect(again).toHaveCount(0);
+    expect((await stored(page)).map((entry) => entry.setDuringPortal)).toEqual(['11:11', null]);
   });
 
   test('a refusal shows its text as it comes and keeps the text; the next opening starts empty', async ({ app }) => {
