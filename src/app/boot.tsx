@@ -6,6 +6,8 @@ import { installApi } from '../data/access';
 import { createWebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative } from '../platform/identity';
+import { installICloudSync } from '../sync/cloud';
+import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
@@ -29,8 +31,12 @@ function startUpdateChannels(): void {
 }
 
 export async function boot(root: HTMLElement): Promise<void> {
+  // Nothing may read the store before an emptied one has been filled from the mirror.
+  await restoreMirrorIfEmpty().catch(() => false);
   startUpdateChannels();
   installDataApi();
+  installStoreMirror();
+  installICloudSync();
   // The first frame should already speak the user's language; a failed load leaves English.
   await loadLangTable(getLang()).catch(() => undefined);
 

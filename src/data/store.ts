@@ -6,6 +6,7 @@
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { platformRandom, type RandomSource } from '../platform/random';
 import { clampSession, SESSION_ORDER, type CategoryKey, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
+import { queueMirrorWrite } from '../sync/mirror';
 import { AFFIRMATIONS } from './affirmations';
 
 export { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
@@ -251,6 +252,7 @@ export function makeId(random: RandomSource = platformRandom, now: () => number 
 /** Writes the whole record. Throws, leaving the previous record in place, when the store is full. */
 export function saveStore(store: Store, kv: KeyValueStore = keyValueStore()): void {
   kv.set(STORE_KEY, JSON.stringify(store));
+  queueMirrorWrite();
 }
 
 /**

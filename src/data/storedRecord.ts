@@ -6,6 +6,7 @@
 import type { KeyValueStore } from '../platform/keyValue';
 import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import type { ExclusiveLock } from '../platform/locks';
+import { queueMirrorWrite } from '../sync/mirror';
 import { defaultStore, normalizeStoreNoting, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
@@ -100,6 +101,7 @@ export function createStoredRecord(kv: () => KeyValueStore, lock: () => Exclusiv
     if (replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
     const text = writer.text(store, touched);
     target.set(STORE_KEY, text);
+    queueMirrorWrite();
     cache = { text, store: freezeParts(store), keep: false, unsettled: false };
   };
 

@@ -4,6 +4,7 @@
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { exclusiveLock, type ExclusiveLock } from '../platform/locks';
 import { microphoneService, type Microphone } from '../platform/microphone';
+import { queueMirrorWrite } from '../sync/mirror';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
 import { RECORD_LOCK } from './storedRecord';
 import { emitDataChange } from './changes';
@@ -65,6 +66,7 @@ export function saveVoiceRecording(
   } catch {
     return false;
   }
+  queueMirrorWrite();
   emitDataChange(['voice']);
   return true;
 }
@@ -86,6 +88,7 @@ export function storeVoiceMemo(
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {
   kv.remove(voiceKey(intentionId));
+  queueMirrorWrite();
   emitDataChange(['voice']);
 }
 

@@ -15,6 +15,8 @@ export interface OpenAppOptions {
   host?: HostApiOptions;
   path?: string;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs before the page is opened: bindings and init scripts such as a host's cloud bridge. */
+  setup?: (page: Page) => Promise<void>;
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -40,6 +42,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     }, options.storage);
   }
   if (options.host) await installHostApi(page, options.host);
+  if (options.setup) await options.setup(page);
   await page.goto(`./#${options.path ?? '/'}`);
   return { context, page };
 }

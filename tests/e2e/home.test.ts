@@ -88,7 +88,7 @@ test.describe('home screen', () => {
       test(`a streak of ${length} reads "${text}"`, async ({ app }) => {
         const storage = seedStore().intention('I am calm.', { id: 'a' }).streak(length, TODAY, 'a').storage();
         const page = await app({ time: '2026-05-14T21:00:00+02:00', storage });
-        const pill = page.getByText(text, { exact: true });
+        const pill = page.getByText(text, { exact: true }).locator('..');
         await expect(pill).toBeVisible();
         if (lit) await expect(pill).toHaveAttribute('data-lit', 'true');
         else await expect(pill).not.toHaveAttribute('data-lit');
@@ -110,7 +110,7 @@ test.describe('home screen', () => {
       .storage();
     const page = await app({ time: MORNING, storage });
 
-    await expect(page.getByText('Manifestations').locator('..')).toHaveText('3Manifestations');
+    await expect(page.getByText('Manifestations').locator('..')).toHaveText('3 Manifestations');
     await expect(page.getByText('Lv. 2')).toBeVisible();
     await expect(page.getByText(/^120 XP · /)).toBeVisible();
     await page.getByRole('link', { name: /Arrived ✨/ }).click();
@@ -206,14 +206,14 @@ test.describe('home on a wide window', () => {
     const arrived = page.getByRole('region', { name: 'Arrived' });
 
     await expect(arrived.getByRole('listitem')).toHaveText([
-      '\u201EDream 5 came true."2.5.',
-      '\u201EDream 4 came true."20.4.',
-      '\u201EDream 2 came true."5.3.',
-      '\u201EDream 3 came true."1.2.',
+      '\u201EDream 5 came true." 2.5.',
+      '\u201EDream 4 came true." 20.4.',
+      '\u201EDream 2 came true." 5.3.',
+      '\u201EDream 3 came true." 1.2.',
     ]);
     await expect(arrived.getByText('Dream 1 came true.', { exact: false })).toHaveCount(0);
     await expect(arrived.getByRole('link', { name: /Arrived ✨/ })).toContainText('5');
-    await expect(arrived.getByText('Manifestations').locator('..')).toHaveText('5Manifestations');
+    await expect(arrived.getByText('Manifestations').locator('..')).toHaveText('5 Manifestations');
     // The phone's row of three tiles is not repeated under the cards.
     await expect(page.getByText('Manifestations')).toHaveCount(1);
   });

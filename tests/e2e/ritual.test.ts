@@ -434,12 +434,14 @@ async function expectNoOverflow(page: Page) {
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const style = getComputedStyle(el);
       if (style.textOverflow === 'ellipsis') continue;
+      // The intention chips scroll sideways on purpose.
+      if (el.classList.contains('ol-ritual-selector__chips')) continue;
       if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') found.push(`${el.className}: ${el.textContent ?? ''}`);
     }
     const box = root.getBoundingClientRect();
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && (r.right > box.right + 1 || r.left < box.left - 1) && !el.closest('.ol-ritual-confirm')) found.push(`outside: ${String(el.className)}`);
+      if (r.width > 0 && (r.right > box.right + 1 || r.left < box.left - 1) && !el.closest('.ol-ritual-confirm, .ol-ritual-selector__chips')) found.push(`outside: ${String(el.className)}`);
     }
     return found;
   });

@@ -13,7 +13,7 @@ export function AffirmationTile({ card, highlighted, onTap }: AffirmationTilePro
   const t = useT();
   const content = (
     <>
-      <span className="ol-home-tile__text">{`\u201E${t(card.textKey)}"`}</span>
+      <span className="ol-home-tile__text">{`\u201E${t(card.textKey)}"`}</span>{' '}
       <span className="ol-home-tile__label">{t(cardLabelKey(card.tag))}</span>
     </>
   );

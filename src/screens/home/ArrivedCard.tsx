@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Sparkles } from 'lucide-react';
 import { Link } from 'react-router';
 import { useT } from '../../i18n';
+import { Card } from '../../ui/Card';
 import type { Intention, LevelInfo } from '../../practice/rules';
 import { formatEventDate } from '../../portals/calendar';
 import { latestArrived } from './homeData';
@@ -19,7 +20,7 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
   const titleId = useId();
   const latest = arrivedCount > 0 ? latestArrived(intentions) : [];
   return (
-    <section className="ol-home-card" aria-labelledby={titleId}>
+    <Card as="section" className="ol-home-card" aria-labelledby={titleId}>
       <div className="ol-home-card__head">
         <Sparkles className="ol-home-card__icon" data-tone="gold" size={17} strokeWidth={1.9} aria-hidden="true" />
         <h2 id={titleId} className="ol-home-card__title">
@@ -38,12 +39,12 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
         <ul className="ol-home-arrived">
           {latest.map((intention) => (
             <li key={intention.id} className="ol-home-arrived__row">
-              <span className="ol-home-arrived__text">{`\u201E${intention.text}"`}</span>
+              <span className="ol-home-arrived__text">{`\u201E${intention.text}"`}</span>{' '}
               <span className="ol-home-arrived__date">{formatEventDate(intention.arrivedAt ?? 0)}</span>
             </li>
           ))}
         </ul>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { Star } from 'lucide-react';
 import type { ActivePortal } from '../../practice/rules';
 import { useT } from '../../i18n';
+import { Pill } from '../../ui/Pill';
 import { greeting, subtitle } from './homeTexts';
 import { ProgressRing } from './ProgressRing';
 import { StreakPill } from './StreakPill';
@@ -36,10 +37,9 @@ export function HomeHeader({ userName, complete, streak, total, portal }: HomeHe
       </div>
       <ProgressRing total={total} />
       {portal && (
-        <p className="ol-home-portal-pill">
-          <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
-          <span>{t('X open · ritual counts double XP', { X: portal.name })}</span>
-        </p>
+        <Pill tone="gold" className="ol-home-portal-pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
+          {t('X open · ritual counts double XP', { X: portal.name })}
+        </Pill>
       )}
     </header>
   );

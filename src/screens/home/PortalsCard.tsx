@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Moon } from 'lucide-react';
 import { Link } from 'react-router';
 import { useT } from '../../i18n';
+import { Card } from '../../ui/Card';
 import { eventName, formatEventDate, isEventActive, trailingLabel, type PortalEvent } from '../../portals/calendar';
 
 /** The next portals, gold while they run. */
@@ -9,7 +10,7 @@ export function PortalsCard({ events, now }: { events: readonly PortalEvent[]; n
   const t = useT();
   const titleId = useId();
   return (
-    <section className="ol-home-card" aria-labelledby={titleId}>
+    <Card as="section" className="ol-home-card" aria-labelledby={titleId}>
       <div className="ol-home-card__head">
         <Moon className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />
         <h2 id={titleId} className="ol-home-card__title">
@@ -24,13 +25,13 @@ export function PortalsCard({ events, now }: { events: readonly PortalEvent[]; n
           const running = isEventActive(event, now);
           return (
             <li key={event.id} className="ol-home-portal" data-running={running || undefined}>
-              <span className="ol-home-portal__date">{formatEventDate(event.start)}</span>
-              <span className="ol-home-portal__name">{eventName(event, t)}</span>
+              <span className="ol-home-portal__date">{formatEventDate(event.start)}</span>{' '}
+              <span className="ol-home-portal__name">{eventName(event, t)}</span>{' '}
               <span className="ol-home-portal__when">{trailingLabel(event, t, now)}</span>
             </li>
           );
         })}
       </ul>
-    </section>
+    </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useT } from '../../i18n';
+import { Card } from '../../ui/Card';
 import type { SessionRowModel } from './sessionRows';
 import { SessionRow } from './SessionRow';
 
@@ -9,7 +10,7 @@ export function RitualCard({ rows }: { rows: readonly SessionRowModel[] }) {
   const navigate = useNavigate();
   const titleId = useId();
   return (
-    <section className="ol-home-card" aria-labelledby={titleId}>
+    <Card as="section" className="ol-home-card" aria-labelledby={titleId}>
       <div className="ol-home-card__head">
         <h2 id={titleId} className="ol-home-card__title">
           {t("Today's ritual · 369")}
@@ -25,6 +26,6 @@ export function RitualCard({ rows }: { rows: readonly SessionRowModel[] }) {
           </li>
         ))}
       </ul>
-    </section>
+    </Card>
   );
 }

@@ -29,8 +29,8 @@ export function SessionRow({ row, onOpen }: SessionRowProps) {
     <>
       <span className="ol-home-session__circle">
         <Circle row={row} />
-      </span>
-      <span className="ol-home-session__label">{t(SESSION_LABEL_KEY[row.session])}</span>
+      </span>{' '}
+      <span className="ol-home-session__label">{t(SESSION_LABEL_KEY[row.session])}</span>{' '}
       <span className="ol-home-session__trailing">{trailing}</span>
     </>
   );

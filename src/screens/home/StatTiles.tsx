@@ -12,7 +12,7 @@ export function ManifestationsTile({ count }: { count: number }) {
   const t = useT();
   return (
     <div className="ol-home-stat">
-      <span className="ol-home-stat__value">{count}</span>
+      <span className="ol-home-stat__value">{count}</span>{' '}
       <span className="ol-home-stat__label">{t('Manifestations')}</span>
     </div>
   );
@@ -22,7 +22,7 @@ export function ArrivedTile({ count }: { count: number }) {
   const t = useT();
   return (
     <Link className="ol-home-stat" data-tone="gold" to="/arrived">
-      <span className="ol-home-stat__value">{count}</span>
+      <span className="ol-home-stat__value">{count}</span>{' '}
       <span className="ol-home-stat__label">{t('Arrived ✨')}</span>
     </Link>
   );
@@ -32,7 +32,7 @@ export function LevelTile({ level }: { level: LevelInfo }) {
   const t = useT();
   return (
     <div className="ol-home-stat" data-tone="violet">
-      <span className="ol-home-stat__value">Lv. {level.level}</span>
+      <span className="ol-home-stat__value">Lv. {level.level}</span>{' '}
       <span className="ol-home-stat__label">
         {level.xp} XP · {t(level.name)}
       </span>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Check } from 'lucide-react';
 import { useT } from '../../i18n';
 import type { Intention } from '../../practice/rules';
@@ -13,12 +14,28 @@ interface IntentionSelectorProps {
 
 export function IntentionSelector({ intentions, selectedId, isOpen, onChoose }: IntentionSelectorProps) {
   const t = useT();
+  const rowRef = useRef<HTMLDivElement>(null);
+
+  // The row scrolls sideways: the chosen chip is always brought into its view, also when the selection moves by itself.
+  useEffect(() => {
+    const row = rowRef.current;
+    const chip = row?.querySelector('[aria-pressed="true"]');
+    if (!row || !chip) return;
+    const inset = parseFloat(getComputedStyle(row).paddingLeft) || 0;
+    const rowBox = row.getBoundingClientRect();
+    const chipBox = chip.getBoundingClientRect();
+    const before = chipBox.left - (rowBox.left + inset);
+    const after = chipBox.right - (rowBox.right - inset);
+    if (before < 0) row.scrollBy({ left: before });
+    else if (after > 0) row.scrollBy({ left: Math.min(after, before) });
+  }, [selectedId]);
+
   return (
     <section className="ol-ritual-selector" aria-labelledby="ol-ritual-selector-heading">
       <h2 id="ol-ritual-selector-heading" className="ol-ritual-label">
         {t('Choose an intention')}
       </h2>
-      <div className="ol-ritual-selector__chips">
+      <div ref={rowRef} className="ol-ritual-selector__chips">
         {intentions.map((intention) => {
           const open = isOpen(intention);
           return (

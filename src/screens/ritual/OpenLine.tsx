@@ -49,6 +49,11 @@ export function OpenLine(props: OpenLineProps) {
     [fieldRef],
   );
 
+  // The voice card opens in the pinned bar, which grows over the rows: keep this line clear of it.
+  useEffect(() => {
+    if (voiceOpen) rowRef.current?.scrollIntoView({ block: 'nearest' });
+  }, [voiceOpen]);
+
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();

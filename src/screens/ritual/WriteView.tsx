@@ -58,18 +58,18 @@ export function WriteView({ session, state, celebrating }: WriteViewProps) {
         <p className="ol-ritual-note">{t('Tip: say the words silently as you write — repetition creates focus, not magic. ✍️')}</p>
       </Card>
 
-      {state.voiceOpen && (
-        <BoundVoiceCard
-          key={lineKey}
-          session={session}
-          intentionId={selected.id}
-          count={count}
-          target={target}
-          onRepetition={state.confirmVoice}
-        />
-      )}
-
-      <div className="ol-ritual-confirm">
+      {/* The voice card rides in the pinned bar above "Confirm line", so the bar can never cover it. */}
+      <div className="ol-ritual-confirm" data-voice={state.voiceOpen || undefined}>
+        {state.voiceOpen && (
+          <BoundVoiceCard
+            key={lineKey}
+            session={session}
+            intentionId={selected.id}
+            count={count}
+            target={target}
+            onRepetition={state.confirmVoice}
+          />
+        )}
         {state.lineError && (
           <p className="ol-ritual-confirm__error" role="alert">
             {t("Couldn't save this line — please try again.")}
