@@ -193,6 +193,7 @@ test.describe('intention sheet', () => {
     await field.fill('Something else');
     await detail.getByRole('button', { name: 'Cancel' }).click();
     await expect(detail.getByText('“I am calm.”')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Edit' })).toBeFocused();
 
     await detail.getByRole('button', { name: 'Edit' }).click();
     await expect(field).toHaveValue('I am calm.');

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigate } from 'react-router';
 import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
 import { getApi } from '../../data/access';
@@ -31,6 +31,9 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
   const t = useT();
   const navigate = useNavigate();
   const field = useRef<HTMLTextAreaElement>(null);
+  const editButton = useRef<HTMLButtonElement>(null);
+  // Leaving the edit mode removes the focused field: the focus goes back to "Edit".
+  const leftEditing = useRef(false);
   const [copy, setCopy] = useState(intention);
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState(intention.text);
@@ -40,6 +43,16 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
   // Read once per opening: a memo recorded elsewhere meanwhile shows at the next opening.
   const [recording] = useState(() => getVoiceRecording(intention.id));
   const voice = useVoicePlayback(recording, open);
+
+  useEffect(() => {
+    if (editing || !leftEditing.current) return;
+    leftEditing.current = false;
+    editButton.current?.focus();
+  }, [editing]);
+  const leaveEditing = () => {
+    leftEditing.current = true;
+    setEditing(false);
+  };
 
   const active = copy.arrivedAt == null && copy.releasedAt == null;
   const trimmed = editText.trim();
@@ -69,7 +82,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
       await getApi().intentions.update(copy.id, patch);
       setCopy((current) => ({ ...current, ...patch }));
       onUpdated(patch);
-      setEditing(false);
+      leaveEditing();
     });
   };
 
@@ -100,7 +113,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
       <Button
         variant="ghost"
         onClick={() => {
-          setEditing(false);
+          leaveEditing();
           setEditText(copy.text);
           setFailed(false);
         }}
@@ -169,6 +182,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
               }}
             />
             <ActionRow
+              ref={editButton}
               icon={<Pencil size={18} strokeWidth={1.8} aria-hidden="true" />}
               label={t('Edit')}
               onClick={() => {
@@ -204,12 +218,13 @@ interface ActionRowProps {
   tone?: 'gold' | 'danger';
   disabled?: boolean;
   onClick: () => void;
+  ref?: Ref<HTMLButtonElement>;
 }
 
-function ActionRow({ icon, label, tone, disabled, onClick }: ActionRowProps) {
+function ActionRow({ icon, label, tone, disabled, onClick, ref }: ActionRowProps) {
   return (
     <li>
-      <button type="button" className="ol-journal-action" data-tone={tone} disabled={disabled} onClick={onClick}>
+      <button ref={ref} type="button" className="ol-journal-action" data-tone={tone} disabled={disabled} onClick={onClick}>
         <span className="ol-journal-action__tile">{icon}</span>
         <span>{label}</span>
       </button>
