@@ -14,10 +14,33 @@ import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys
 /** The intention id under which days of the old one-day-per-date form are kept. */
 export const LEGACY_INTENTION_ID = '__legacy__';
 
-/** User settings: an open record; `userName` is the name used in greetings. */
-export interface Settings {
-  userName: string;
-  [field: string]: unknown;
+interface SettingsField<T> {
+  fallback: T;
+  valid: (value: unknown) => value is T;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * The settings fields the app knows, each with its default and the test a stored value must
+ * pass. The record stays open: fields it does not know (a host's, a later version's) are kept.
+ * `userName` is the name used in greetings.
+ */
+const SETTINGS_FIELDS = {
+  userName: { fallback: '', valid: isText },
+} satisfies Record<string, SettingsField<unknown>>;
+
+type KnownSettings = { -readonly [K in keyof typeof SETTINGS_FIELDS]: (typeof SETTINGS_FIELDS)[K]['fallback'] };
+
+/** User settings: the known fields, typed, in an open record. */
+export type Settings = KnownSettings & Record<string, unknown>;
+
+const knownSettingsFields = Object.keys(SETTINGS_FIELDS) as (keyof KnownSettings)[];
+
+export function defaultSettings(): Settings {
+  const settings: Record<string, unknown> = {};
+  for (const field of knownSettingsFields) settings[field] = SETTINGS_FIELDS[field].fallback;
+  return settings as Settings;
 }
 
 /** Line counts of one date, by intention id. */
@@ -53,7 +76,7 @@ export function ownEntry<T>(map: Record<string, T>, key: string): T | undefined 
 
 export function defaultStore(): Store {
   return {
-    settings: { userName: '' },
+    settings: defaultSettings(),
     intentions: [],
     ritualDays: emptyMap(),
     cardDraws: emptyMap(),
@@ -74,17 +97,31 @@ interface Losses {
 /** Present with a value: null carries nothing that could be lost. */
 const isSet = (value: unknown): boolean => value !== null && value !== undefined;
 
-function normalizeSettings(raw: unknown, losses: Losses): Settings {
+/** Settings as read: the defaults overlaid field by field; a known field of the wrong type keeps its default. */
+export function normalizeSettings(raw: unknown, losses: Losses = { lost: false }): Settings {
   if (!isRecord(raw)) {
     if (isSet(raw)) losses.lost = true;
-    return { userName: '' };
+    return defaultSettings();
   }
-  const settings: Settings = { userName: '', ...raw };
-  if (typeof settings.userName !== 'string') {
-    if (isSet(settings.userName)) losses.lost = true;
-    settings.userName = '';
+  const settings: Record<string, unknown> = { ...defaultSettings(), ...raw };
+  for (const field of knownSettingsFields) {
+    const { fallback, valid } = SETTINGS_FIELDS[field];
+    if (valid(settings[field])) continue;
+    if (isSet(settings[field])) losses.lost = true;
+    settings[field] = fallback;
   }
-  return settings;
+  return settings as Settings;
+}
+
+/** The settings after `settings.set`: fields merged one by one; a known field of the wrong type is ignored. */
+export function mergeSettings(current: Settings, fields: Partial<Settings>): Settings {
+  const next: Record<string, unknown> = { ...current };
+  for (const [field, value] of Object.entries(fields)) {
+    const known = Object.hasOwn(SETTINGS_FIELDS, field) ? SETTINGS_FIELDS[field as keyof KnownSettings] : undefined;
+    if (known && !known.valid(value)) continue;
+    next[field] = value;
+  }
+  return next as Settings;
 }
 
 /**

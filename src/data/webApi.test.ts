@@ -224,6 +224,12 @@ describe('settings', () => {
     await api.settings.set({ userName: 'Ana' });
     await expect(api.settings.get()).resolves.toEqual({ userName: 'Ana', theme: 'night' });
   });
+
+  it('ignores a known field of the wrong type and keeps the stored one', async () => {
+    const { api } = setup({ settings: { userName: 'Mara' } });
+    await api.settings.set({ userName: 7 as unknown as string, theme: 'night' });
+    await expect(api.settings.get()).resolves.toEqual({ userName: 'Mara', theme: 'night' });
+  });
 });
 
 describe('the change notice', () => {

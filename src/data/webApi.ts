@@ -30,7 +30,7 @@ import {
 import { AFFIRMATIONS } from './affirmations';
 import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedResult, SessionOutcome } from './api';
 import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
-import { emptyMap, makeId, normalizeStore, ownEntry, type Store } from './store';
+import { emptyMap, makeId, mergeSettings, normalizeStore, ownEntry, type Store } from './store';
 import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from './storedRecord';
 import { deleteVoiceRecording } from './voice';
 
@@ -238,7 +238,7 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
     settings: {
       get: () => read((store) => ({ ...store.settings })),
       set: (fields) =>
-        change(['settings'], (store) => ({ store: { ...store, settings: { ...store.settings, ...fields } }, result: undefined })),
+        change(['settings'], (store) => ({ store: { ...store, settings: mergeSettings(store.settings, fields) }, result: undefined })),
     },
 
     data: {

@@ -1,9 +1,11 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { joinClasses } from './joinClasses';
 import './controls.css';
 
 export interface ToggleRowProps {
   label: string;
+  /** Drawn in a tile before the label, lit while on. */
+  icon?: ReactNode;
   /** A quieter line under the label saying what the switch does. */
   description?: string;
   checked: boolean;
@@ -13,7 +15,7 @@ export interface ToggleRowProps {
 }
 
 /** A settings row with a switch at its end; the whole row is the switch, named by its label. */
-export function ToggleRow({ label, description, checked, onChange, disabled = false, className }: ToggleRowProps) {
+export function ToggleRow({ label, icon, description, checked, onChange, disabled = false, className }: ToggleRowProps) {
   const labelId = useId();
   const descriptionId = useId();
   return (
@@ -27,6 +29,11 @@ export function ToggleRow({ label, description, checked, onChange, disabled = fa
       className={joinClasses('ol-toggle-row', className)}
       onClick={() => onChange(!checked)}
     >
+      {icon !== undefined && (
+        <span className="ol-toggle-row__icon" aria-hidden="true">
+          {icon}
+        </span>
+      )}
       <span className="ol-toggle-row__texts">
         <span id={labelId} className="ol-toggle-row__label">
           {label}

@@ -54,6 +54,13 @@ describe('ToggleRow', () => {
     expect(onChange).toHaveBeenLastCalledWith(false);
   });
 
+  it('an icon is drawn in a tile and stays out of the switch\'s name', () => {
+    render(<ToggleRow label="Show mythic portals" icon={<svg data-testid="flame" />} checked onChange={() => {}} />);
+    const toggle = screen.getByRole('switch', { name: 'Show mythic portals' });
+    expect(toggle.querySelector('.ol-toggle-row__icon [data-testid="flame"]')).not.toBeNull();
+    expect(toggle.querySelector('.ol-toggle-row__icon')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('does not change while disabled', async () => {
     const onChange = vi.fn();
     render(<ToggleRow label="Cloud sync" checked={false} disabled onChange={onChange} />);

@@ -1,4 +1,74 @@
-/** Filled in when this screen is built; until then its route shows an empty content area. */
+import { Bug, Download, Flame, Bell, Globe, Info, Sparkles } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useT } from '../../i18n';
+import { isNative } from '../../platform/identity';
+import { useRead } from '../../state';
+import { AboutCard } from './AboutCard';
+import { DataCard } from './DataCard';
+import { DebugCard } from './DebugCard';
+import { isDebugUnlocked, storeDebugUnlocked } from './debugFlag';
+import { countAboutTap, NO_TAPS } from './debugUnlock';
+import { JourneySection } from './JourneySection';
+import { LanguageCard } from './LanguageCard';
+import { MythicPortalsSection } from './MythicPortalsSection';
+import { NotificationsSection } from './NotificationsSection';
+import { Section } from './Section';
+import './more.css';
+
+const ICON = 18;
+const VIOLET = { background: 'var(--ol-violet-tint)', color: 'var(--ol-violet)' };
+const GOLD = { background: 'var(--ol-gold-tint)', color: 'var(--ol-gold)' };
+const AMBER = { background: 'var(--ol-amber-tint)', color: 'var(--ol-amber)' };
+const GREY = { background: 'var(--ol-surface-2)', color: 'var(--ol-text-soft)' };
+
+/** The user's journey and the settings: language, reminders, mythic portals, data, about. */
 export default function MorePage() {
-  return null;
+  const t = useT();
+  const xp = useRead(['ritual.getXpTotal'], (api) => api.ritual.getXpTotal(), { topics: ['ritual'] });
+  const days = useRead(['ritual.getCompletedDays'], (api) => api.ritual.getCompletedDays(), { topics: ['ritual'] });
+  const [debugUnlocked, setDebugUnlocked] = useState(isDebugUnlocked);
+  const taps = useRef(NO_TAPS);
+  // The journey is drawn for the moment the screen opened; it is not reloaded while open.
+  const [openedAt] = useState(Date.now);
+
+  const onAboutTap = () => {
+    const { counter, unlocked } = countAboutTap(taps.current, Date.now());
+    taps.current = counter;
+    if (!unlocked) return;
+    storeDebugUnlocked();
+    setDebugUnlocked(true);
+  };
+
+  return (
+    <div className="ol-more">
+      <h1 className="ol-more__title">{t('More')}</h1>
+      {xp.data !== undefined && days.data !== undefined && (
+        <Section icon={<Sparkles size={ICON} />} tone={VIOLET} title={t('Your Journey')} subtitle={t('Titles, progress & streak milestones.')} startsOpen>
+          <JourneySection xpTotal={xp.data} completedDays={days.data} now={openedAt} />
+        </Section>
+      )}
+      <Section icon={<Globe size={ICON} />} tone={VIOLET} title={t('Language')} subtitle={t('Choose your app language.')} startsOpen>
+        <LanguageCard />
+      </Section>
+      {isNative() && (
+        <Section icon={<Bell size={ICON} />} tone={VIOLET} title={t('Notifications')} subtitle={t('Ritual & portal reminders.')}>
+          <NotificationsSection />
+        </Section>
+      )}
+      <Section icon={<Flame size={ICON} />} tone={GOLD} title={t('Mythic portals')} subtitle={t('Folklore calendar, off by default.')}>
+        <MythicPortalsSection />
+      </Section>
+      <Section icon={<Download size={ICON} />} tone={AMBER} title={t('Data & Backup')} subtitle={t('Export, import & backup.')}>
+        <DataCard />
+      </Section>
+      <Section icon={<Info size={ICON} />} tone={GREY} title={t('About')} subtitle={t('Feedback & version.')} startsOpen>
+        <AboutCard onTap={onAboutTap} />
+      </Section>
+      {debugUnlocked && (
+        <Section icon={<Bug size={ICON} />} tone={GREY} title={t('Debug')} subtitle={t('Testing tools — not normal settings.')}>
+          <DebugCard />
+        </Section>
+      )}
+    </div>
+  );
 }

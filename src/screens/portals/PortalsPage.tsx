@@ -1,4 +1,76 @@
-/** Filled in when this screen is built; until then its route shows an empty content area. */
+import { useMemo, useState } from 'react';
+import { useLang, useT } from '../../i18n';
+import { getActiveGoldEvent, getPortalEvents, isMythicPortalsEnabled } from '../../portals/calendar';
+import {
+  isPortalEventNotifyEnabled,
+  requestNotificationPermission,
+  setAllPortalNotifyEnabled,
+  setPortalEventNotifyEnabled,
+} from '../../portals/notifications';
+import { useNow } from '../../ui';
+import { ActivePortalCard } from './ActivePortalCard';
+import { AllSwitch } from './AllSwitch';
+import { FilterChips } from './FilterChips';
+import { PortalMonthList } from './PortalMonthList';
+import { dateLocale, isAllOn, screenEvents, upcomingByMonth, type PortalFilter } from './portalList';
+import './portals.css';
+
+/** The relative labels, the active card and the list move on with this clock. */
+const CLOCK_MS = 60_000;
+
+/** The coming portals month by month, with the open gold portal and a bell per event. */
 export default function PortalsPage() {
-  return null;
+  const t = useT();
+  const { lang } = useLang();
+  const locale = dateLocale(lang);
+  const now = useNow(CLOCK_MS);
+  const [filter, setFilter] = useState<PortalFilter>('all');
+  // The switch and the choices are read once per visit; the More screen's changes show next time.
+  const [mythicShown] = useState(isMythicPortalsEnabled);
+  const events = useMemo(() => screenEvents(getPortalEvents(), mythicShown), [mythicShown]);
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(
+    () => new Set(events.filter((event) => isPortalEventNotifyEnabled(event.id)).map((event) => event.id)),
+  );
+  const allOn = isAllOn(chosen, events);
+  const active = getActiveGoldEvent(now);
+  const groups = useMemo(() => upcomingByMonth(events, filter, now, locale), [events, filter, now, locale]);
+
+  const toggleEvent = (id: string) => {
+    const next = !chosen.has(id);
+    setChosen((current) => {
+      const copy = new Set(current);
+      if (next) copy.add(id);
+      else copy.delete(id);
+      return copy;
+    });
+    // Not awaited: each re-plan checks the permission itself.
+    if (next) void requestNotificationPermission();
+    setPortalEventNotifyEnabled(id, next);
+  };
+
+  const toggleAll = () => {
+    const next = !allOn;
+    setChosen(next ? new Set(events.map((event) => event.id)) : new Set());
+    if (next) void requestNotificationPermission();
+    setAllPortalNotifyEnabled(next);
+  };
+
+  return (
+    <div className="ol-portals">
+      <header className="ol-portals__header">
+        <div className="ol-portals__titles">
+          <h1 className="ol-portals__title">{t('Portals X', { X: new Date(now).getFullYear() })}</h1>
+          <p className="ol-portals__subtitle">{t("All this year's manifestation dates.")}</p>
+        </div>
+        <AllSwitch on={allOn} onToggle={toggleAll} />
+      </header>
+      {active && <ActivePortalCard event={active} now={now} />}
+      <FilterChips filter={filter} mythicShown={mythicShown} onChange={setFilter} />
+      <PortalMonthList groups={groups} chosen={chosen} mythicShown={mythicShown} now={now} locale={locale} onToggle={toggleEvent} />
+      <footer className="ol-portals__footnote">
+        <p>{t('Portal days are numerology lore, moons & equinoxes are real astronomy.')}</p>
+        <p>{t('Push reminder per date via the bell.')}</p>
+      </footer>
+    </div>
+  );
 }

@@ -1,0 +1,28 @@
+import { Info } from 'lucide-react';
+import { useT } from '../../i18n';
+import { currentBundleVersion } from '../../updates/bundle';
+import { APP_VERSION } from './appVersion';
+
+interface AboutCardProps {
+  /** Every tap counts towards the Debug unlock; it shows nothing. */
+  onTap: () => void;
+}
+
+export function AboutCard({ onTap }: AboutCardProps) {
+  const t = useT();
+  return (
+    <>
+      {/* Not a button: the tap does nothing a user should be offered. */}
+      <div className="ol-more-about" onClick={onTap}>
+        <span className="ol-more-row__tile" aria-hidden="true">
+          <Info size={18} />
+        </span>
+        <span className="ol-more-row__texts">
+          <span className="ol-more-row__title">Orlune.</span>
+          <span className="ol-more-row__text">{t('vX · Your manifestation companion.', { X: APP_VERSION })}</span>
+        </span>
+      </div>
+      <p className="ol-more-about__bundle">{`Bundle ${currentBundleVersion() ?? 'native'}`}</p>
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import { Check, Download, Upload } from 'lucide-react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { getApi } from '../../data/access';
+import { useT } from '../../i18n';
+import { dialogs } from '../../platform/dialogs';
+import { windowHost } from '../../platform/window';
+import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, type TransferDeps } from './dataTransfer';
+
+/** How long the export row says "Exported!". */
+const EXPORTED_MS = 2_500;
+
+export function DataCard() {
+  const t = useT();
+  const [exported, setExported] = useState(false);
+  const chooser = useRef<HTMLInputElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const webMode = isWebMode();
+
+  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t });
+
+  const onExport = async () => {
+    if (!(await exportData(getApi().data))) return;
+    setExported(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setExported(false), EXPORTED_MS);
+  };
+
+  const onImportClick = () => {
+    if (webMode) chooser.current?.click();
+    else void importThroughHost(deps());
+  };
+
+  const onImportFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Cleared at once, so choosing the same file again is noticed again.
+    event.target.value = '';
+    if (file) void importChosenFile(file, deps());
+  };
+
+  return (
+    <div className="ol-more-rows">
+      <button type="button" className="ol-more-row" onClick={() => void onExport()}>
+        <span className="ol-more-row__tile" data-done={exported || undefined} aria-hidden="true">
+          {exported ? <Check size={18} /> : <Download size={18} />}
+        </span>
+        <span className="ol-more-row__texts">
+          <span className="ol-more-row__title" aria-live="polite">
+            {exported ? t('Exported!') : t('Export Data')}
+          </span>
+          <span className="ol-more-row__text">{t('Save your data as JSON.')}</span>
+        </span>
+      </button>
+      <button type="button" className="ol-more-row" onClick={onImportClick}>
+        <span className="ol-more-row__tile" aria-hidden="true">
+          <Upload size={18} />
+        </span>
+        <span className="ol-more-row__texts">
+          <span className="ol-more-row__title">{t('Import Data')}</span>
+          <span className="ol-more-row__text">{t('Load a JSON export. Replaces current data.')}</span>
+        </span>
+      </button>
+      {webMode && (
+        <input
+          ref={chooser}
+          type="file"
+          accept={IMPORT_ACCEPT}
+          className="ol-more-chooser"
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={onImportFile}
+        />
+      )}
+    </div>
+  );
+}

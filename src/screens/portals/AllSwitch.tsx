@@ -1,0 +1,18 @@
+import { Bell } from 'lucide-react';
+import { useT } from '../../i18n';
+
+interface AllSwitchProps {
+  on: boolean;
+  onToggle: () => void;
+}
+
+/** The bell for every event at once; filled while all are chosen. */
+export function AllSwitch({ on, onToggle }: AllSwitchProps) {
+  const t = useT();
+  return (
+    <button type="button" className="ol-portals-all" aria-pressed={on} onClick={onToggle}>
+      <Bell size={16} strokeWidth={2} fill={on ? 'currentColor' : 'none'} aria-hidden="true" />
+      <span>{t('All')}</span>
+    </button>
+  );
+}
