@@ -190,6 +190,7 @@ test.describe('intention sheet', () => {
     await detail.getByRole('button', { name: 'Edit' }).click();
     const field = detail.getByRole('textbox', { name: 'Intention' });
     await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('maxlength', '300');
     await field.fill('Something else');
     await detail.getByRole('button', { name: 'Cancel' }).click();
     await expect(detail.getByText('“I am calm.”')).toBeVisible();
@@ -361,6 +362,7 @@ test.describe('new intention sheet', () => {
     const field = add.getByPlaceholder("Write it as if it's already true.");
     await expect(add.getByText('3.3. is open — this intention carries the stamp ⭑')).toBeVisible();
     await expect(add.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(field).toHaveAttribute('maxlength', '300');
     await field.press('Enter');
     await field.press('Enter');
     await expect(field).toHaveValue('\n\n');

@@ -6,7 +6,7 @@ import type { MarkArrivedResult } from '../../data/api';
 import { getVoiceRecording } from '../../data/voice';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
-import { formatShortDate, intentionMetaLine, type Intention } from '../../practice/rules';
+import { formatShortDate, intentionMetaLine, MAX_INTENTION_LENGTH, type Intention } from '../../practice/rules';
 import { Button, Sheet, TextField } from '../../ui';
 import { FocusStar } from './IntentionCard';
 import { useVoicePlayback } from './useVoicePlayback';
@@ -150,6 +150,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
             label={t('Intention')}
             hideLabel
             rows={3}
+        maxLength={MAX_INTENTION_LENGTH}
             value={editText}
             onChange={(event) => setEditText(event.target.value)}
           />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { getActivePortal, type CategoryKey, type Intention } from '../../practice/rules';
+import { getActivePortal, MAX_INTENTION_LENGTH, type CategoryKey, type Intention } from '../../practice/rules';
 import { Button, Chip, Sheet, TextField } from '../../ui';
 import { CATEGORY_OPTIONS } from './categories';
 
@@ -86,6 +86,7 @@ function NewIntentionContent({ open, onClose, onCreated }: NewIntentionSheetProp
         label={t('New intention')}
         hideLabel
         rows={3}
+        maxLength={MAX_INTENTION_LENGTH}
         placeholder={t("Write it as if it's already true.")}
         value={text}
         onChange={(event) => {
