@@ -29,7 +29,7 @@ test.describe('the installable web app', () => {
 
   test('links its manifest: name, standalone, near-black colours, three icons', async ({ browser, baseURL }) => {
     const { context, page } = await openApp(browser, { time: NOON, storage });
-    const manifest = await page.evaluate(async (base) => (await fetch(new URL('manifest.webmanifest', base))).json(), baseURL);
+    const manifest: unknown = await page.evaluate(async (base) => (await fetch(new URL('manifest.webmanifest', base))).text(), baseURL).then((text) => JSON.parse(text) as unknown);
     expect(manifest).toMatchObject({
       name: 'Orlune.',
       short_name: 'Orlune',
