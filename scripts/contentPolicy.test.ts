@@ -24,11 +24,7 @@ describe('content policy', () => {
     },
   );
 
-<<<<<<< HEAD
-  it('lets voice memos play from data addresses and keeps everything else, the worker and manifest too, on the own origin', () => {
-=======
-  it('lets voice memos play from data addresses and keeps everything else on the own origin, with no inline code', () => {
->>>>>>> main
+  it('lets voice memos play from data addresses and keeps everything else, the worker and manifest too, on the own origin, with no inline code', () => {
     const policy = contentSecurityPolicy(null);
     // Only media may come from data addresses; images and the rest fall back to the own origin.
     expect(policy.split(';').map((part) => part.trim())).toEqual([
