@@ -8,6 +8,7 @@ import {
   ONBOARDED_KEY,
   OTA_VERSION_KEY,
   STORE_KEY,
+  storedKeyEntry,
   UNREADABLE_STORE_KEY,
 } from '../platform/keyValue/storedKeys';
 
@@ -28,7 +29,9 @@ export const EXCLUDE: ReadonlySet<string> = new Set([
   UNREADABLE_STORE_KEY,
 ]);
 
-export const isMirroredKey = (key: string): boolean => PREFIXES.some((prefix) => key.startsWith(prefix));
+// A key the table lists as staying on its page (the tabs' lock stamps) is in neither copy.
+export const isMirroredKey = (key: string): boolean =>
+  PREFIXES.some((prefix) => key.startsWith(prefix)) && storedKeyEntry(key)?.mirrored !== false;
 
 /** Every mirrored key that has a value, with its text. */
 export function collect(kv: KeyValueStore = keyValueStore()): Record<string, string> {

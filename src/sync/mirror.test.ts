@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe('collecting the app keys', () => {
-  it('takes every key beginning with "orlune-data" or "ol_" that has a value, the per-device ones too', () => {
+  it('takes every key beginning with "orlune-data" or "ol_" that has a value, the per-device ones too, but no lock stamp', () => {
     device({
       'orlune-data': '{}',
       'orlune-data-unreadable': '{oops',
@@ -67,6 +67,8 @@ describe('collecting the app keys', () => {
       olx: 'no',
       theme: 'dark',
       'ORLUNE-DATA': 'no',
+      // The tabs' lock stamp belongs to this browser's pages alone.
+      'ol_lock_orlune-data': '12',
     });
     expect(collect()).toEqual({
       'orlune-data': '{}',
