@@ -29,9 +29,13 @@ export const EXCLUDE: ReadonlySet<string> = new Set([
   UNREADABLE_STORE_KEY,
 ]);
 
-// A key the table lists as staying on its page (the tabs' lock stamps) is in neither copy.
+/** An app key the device file keeps; working marks such as the tabs' lock stamps stay out. */
 export const isMirroredKey = (key: string): boolean =>
   PREFIXES.some((prefix) => key.startsWith(prefix)) && storedKeyEntry(key)?.mirrored !== false;
+
+/** A mirrored key that travels between devices. */
+export const isCloudKey = (key: string): boolean =>
+  isMirroredKey(key) && !EXCLUDE.has(key) && storedKeyEntry(key)?.cloud !== false;
 
 /** Every mirrored key that has a value, with its text. */
 export function collect(kv: KeyValueStore = keyValueStore()): Record<string, string> {
