@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe('collecting the app keys', () => {
-  it('takes every key beginning with "orlune-data" or "ol_" that has a value, the per-device ones too, but no lock stamp', () => {
+  it('takes every key beginning with "orlune-data" or "ol_" that has a value, the per-device ones too', () => {
     device({
       'orlune-data': '{}',
       'orlune-data-unreadable': '{oops',
@@ -68,8 +68,6 @@ describe('collecting the app keys', () => {
       'ol_lock_orlune-data': '7',
       theme: 'dark',
       'ORLUNE-DATA': 'no',
-      // The tabs' lock stamp belongs to this browser's pages alone.
-      'ol_lock_orlune-data': '12',
     });
     expect(collect()).toEqual({
       'orlune-data': '{}',
