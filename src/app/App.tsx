@@ -3,7 +3,7 @@ import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
-import { StoreNotice } from './StoreNotice';
+import { StoreNoticeSlot } from './StoreNoticeSlot';
 import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
 import { StartOverlays } from './StartOverlays';
@@ -46,7 +46,7 @@ function Frame({ desktop }: { desktop: boolean }) {
       </div>
       {!desktop && <BottomNav />}
       <UpdateBannersSlot />
-      <StoreNotice />
+      <StoreNoticeSlot />
     </div>
   );
 }

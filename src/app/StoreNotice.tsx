@@ -10,7 +10,7 @@ import './storeNotice.css';
  * or a record that could not be read has no room for its copy. The way out of the second is
  * to save its text as a file and then start afresh.
  */
-export function StoreNotice() {
+export default function StoreNotice() {
   const t = useT();
   const trouble = useSyncExternalStore(onStoreTrouble, currentStoreTrouble, currentStoreTrouble);
   const titleId = useId();

@@ -5,8 +5,7 @@ import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
 import { createWebApi, unreadableFileName } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
-import { isNative } from '../platform/identity';
-import { installICloudSync } from '../sync/cloud';
+import { isNative, platformName } from '../platform/identity';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
@@ -39,6 +38,15 @@ function startUpdateChannels(): void {
     .catch(() => undefined);
 }
 
+/**
+ * The cloud sync exists only with a bridge: a host's `__olIcloud` or the iOS app's plugin, so
+ * other pages never load it. It is installed before the first frame like the other steps.
+ */
+function startCloudSync(): Promise<void> {
+  if (window.__olIcloud === undefined && platformName() !== 'ios') return Promise.resolve();
+  return import('../sync/cloud').then(({ installICloudSync }) => void installICloudSync()).catch(() => undefined);
+}
+
 export async function boot(root: HTMLElement): Promise<void> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
@@ -46,9 +54,9 @@ export async function boot(root: HTMLElement): Promise<void> {
   const hostApi = Boolean(window.api);
   installDataApi();
   installStoreMirror();
-  installICloudSync();
+  const cloudSync = startCloudSync();
   // The first frame should already speak the user's language; a failed load leaves English.
-  await loadLangTable(getLang()).catch(() => undefined);
+  await Promise.all([loadLangTable(getLang()).catch(() => undefined), cloudSync]);
 
   createRoot(root).render(
     <StrictMode>

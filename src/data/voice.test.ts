@@ -6,10 +6,10 @@ import {
   deleteVoiceRecording,
   formatVoiceDuration,
   getVoiceRecording,
-  pickRecorderMimeType,
   saveVoiceRecording,
   voiceKey,
 } from './voice';
+import { pickRecorderMimeType } from './recorderType';
 
 const memo = { dataUrl: 'data:audio/webm;base64,GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYEC', durationMs: 5000 };
 const at = () => 1_774_000_000_000;

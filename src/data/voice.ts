@@ -3,7 +3,6 @@
 
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { exclusiveLock, type ExclusiveLock } from '../platform/locks';
-import { microphoneService, type Microphone } from '../platform/microphone';
 import { queueMirrorWrite } from '../sync/mirror';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
 import { RECORD_LOCK } from './storedRecord';
@@ -90,16 +89,6 @@ export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = ke
   kv.remove(voiceKey(intentionId));
   queueMirrorWrite();
   emitDataChange(['voice']);
-}
-
-/** The first recorder type the platform supports; null when none is, there is no recorder, or the check throws. */
-export function pickRecorderMimeType(microphone: Microphone = microphoneService()): RecorderMimeType | null {
-  try {
-    if (!microphone.recorderAvailable()) return null;
-    return RECORDER_MIME_TYPES.find((type) => microphone.isTypeSupported(type)) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** m:ss, rounded to whole seconds (a half second rounds up): 61500 gives 1:02. */

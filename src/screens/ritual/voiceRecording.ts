@@ -2,8 +2,8 @@
 // card is dropped still finishes, is stored as the intention's memo and is reported, with the
 // intention and callback it started with, whether or not the card (or the screen) still exists.
 
+import { pickRecorderMimeType } from '../../data/recorderType';
 import {
-  pickRecorderMimeType,
   storeVoiceMemo,
   TICK_MS,
   VOICE_MAX_DURATION_MS,
