@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
-import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
 import { StoreNoticeSlot } from './StoreNoticeSlot';
 import { useReadsFollowPath } from './useReadsFollowPath';
@@ -9,6 +8,9 @@ import { useIsDesktop } from './useIsDesktop';
 import { StartOverlays } from './StartOverlays';
 import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
+
+// Only wide windows show it, and the start splash covers its loading.
+const DesktopSidebar = lazy(() => import('./DesktopSidebar').then((module) => ({ default: module.DesktopSidebar })));
 
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
 export function App() {
@@ -39,7 +41,11 @@ function Frame({ desktop }: { desktop: boolean }) {
         </header>
       )}
       <div className="ol-frame__body">
-        {desktop && <DesktopSidebar />}
+        {desktop && (
+          <Suspense fallback={<aside className="ol-sidebar" aria-hidden="true" />}>
+            <DesktopSidebar />
+          </Suspense>
+        )}
         <main className="ol-content">
           <AnimatedRoutes />
         </main>

@@ -24,6 +24,7 @@ vi.mock('./App', () => ({
 afterEach(() => {
   steps.log.length = 0;
   delete window.api;
+  delete window.__olIcloud;
 });
 
 describe('start-up', () => {
@@ -32,8 +33,15 @@ describe('start-up', () => {
     ['a restore that fails', true],
   ])('waits for the mirror before the data interface, then starts mirror and cloud sync, then draws (%s)', async (_, fails) => {
     steps.restoreFails = fails;
+    window.__olIcloud = {};
     const root = document.createElement('div');
     await act(() => boot(root));
     expect(steps.log.slice(0, 4)).toEqual(['restore', 'mirror (api installed)', 'cloud (api installed)', 'frame (api installed)']);
+  });
+
+  it('loads no cloud sync on a page without a bridge', async () => {
+    const root = document.createElement('div');
+    await act(() => boot(root));
+    expect(steps.log.slice(0, 3)).toEqual(['restore', 'mirror (api installed)', 'frame (api installed)']);
   });
 });
