@@ -4,6 +4,11 @@ import type { TranslateFn } from '../i18n/types';
 import { dayNumber, formatShortDate } from './dates';
 
 export const MAX_ACTIVE_INTENTIONS = 3;
+/**
+ * Longest intention text, in UTF-16 units, that the sheets taking one accept. Longer stored texts
+ * (from an import or an older version) are kept and judged as they are.
+ */
+export const MAX_INTENTION_LENGTH = 300;
 /** Day number from which an active intention is offered for the arrival check-in. */
 export const CHECKIN_MIN_AGE_DAYS = 30;
 /** Days a check-in is put off when the answer is "not yet". */

@@ -5,6 +5,7 @@ import {
   isLineCloseEnough,
   levenshteinDistance,
   normalizeForCompare,
+  typedLineMaxLength,
   wordsCloseEnough,
 } from './matching';
 
@@ -102,5 +103,17 @@ describe('extractKeywords', () => {
     expect(STOPWORDS.has('was')).toBe(true);
     expect([...STOPWORDS].filter((word) => normalizeForCompare(word) !== word)).toEqual([]);
     expect(STOPWORDS.has(normalizeForCompare('F\u00dcR'))).toBe(true);
+  });
+});
+
+describe('typedLineMaxLength', () => {
+  it.each([
+    ['I am calm.', 60],
+    ['', 40],
+    ['x'.repeat(300), 640],
+    // Counted in UTF-16 units, as the browser counts a field's length.
+    ['\u{1F319}', 44],
+  ])('%j takes lines of up to %i units', (intention, expected) => {
+    expect(typedLineMaxLength(intention)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { Check, Mic } from 'lucide-react';
 import { useT } from '../../i18n';
+import { typedLineMaxLength } from '../../practice/matching';
 import { lineSourceAt, type RitualDay, type Session } from '../../practice/rules';
 import { OpenLine, type OpenLineProps } from './OpenLine';
 
@@ -10,7 +11,7 @@ interface LineRowsProps {
   target: number;
   /** The intention's text, shown on the written lines (what was typed is not kept). */
   text: string;
-  open: Omit<OpenLineProps, 'index'>;
+  open: Omit<OpenLineProps, 'index' | 'maxLength'>;
 }
 
 /** One ruled row per line of the session: written, the open one, then the empty ones. */
@@ -19,7 +20,9 @@ export function LineRows({ session, day, count, target, text, open }: LineRowsPr
   return (
     <ol className="ol-ritual-lines">
       {Array.from({ length: target }, (_, index) => {
-        if (index === count) return <OpenLine key={`open-${index}`} index={index} {...open} />;
+        if (index === count) {
+          return <OpenLine key={`open-${index}`} index={index} maxLength={typedLineMaxLength(text)} {...open} />;
+        }
         if (index > count) {
           return (
             <li key={`ahead-${index}`} className="ol-ritual-line ol-ritual-line--ahead">

@@ -17,11 +17,13 @@ export interface OpenLineProps {
   takeVoiceMarker: () => boolean;
   /** The celebration is over the screen and holds the focus. */
   celebrating: boolean;
+  /** Longest line the field takes, in UTF-16 units (as the browser counts). */
+  maxLength: number;
 }
 
 /** The line being written. Made anew for every line, so each new line decides about the focus once. */
 export function OpenLine(props: OpenLineProps) {
-  const { index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker, celebrating } = props;
+  const { index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker, celebrating, maxLength } = props;
   const t = useT();
   const rowRef = useRef<HTMLLIElement>(null);
   const decision = useRef<'focus' | 'stay-closed' | null>(null);
@@ -69,6 +71,7 @@ export function OpenLine(props: OpenLineProps) {
         className="ol-ritual-line__field"
         type="text"
         value={value}
+        maxLength={maxLength}
         placeholder={placeholder}
         aria-label={placeholder}
         autoComplete="off"
