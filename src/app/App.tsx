@@ -3,6 +3,7 @@ import { AnimatedRoutes } from './AnimatedRoutes';
 import { BottomNav } from './BottomNav';
 import { DesktopSidebar } from './DesktopSidebar';
 import { replanNotificationsOnce } from './startupReplan';
+import { StoreNotice } from './StoreNotice';
 import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
 import { UpdateBannersSlot } from './UpdateBannersSlot';
@@ -27,6 +28,7 @@ export function App() {
           </main>
         </div>
         <UpdateBannersSlot />
+        <StoreNotice />
       </div>
     );
   }
@@ -38,6 +40,7 @@ export function App() {
       </main>
       <BottomNav />
       <UpdateBannersSlot />
+      <StoreNotice />
     </div>
   );
 }

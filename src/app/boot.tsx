@@ -3,20 +3,29 @@ import { createRoot } from 'react-dom/client';
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
-import { createWebApi } from '../data/webApi';
+import { createWebApi, unreadableFileName } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative } from '../platform/identity';
 import { installICloudSync } from '../sync/cloud';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
+import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
 
 /** Uses the host's data interface when one was installed before the page's script ran. */
 export function installDataApi(): void {
   if (window.api) return;
-  installApi(createWebApi());
+  const api = createWebApi({ onTrouble: reportStoreTrouble });
+  setTroubleWaysOut({
+    saveAsFile: (text) => api.handOver(unreadableFileName(), text, 'text/plain'),
+    startAfresh: () => api.startAfresh(),
+  });
+  installApi(api);
   document.documentElement.dataset.host = 'web';
+  // Opens the record now, whatever the first screen reads, so that a record that cannot be
+  // opened as stored is told at the start.
+  void api.record.read(() => undefined).catch(() => undefined);
 }
 
 /** Both update channels run alongside the start, only in the phone app; the web page never loads them. */

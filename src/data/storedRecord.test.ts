@@ -178,9 +178,19 @@ describe('storage without room at the start', () => {
     const text = '{"settings":'.padEnd(400, ' ');
     const { api, stored } = setup(text, (STORE_KEY.length + text.length) * 2 + 20);
     await api.intentions.list();
-    await api.record.startAfresh();
+    await api.startAfresh();
     expect(stored()).toBe(DEFAULT_TEXT);
     await expect(api.settings.set({ userName: 'Ana' })).resolves.toBeUndefined();
+  });
+
+  it('starting afresh where not even the defaults fit leaves nothing stored and says so', async () => {
+    const text = 'broken';
+    const { api, stored, troubles } = setup(text, (STORE_KEY.length + text.length) * 2 + 20);
+    await api.intentions.list();
+    await api.startAfresh();
+    expect(stored()).toBeNull();
+    expect(troubles).toEqual([{ kind: 'unreadable', text }, { kind: 'unsaved' }]);
+    await expect(api.intentions.list()).resolves.toEqual([]);
   });
 
   it('opens on defaults in memory when not even they can be written, and says so once', async () => {

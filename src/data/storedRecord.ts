@@ -160,10 +160,12 @@ export function createStoredRecord(kv: () => KeyValueStore, lock: () => Exclusiv
         return outcome.result as ReturnType<typeof change>['result'];
       }),
     locked,
+    // The user has given the text up: it goes first, so that the defaults find its room.
     startAfresh: () =>
       locked(() => {
-        const parsed = current();
-        write(defaultStore(), { ...parsed, keep: false });
+        kv().remove(STORE_KEY);
+        drop();
+        settle(current());
       }),
   };
 }

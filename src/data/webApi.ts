@@ -58,6 +58,13 @@ export interface WebApi extends DataApi {
   record: StoredRecord;
   /** Hands a text over as a file, the way the export does: the phone's share sheet, web share, or a download. */
   handOver(name: string, text: string, type: string): Promise<boolean>;
+  /** Gives up a stored text that could not be read and starts on the defaults; every reader reads again. */
+  startAfresh(): Promise<void>;
+}
+
+/** The name of the file that takes a stored text that could not be read, by the UTC date like the export. */
+export function unreadableFileName(now: number = Date.now()): string {
+  return `orlune-unreadable-${new Date(now).toISOString().slice(0, 10)}.txt`;
 }
 
 type SessionFinish = Omit<SessionOutcome, 'day'>;
@@ -234,6 +241,10 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
   return {
     record,
     handOver,
+    startAfresh: async () => {
+      await record.startAfresh();
+      emitDataChange(ALL_TOPICS);
+    },
 
     settings: {
       get: () => read((store) => ({ ...store.settings })),

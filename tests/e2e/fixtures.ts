@@ -12,6 +12,8 @@ export interface OpenAppOptions {
   deviceScaleFactor?: number;
   /** Key-value entries seeded once per context (reloads keep what the app wrote since). */
   storage?: Record<string, string>;
+  /** After seeding, fills the origin's local storage to the last byte with "ol_filler_" keys (once per context). */
+  fillStorage?: boolean;
   host?: HostApiOptions;
   path?: string;
   reducedMotion?: 'reduce' | 'no-preference';
@@ -40,6 +42,21 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
+  }
+  if (options.fillStorage) {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__filled')) return;
+      sessionStorage.setItem('__filled', '1');
+      let chunk = 'x'.repeat(1 << 20);
+      for (let n = 0; chunk.length > 0; ) {
+        try {
+          localStorage.setItem(`ol_filler_${n}`, chunk);
+          n += 1;
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
   }
   if (options.host) await installHostApi(page, options.host);
   if (options.setup) await options.setup(page);

@@ -28,6 +28,8 @@ export const ONBOARDED_KEY = 'ol_onboarded';
 export const OTA_VERSION_KEY = 'ol_ota_version';
 export const DEBUG_UNLOCKED_KEY = 'ol_debug_unlocked';
 export const ICLOUD_SYNC_AT_KEY = 'ol_icloud_sync_at';
+/** Followed by a lock name: the count of the last change made under that lock by any tab. */
+export const LOCK_STAMP_KEY_PREFIX = 'ol_lock_';
 
 const entry = (key: string, owner: string, mirrored: boolean, cloud: boolean, prefix = false): StoredKey => ({
   key,
@@ -51,6 +53,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(OTA_VERSION_KEY, 'updates/bundle', true, false),
   entry(DEBUG_UNLOCKED_KEY, 'screens/more', true, false),
   entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),
+  entry(LOCK_STAMP_KEY_PREFIX, 'platform/locks', false, false, true),
 ];
 
 /** The listed entry a stored key belongs to, or undefined for a key the app never writes. */

@@ -43,15 +43,42 @@ describe('memory lock', () => {
 });
 
 describe('web lock', () => {
-  it('asks the lock manager for the name, exclusively, and answers the work', async () => {
+  // A lock manager of one page: grants at once, and lists the marks that holders keep.
+  function fakeManager(held: string[] = []) {
     const asked: unknown[] = [];
     const manager = {
-      request: (name: string, options: LockOptions, callback: (lock: Lock | null) => Promise<unknown>) => {
-        asked.push([name, options.mode]);
+      request: (name: string, ...rest: unknown[]) => {
+        const callback = rest[rest.length - 1] as (lock: Lock | null) => Promise<unknown>;
+        const options = rest.length === 2 ? (rest[0] as LockOptions) : undefined;
+        asked.push([name, options?.mode]);
+        held.push(name);
         return callback(null);
       },
+      query: () => Promise.resolve({ held: held.map((name) => ({ name })), pending: [] }),
     } as unknown as LockManager;
-    await expect(createWebLock(manager).run('orlune-data', () => 42)).resolves.toBe(42);
-    expect(asked).toEqual([['orlune-data', 'exclusive']]);
+    return { manager, asked, held };
+  }
+
+  it('asks for the name exclusively, answers the work, and leaves the next stamp', async () => {
+    const { manager, asked } = fakeManager();
+    await expect(createWebLock(manager, localStorage).run('orlune-data', () => 42)).resolves.toBe(42);
+    expect(asked).toEqual([
+      ['orlune-data', 'exclusive'],
+      ['orlune-data#1', undefined],
+    ]);
+    expect(localStorage.getItem('ol_lock_orlune-data')).toBe('1');
+  });
+
+  it("waits until this page's storage shows the last holder's stamp before the work reads it", async () => {
+    // Another tab left stamp 3; this page's storage still shows 2 and catches up a moment later.
+    const { manager } = fakeManager(['orlune-data#3']);
+    localStorage.setItem('ol_lock_orlune-data', '2');
+    setTimeout(() => {
+      localStorage.setItem('ol_lock_orlune-data', '3');
+      localStorage.setItem('record', 'from the other tab');
+    }, 30);
+    const seen = await createWebLock(manager, localStorage).run('orlune-data', () => localStorage.getItem('record'));
+    expect(seen).toBe('from the other tab');
+    expect(localStorage.getItem('ol_lock_orlune-data')).toBe('4');
   });
 });

@@ -1,9 +1,58 @@
+import { LOCK_STAMP_KEY_PREFIX } from '../keyValue/storedKeys';
 import type { ExclusiveLock } from './types';
 
-/** The Web Locks API: every tab and worker of the origin waits for the same names. */
-export function createWebLock(locks: LockManager = navigator.locks): ExclusiveLock {
+/** How long a holder waits for the previous holder's writes to reach this page before it goes on. */
+const CATCH_UP_MS = 2000;
+const CATCH_UP_STEP_MS = 4;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The Web Locks API: every tab and worker of the origin waits for the same names. A tab's local
+ * storage learns of another tab's writes a moment later, so the lock alone does not show the
+ * previous holder's writes: each holder leaves a stamp, counted up, both in the storage and in
+ * the name of a lock it keeps, and the next holder waits until its storage shows that stamp.
+ */
+export function createWebLock(locks: LockManager = navigator.locks, storage: Storage | null = globalThis.localStorage ?? null): ExclusiveLock {
+  const released = new Map<string, () => void>();
+
+  const latestStamp = async (name: string): Promise<number> => {
+    const state = await locks.query();
+    let latest = 0;
+    for (const lock of state.held ?? []) {
+      const mark = lock.name?.startsWith(`${name}#`) ? Number(lock.name.slice(name.length + 1)) : Number.NaN;
+      if (Number.isInteger(mark) && mark > latest) latest = mark;
+    }
+    return latest;
+  };
+
+  const seenStamp = (key: string) => {
+    const stamp = Number(storage?.getItem(key) ?? 0);
+    return Number.isInteger(stamp) ? stamp : 0;
+  };
+
+  const leaveStamp = (name: string, key: string, stamp: number) => {
+    try {
+      storage?.setItem(key, String(stamp));
+    } catch {
+      // A full storage refuses the stamp as it refused the work's writes; nobody waits for it then.
+      return;
+    }
+    released.get(name)?.();
+    void locks.request(`${name}#${stamp}`, () => new Promise<void>((resolve) => released.set(name, resolve)));
+  };
+
   return {
     run: <T>(name: string, work: () => T | Promise<T>) =>
-      locks.request(name, { mode: 'exclusive' }, async () => await work()) as Promise<T>,
+      locks.request(name, { mode: 'exclusive' }, async () => {
+        const key = `${LOCK_STAMP_KEY_PREFIX}${name}`;
+        const latest = storage ? await latestStamp(name) : 0;
+        for (let waited = 0; seenStamp(key) < latest && waited < CATCH_UP_MS; waited += CATCH_UP_STEP_MS) await pause(CATCH_UP_STEP_MS);
+        try {
+          return await work();
+        } finally {
+          if (storage) leaveStamp(name, key, Math.max(latest, seenStamp(key)) + 1);
+        }
+      }) as Promise<T>,
   } satisfies ExclusiveLock;
 }

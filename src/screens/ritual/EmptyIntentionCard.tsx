@@ -15,6 +15,8 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
   const [adding, setAdding] = useState(false);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
+  // A refused save (the storage is full) says so, as a refused line does; typing again clears it.
+  const [failed, setFailed] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
   const startRef = useRef<HTMLButtonElement>(null);
   // Cancel removes the field that held the focus: the keyboard goes back to the button that opened it.
@@ -31,12 +33,15 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
   const save = async () => {
     if (!canSave) return;
     setSaving(true);
+    setFailed(false);
     const stored = await onAdd(text);
     setSaving(false);
     // A refused add keeps the card as it is, text and all.
     if (stored) {
       setText('');
       setAdding(false);
+    } else {
+      setFailed(true);
     }
   };
 
@@ -61,9 +66,17 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
             hideLabel
             value={text}
             placeholder={t('e.g. "I easily attract abundance."')}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => {
+              setText(event.target.value);
+              setFailed(false);
+            }}
             onKeyDown={onKeyDown}
           />
+          {failed && (
+            <p className="ol-ritual-confirm__error" role="alert">
+              {t("Couldn't save this intention — please try again.")}
+            </p>
+          )}
           <div className="ol-ritual-empty-add__actions">
             <Button
               variant="ghost"
@@ -71,6 +84,7 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
                 cancelled.current = true;
                 setAdding(false);
                 setText('');
+                setFailed(false);
               }}
             >
               {t('Cancel')}

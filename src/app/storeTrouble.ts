@@ -1,0 +1,37 @@
+// What the frame says when the local record could not be opened as stored: the local data
+// interface reports it once, and the boot sequence hands over the two ways out.
+
+import type { StoreTrouble } from '../data/storedRecord';
+
+export type { StoreTrouble } from '../data/storedRecord';
+
+export interface TroubleWaysOut {
+  /** Hands the unreadable text over as a file; false when that was refused or cancelled. */
+  saveAsFile(text: string): Promise<boolean>;
+  /** Gives the unreadable text up and starts on the defaults. */
+  startAfresh(): Promise<void>;
+}
+
+let trouble: StoreTrouble | null = null;
+let waysOut: TroubleWaysOut | null = null;
+const listeners = new Set<() => void>();
+
+export function reportStoreTrouble(next: StoreTrouble): void {
+  trouble = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function setTroubleWaysOut(next: TroubleWaysOut | null): void {
+  waysOut = next;
+}
+
+export const troubleWaysOut = (): TroubleWaysOut | null => waysOut;
+
+export const currentStoreTrouble = (): StoreTrouble | null => trouble;
+
+export function onStoreTrouble(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
