@@ -54,6 +54,7 @@ async function measure(browser, path, ready) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
   await page.goto(`${BASE}#${path}`);
   await page.waitForSelector(ready);
   // Taken in the frame after the element was found: by then it has been painted.
@@ -66,8 +67,11 @@ async function measure(browser, path, ready) {
         }),
       ),
   );
+  // Main-thread work until then: less swayed by a busy machine than the wall-clock times.
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
   await context.close();
-  return timings;
+  return { ...timings, task: task * 1000 };
 }
 
 try {
@@ -86,16 +90,18 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const [name, path, ready] of cases) {
       const timing = await measure(browser, path, ready);
-      (results[name] ??= { fcp: [], drawn: [] }).fcp.push(timing.fcp);
-      results[name].drawn.push(timing.drawn);
+      const entry = (results[name] ??= { fcp: [], drawn: [], task: [] });
+      entry.fcp.push(timing.fcp);
+      entry.drawn.push(timing.drawn);
+      entry.task.push(timing.task);
     }
   }
   await browser.close();
   const line = (values) => `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
   console.log(`CPU throttled 4x, 390x844, median of ${RUNS} runs`);
   for (const [name] of cases) {
-    const { fcp, drawn } = results[name];
-    console.log(`${name.padEnd(11)} first contentful paint ${line(fcp)}; content drawn ${line(drawn)}`);
+    const { fcp, drawn, task } = results[name];
+    console.log(`${name.padEnd(11)} first contentful paint ${line(fcp)}; content drawn ${line(drawn)}; main-thread work ${line(task)}`);
   }
 } finally {
   stopServer();

@@ -6,6 +6,7 @@ import { replanNotificationsOnce } from './startupReplan';
 import { StoreNotice } from './StoreNotice';
 import { useReadsFollowPath } from './useReadsFollowPath';
 import { useIsDesktop } from './useIsDesktop';
+import { StartOverlays } from './StartOverlays';
 import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
 
@@ -15,6 +16,16 @@ export function App() {
   useEffect(replanNotificationsOnce, []);
   useReadsFollowPath();
 
+  // The start overlays sit outside the frame, so switching frames never shows the splash again.
+  return (
+    <>
+      <Frame desktop={desktop} />
+      <StartOverlays />
+    </>
+  );
+}
+
+function Frame({ desktop }: { desktop: boolean }) {
   if (desktop) {
     return (
       <div className="ol-frame ol-frame--desktop" data-frame="desktop">

@@ -17,6 +17,12 @@ export interface OpenAppOptions {
   host?: HostApiOptions;
   path?: string;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** A device that has finished the onboarding (the default), or a first start. */
+  onboarded?: boolean;
+  /** Wait until the start splash has gone (the default), or leave the page as it opens. */
+  waitForSplash?: boolean;
+  /** Stop the clock 1 s after `time` before the page opens: timers run only when the test moves it. */
+  pausedClock?: boolean;
   /** Runs before the page is opened: bindings and init scripts such as a host's cloud bridge. */
   setup?: (page: Page) => Promise<void>;
 }
@@ -35,13 +41,17 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     reducedMotion: options.reducedMotion ?? 'reduce',
   });
   const page = await context.newPage();
-  if (options.time !== undefined) await page.clock.install({ time: options.time });
-  if (options.storage) {
+  if (options.time !== undefined) {
+    await page.clock.install({ time: options.time });
+    if (options.pausedClock) await page.clock.pauseAt(new Date(options.time).getTime() + 1_000);
+  }
+  const storage = { ...(options.onboarded === false ? {} : { ol_onboarded: '1' }), ...options.storage };
+  if (Object.keys(storage).length > 0) {
     await page.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
+    }, storage);
   }
   if (options.fillStorage) {
     await page.addInitScript(() => {
@@ -61,7 +71,15 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.host) await installHostApi(page, options.host);
   if (options.setup) await options.setup(page);
   await page.goto(`./#${options.path ?? '/'}`);
+  if (options.waitForSplash !== false && !options.pausedClock) await splashGone(page);
   return { context, page };
+}
+
+/** The splash covers every start for 0.9 s (3 s without reduced motion); call it after a reload too. */
+export async function splashGone(page: Page): Promise<void> {
+  // The splash is drawn with the frame; before the frame there is nothing to wait for yet.
+  await page.locator('[data-frame]').first().waitFor({ state: 'attached', timeout: 10_000 });
+  await expect(page.getByRole('img', { name: 'Orlune.', exact: true })).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Serious and critical accessibility findings; the fixed, non-zooming viewport is part of the design. */

@@ -133,6 +133,22 @@ test.describe('home screen', () => {
     await expect(session(page, 'Morning · 3×')).toContainText('0/3');
   });
 
+  test('coming back to the page reads again, so lines written elsewhere show', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).storage();
+    const page = await app({ time: MORNING, storage });
+    await expect(ringLabel(page)).toHaveText('0 / 18 today');
+
+    // Another copy of the app wrote two lines while this one sat in the background.
+    await page.evaluate((today) => {
+      const store = JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { ritualDays: Record<string, unknown> };
+      store.ritualDays[today] = { a: { morning: 2, midday: 0, evening: 0 } };
+      localStorage.setItem('orlune-data', JSON.stringify(store));
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, TODAY);
+    await expect(ringLabel(page)).toHaveText('2 / 18 today');
+    await expect(session(page, 'Morning · 3×')).toContainText('2/3');
+  });
+
   test('a failed read offers another try instead of an empty day, and the try reads again', async ({ app }) => {
     const page = await app({
       time: MORNING,
@@ -153,6 +169,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('alert')).toContainText("Couldn't read today's progress.");
     await expect(ringLabel(page)).toHaveCount(0);
     await expectNoSeriousA11yIssues(page);
+    await snapshot(page, 'home-phone-failed-en');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, Mara!');
     await expect(ringLabel(page)).toHaveText('2 / 18 today');

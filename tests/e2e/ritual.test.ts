@@ -390,6 +390,8 @@ test.describe('ritual screen, looked at', () => {
       ['desktop', DESKTOP],
     ] as const) {
       test(`every stage, ${lang}, ${frame}`, async ({ app }) => {
+        // Seven starts in one test, each behind its splash.
+        test.slow();
         const shots: [string, string, Record<string, string>][] = [
           [
             'write-mirror',

@@ -49,7 +49,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(MYTHIC_PORTALS_KEY, 'portals/calendar', true, true),
   entry(VOICE_KEY_PREFIX, 'data/voice', true, true, true),
   entry(MILESTONE_SHOWN_KEY, 'practice/streaks', true, false),
-  entry(ONBOARDED_KEY, 'screens/onboarding', true, false),
+  entry(ONBOARDED_KEY, 'data/onboarding', true, false),
   entry(OTA_VERSION_KEY, 'updates/bundle', true, false),
   entry(DEBUG_UNLOCKED_KEY, 'screens/more', true, false),
   entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Bell, Star } from 'lucide-react';
+import { useT } from '../../i18n';
+import { Button, ToggleRow } from '../../ui';
+import { previewEvents } from './onboardingFlow';
+import { PortalPreview } from './PortalPreview';
+
+export interface PortalsStepProps {
+  headingId: string;
+  reminders: boolean;
+  onReminders: (on: boolean) => void;
+  finishing: boolean;
+  onFinish: () => void;
+}
+
+export function PortalsStep({ headingId, reminders, onReminders, finishing, onFinish }: PortalsStepProps) {
+  const t = useT();
+  // The preview keeps the moment the step was first shown.
+  const [now] = useState(() => Date.now());
+  const [events] = useState(() => previewEvents(now));
+  return (
+    <>
+      <div className="ol-onboarding__body ol-onboarding__body--centre">
+        <div className="ol-onboarding__seal" aria-hidden="true">
+          <Star size={26} />
+        </div>
+        <h1 id={headingId} className="ol-onboarding__heading">
+          {t('Portals & moons.')}
+        </h1>
+        <p className="ol-onboarding__text">
+          {t("We remind you about portal days (11.11, Lion's Gate …), new moons & equinoxes — lore and astronomy, honestly separated.")}
+        </p>
+        <PortalPreview events={events} now={now} />
+        <ToggleRow
+          className="ol-onboarding__reminders"
+          icon={<Bell size={18} />}
+          label={t('Remind me on portal days')}
+          checked={reminders}
+          onChange={onReminders}
+        />
+      </div>
+      <div className="ol-onboarding__actions">
+        <Button block disabled={finishing} onClick={onFinish}>
+          {t("Let's go ✦")}
+        </Button>
+      </div>
+    </>
+  );
+}

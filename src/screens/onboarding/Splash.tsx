@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { m, useReducedMotion } from 'motion/react';
+import { useT } from '../../i18n';
+import { splashRemaining } from './splashTiming';
+import './splash.css';
+
+// Fixed places (in % of the screen), the start of each star's one twinkle, three of them gold.
+const STARS: readonly { x: number; y: number; size: number; delay: number; gold?: boolean }[] = [
+  { x: 12, y: 14, size: 2, delay: 0.05 },
+  { x: 27, y: 31, size: 1.5, delay: 0.42 },
+  { x: 83, y: 11, size: 2.5, delay: 0.18, gold: true },
+  { x: 68, y: 24, size: 1.5, delay: 0.55 },
+  { x: 91, y: 37, size: 2, delay: 0.3 },
+  { x: 8, y: 46, size: 1.5, delay: 0.6 },
+  { x: 19, y: 63, size: 2.5, delay: 0.12, gold: true },
+  { x: 88, y: 58, size: 1.5, delay: 0.48 },
+  { x: 76, y: 72, size: 2, delay: 0.24 },
+  { x: 34, y: 81, size: 1.5, delay: 0.36 },
+  { x: 57, y: 88, size: 2, delay: 0.08 },
+  { x: 93, y: 86, size: 1.5, delay: 0.52 },
+  { x: 45, y: 9, size: 1.5, delay: 0.27 },
+  { x: 6, y: 88, size: 2, delay: 0.44, gold: true },
+];
+
+// Around the ring, relative to its centre, popping in one after another.
+const SPARKLES: readonly { x: number; y: number; size: number; delay: number }[] = [
+  { x: 70, y: -58, size: 14, delay: 1.95 },
+  { x: -78, y: 26, size: 10, delay: 2.1 },
+  { x: 52, y: 70, size: 8, delay: 2.25 },
+];
+
+const RING_RADIUS = 71;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+const delayed = (seconds: number, extra: Record<string, string> = {}): CSSProperties =>
+  ({ '--ol-delay': `${seconds}s`, ...extra }) as CSSProperties;
+
+export interface SplashProps {
+  onDone: () => void;
+}
+
+/** The moon and word mark at every start: 3 s, or 0.9 s under reduced motion; a tap ends it at once. */
+export function Splash({ onDone }: SplashProps) {
+  const t = useT();
+  const reduced = useReducedMotion() ?? false;
+  const shownAt = useRef<number | null>(null);
+  const done = useRef(false);
+  // While it fades out it is no longer announced and lets taps through to what it uncovers.
+  const [leaving, setLeaving] = useState(false);
+  const latestOnDone = useRef(onDone);
+  useEffect(() => {
+    latestOnDone.current = onDone;
+  }, [onDone]);
+
+  useEffect(() => {
+    const finish = () => {
+      if (done.current) return;
+      done.current = true;
+      setLeaving(true);
+      latestOnDone.current();
+    };
+    // Counted from the first display, so a re-run of this effect does not lengthen the splash.
+    shownAt.current ??= performance.now();
+    const timer = setTimeout(finish, splashRemaining(reduced, performance.now() - shownAt.current));
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' || event.key === 'Enter' || event.key === ' ') finish();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [reduced]);
+
+  const end = () => {
+    if (done.current) return;
+    done.current = true;
+    setLeaving(true);
+    onDone();
+  };
+
+  return (
+    <m.div
+      className={reduced ? 'ol-splash ol-splash--still' : 'ol-splash'}
+      role={leaving ? undefined : 'img'}
+      aria-label={leaving ? undefined : 'Orlune.'}
+      aria-hidden={leaving || undefined}
+      data-leaving={leaving || undefined}
+      onPointerDown={end}
+      exit={reduced ? { opacity: 0, transition: { duration: 0.2 } } : { opacity: 0, scale: 1.06, transition: { duration: 0.35, ease: [0.25, 0.8, 0.4, 1] } }}
+    >
+      <div className="ol-splash__glow ol-splash__glow--violet" aria-hidden="true" />
+      <div className="ol-splash__glow ol-splash__glow--gold" aria-hidden="true" />
+      {STARS.map((star, index) => (
+        <span
+          key={index}
+          className={star.gold ? 'ol-splash__star ol-splash__star--gold' : 'ol-splash__star'}
+          aria-hidden="true"
+          style={delayed(star.delay, { left: `${star.x}%`, top: `${star.y}%`, '--ol-star': `${star.size}px` })}
+        />
+      ))}
+      <div className="ol-splash__stage" aria-hidden="true">
+        <div className="ol-splash__halo" />
+        <svg className="ol-splash__ring" viewBox="0 0 148 148" width="148" height="148">
+          <circle
+            cx="74"
+            cy="74"
+            r={RING_RADIUS}
+            style={{ '--ol-ring-length': `${RING_LENGTH}`, '--ol-ring-gap': `${RING_LENGTH * 0.15}` } as CSSProperties}
+          />
+        </svg>
+        <div className="ol-splash__moon">
+          <span className="ol-splash__crater ol-splash__crater--a" />
+          <span className="ol-splash__crater ol-splash__crater--b" />
+        </div>
+        {SPARKLES.map((sparkle, index) => (
+          <svg
+            key={index}
+            className="ol-splash__sparkle"
+            viewBox="0 0 20 20"
+            width={sparkle.size}
+            height={sparkle.size}
+            style={delayed(sparkle.delay, { left: `calc(50% + ${sparkle.x}px)`, top: `calc(50% + ${sparkle.y}px)` })}
+          >
+            <path d="M10 0 C11 7 13 9 20 10 C13 11 11 13 10 20 C9 13 7 11 0 10 C7 9 9 7 10 0 Z" />
+          </svg>
+        ))}
+      </div>
+      <div className="ol-splash__words" aria-hidden="true">
+        <p className="ol-splash__mark">Orlune.</p>
+        <p className="ol-splash__tagline">{t('Your manifestation companion.')}</p>
+      </div>
+    </m.div>
+  );
+}
