@@ -9,7 +9,7 @@ export interface ReadOptions {
 
 export interface ReadResult<T> extends ReadState<T> {
   /** Reads the key again, clearing the last failure. */
-  retry(): void;
+  retry: () => void;
 }
 
 /**

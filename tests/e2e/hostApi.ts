@@ -21,6 +21,12 @@ export async function installHostApi(page: Page, options: HostApiOptions = {}): 
     const waiting: Record<string, Pending[]> = {};
     const w = window as unknown as Record<string, unknown>;
     w.__hostCalls = calls;
+    w.__setHostFailures = (names: string[]) => {
+      config.failures = names;
+    };
+    w.__setHostAnswer = (name: string, value: unknown) => {
+      config.answers[name] = value;
+    };
     w.__releaseHost = (name: string) => {
       const list = waiting[name] ?? [];
       const next = list.shift();
@@ -66,4 +72,17 @@ export function releaseHostCall(page: Page, name: string): Promise<boolean> {
 
 export function hostCalls(page: Page): Promise<{ name: string; args: unknown[] }[]> {
   return page.evaluate(() => (window as unknown as { __hostCalls: { name: string; args: unknown[] }[] }).__hostCalls);
+}
+
+/** From now on exactly these operations fail. */
+export function setHostFailures(page: Page, names: string[]): Promise<void> {
+  return page.evaluate((n) => (window as unknown as { __setHostFailures: (n: string[]) => void }).__setHostFailures(n), names);
+}
+
+/** From now on the operation answers this value. */
+export function setHostAnswer(page: Page, name: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([n, v]) => (window as unknown as { __setHostAnswer: (n: string, v: unknown) => void }).__setHostAnswer(n, v),
+    [name, value] as const,
+  );
 }

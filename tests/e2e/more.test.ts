@@ -1,7 +1,16 @@
 import type { Dialog, Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test, type OpenAppOptions } from './fixtures';
 import { hostCalls } from './hostApi';
 import { seedStore } from '../fixtures/storeBuilder';
+
+type App = (options?: OpenAppOptions) => Promise<Page>;
+
+/** Opens the screen and waits for its title; a busy machine can take a while to draw the first frame. */
+async function openMore(app: App, options: OpenAppOptions = {}): Promise<Page> {
+  const page = await app({ ...options, path: '/more' });
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
+  return page;
+}
 
 // Berlin local times; 14 May 2026 has no portal open.
 const NOON = '2026-05-14T12:00:00+02:00';
@@ -43,9 +52,11 @@ async function chooseFile(page: Page, name: string, text: string) {
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('More screen', () => {
   test('at 0 XP: level 1, an empty bar, 100 XP to level 2, and the sections in their order', async ({ app }) => {
-    const page = await app({ time: NOON, path: '/more' });
+    const page = await openMore(app, { time: NOON });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('More');
     await expect(page.locator('.ol-more-section__title')).toHaveText(['Your Journey', 'Language', 'Mythic portals', 'Data & Backup', 'About']);
     for (const [title, open] of [
@@ -82,7 +93,7 @@ test.describe('More screen', () => {
       { xp: 22_000, name: 'Manifestation Master', figures: 'Lv.20 · 22000 XP', next: [] },
     ]) {
       test(`${xp} XP`, async ({ app }) => {
-        const page = await app({ time: NOON, path: '/more', storage: seedStore().xp(xp).storage() });
+        const page = await openMore(app, { time: NOON, storage: seedStore().xp(xp).storage() });
         const journey = section(page, 'Your Journey');
         await expect(journey.getByText(name, { exact: true })).toBeVisible();
         await expect(journey.getByText(figures)).toBeVisible();
@@ -102,19 +113,19 @@ test.describe('More screen', () => {
 
   test('streak tiles follow the longest streak; the current streak line only while one runs', async ({ app }) => {
     const old = seedStore().intention('I am calm.', { id: 'a' }).streak(30, '2026-03-31', 'a').storage();
-    const page = await app({ time: NOON, path: '/more', storage: old });
+    const page = await openMore(app, { time: NOON, storage: old });
     await expect(page.locator('.ol-more-journey__milestone[data-reached]')).toHaveText([/7/, /30/]);
     await expect(page.locator('.ol-more-journey__milestone:not([data-reached])')).toHaveText([/93/]);
     await expect(page.getByText(/Current streak/)).toHaveCount(0);
 
     const running = seedStore().intention('I am calm.', { id: 'a' }).streak(5, TODAY, 'a').storage();
-    const now = await app({ time: NOON, path: '/more', storage: running });
+    const now = await openMore(app, { time: NOON, storage: running });
     await expect(now.getByText('Current streak: 5')).toBeVisible();
     await expect(now.locator('.ol-more-journey__milestone[data-reached]')).toHaveCount(0);
   });
 
   test('sections open and close; the mythic switch is stored and read again on reopening', async ({ app }) => {
-    const page = await app({ time: NOON, path: '/more' });
+    const page = await openMore(app, { time: NOON });
     const mythic = section(page, 'Mythic portals');
     await expect(mythic.getByRole('switch')).toHaveCount(0);
     await sectionHeader(page, 'Mythic portals').click();
@@ -137,7 +148,7 @@ test.describe('More screen', () => {
   });
 
   test('choosing German switches the whole interface and stores the choice', async ({ app }) => {
-    const page = await app({ time: NOON, path: '/more' });
+    const page = await openMore(app, { time: NOON });
     await page.getByRole('button', { name: 'Deutsch' }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mehr');
     await expect(page.getByRole('button', { name: 'Deutsch' })).toHaveAttribute('aria-pressed', 'true');
@@ -150,7 +161,7 @@ test.describe('More screen', () => {
   test('export is a download named by the UTC date, holding the store, and says "Exported!" for 2.5 s', async ({ app }) => {
     // 01:30 in Berlin is still the 13th in UTC.
     const storage = seedStore().intention('I am calm.', { id: 'a' }).xp(120).storage();
-    const page = await app({ time: '2026-05-14T01:30:00+02:00', path: '/more', storage });
+    const page = await openMore(app, { time: '2026-05-14T01:30:00+02:00', storage });
     await sectionHeader(page, 'Data & Backup').click();
     await page.clock.pauseAt(new Date('2026-05-14T01:31:00+02:00'));
     const download = page.waitForEvent('download');
@@ -171,21 +182,23 @@ test.describe('More screen', () => {
   });
 
   test('importing an export replaces the data and reloads', async ({ app }) => {
-    const page = await app({ time: NOON, path: '/more', storage: seedStore().xp(0).storage() });
+    const page = await openMore(app, { time: NOON, storage: seedStore().xp(0).storage() });
     const dialogs = answerDialogs(page);
     await expect(page.getByText('Lv.1 · 0 XP')).toBeVisible();
     const exported = { exportedAt: '2026-05-01T10:00:00.000Z', ...seedStore().intention('I have arrived.').xp(260).build() };
     await sectionHeader(page, 'Data & Backup').click();
+    // A mark on this document tells the reloaded page from it.
+    await page.evaluate(() => ((window as unknown as { __before?: boolean }).__before = true));
     await chooseFile(page, 'orlune-2026-05-01.json', JSON.stringify(exported));
-    // The reload starts the screen afresh, with the imported data.
-    await expect(page.getByText('Lv.3 · 260 XP')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false).catch(() => true), { timeout: 15_000 }).toBe(false);
+    await expect(page.getByText('Lv.3 · 260 XP')).toBeVisible({ timeout: 15_000 });
     expect(dialogs).toEqual([CONFIRM, 'alert: Import successful! The app will reload.']);
     expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { xpTotal: number }).xpTotal)).toBe(260);
   });
 
   test('a file that is not JSON fails with its reason and changes nothing', async ({ app }) => {
     const storage = seedStore().intention('I am calm.').xp(40).storage();
-    const page = await app({ time: NOON, path: '/more', storage });
+    const page = await openMore(app, { time: NOON, storage });
     const dialogs = answerDialogs(page);
     await sectionHeader(page, 'Data & Backup').click();
     await chooseFile(page, 'notes.txt', 'my shopping list');
@@ -195,7 +208,7 @@ test.describe('More screen', () => {
   });
 
   test('choosing the same file twice runs the import flow twice', async ({ app }) => {
-    const page = await app({ time: NOON, path: '/more' });
+    const page = await openMore(app, { time: NOON });
     const dialogs = answerDialogs(page, false);
     await sectionHeader(page, 'Data & Backup').click();
     await chooseFile(page, 'backup.json', '{}');
@@ -207,7 +220,7 @@ test.describe('More screen', () => {
 
   test('under a host, the import asks first and a cancelled choice shows nothing', async ({ app }) => {
     const host = { answers: { 'ritual.getXpTotal': 0, 'ritual.getCompletedDays': [], 'data.import': { ok: false, error: 'Cancelled' } } };
-    const page = await app({ time: NOON, path: '/more', host });
+    const page = await openMore(app, { time: NOON, host });
     const dialogs = answerDialogs(page);
     await sectionHeader(page, 'Data & Backup').click();
     await expect(page.locator('input[type="file"]')).toHaveCount(0);
@@ -218,7 +231,7 @@ test.describe('More screen', () => {
   });
 
   test('a quick series of taps on the about card unlocks Debug, which survives a reload; slow taps never do', async ({ app }) => {
-    const slow = await app({ time: NOON, path: '/more' });
+    const slow = await openMore(app, { time: NOON });
     await tapAbout(slow, 10, 600);
     // Six quick taps, a pause, and one more: the pause starts the count again.
     await tapAbout(slow, 6);
@@ -228,7 +241,7 @@ test.describe('More screen', () => {
     await expect(section(slow, 'Debug')).toHaveCount(0);
     expect(await stored(slow, 'ol_debug_unlocked')).toBeNull();
 
-    const page = await app({ time: NOON, path: '/more' });
+    const page = await openMore(app, { time: NOON });
     await tapAbout(page, 7);
     await expect(sectionHeader(page, 'Debug')).toHaveAttribute('aria-expanded', 'false');
     expect(await stored(page, 'ol_debug_unlocked')).toBe('1');
@@ -248,13 +261,15 @@ test.describe('More screen', () => {
   ] as const) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
       const storage = seedStore().intention('I am calm.', { id: 'a' }).streak(9, TODAY, 'a').xp(1_250).storage({ ol_lang: lang, ol_debug_unlocked: '1' });
-      const page = await app({ time: NOON, path: '/more', viewport, storage });
+      const page = await openMore(app, { time: NOON, viewport, storage });
       await expect(page.locator('.ol-more-journey')).toBeVisible();
       await snapshot(page, `more-${size}-${lang}`);
       await sectionHeader(page, lang === 'en' ? 'Your Journey' : 'Deine Reise').click();
       await sectionHeader(page, lang === 'en' ? 'Mythic portals' : 'Mythische Portale').click();
       await sectionHeader(page, lang === 'en' ? 'Data & Backup' : 'Daten & Backup').click();
       await snapshot(page, `more-${size}-${lang}-open`);
+      await page.locator('.ol-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await snapshot(page, `more-${size}-${lang}-end`);
     });
   }
 });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test, type OpenAppOptions } from './fixtures';
+
+type App = (options?: OpenAppOptions) => Promise<Page>;
+
+/** Opens the screen and waits for its title; a busy machine can take a while to draw the first frame. */
+async function openPortals(app: App, options: OpenAppOptions = {}): Promise<Page> {
+  const page = await app({ ...options, path: '/portals' });
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
+  return page;
+}
 
 // Berlin local times.
 const AUG_1 = '2026-08-01T10:00:00+02:00';
@@ -17,9 +26,11 @@ const headings = (page: Page) => page.locator('.ol-portals-month__heading');
 const storedChoices = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('ol_portal_notify') ?? '[]') as string[]);
 
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('portals screen', () => {
   test('on 1 August the Lion\u2019s Gate card shows its span, the peak in 7 days and 11 days left', async ({ app }) => {
-    const page = await app({ time: AUG_1, path: '/portals' });
+    const page = await openPortals(app, { time: AUG_1 });
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Portals 2026');
     await expect(page.getByText("All this year's manifestation dates.")).toBeVisible();
@@ -52,7 +63,7 @@ test.describe('portals screen', () => {
   });
 
   test('on 8 August the mirror portal holds the card', async ({ app }) => {
-    const page = await app({ time: AUG_8, path: '/portals' });
+    const page = await openPortals(app, { time: AUG_8 });
     const card = page.locator('.ol-portals-active');
     await expect(card.getByRole('heading')).toHaveText('Mirror portal 8/8');
     await expect(card.getByText('Abundance & manifestation')).toBeVisible();
@@ -61,7 +72,7 @@ test.describe('portals screen', () => {
   });
 
   test('on 9 August Lion\u2019s Gate is back, without a peak', async ({ app }) => {
-    const later = await app({ time: AUG_9, path: '/portals' });
+    const later = await openPortals(app, { time: AUG_9 });
     const lionsGate = later.locator('.ol-portals-active');
     await expect(lionsGate.getByRole('heading')).toHaveText("Lion's Gate");
     await expect(lionsGate.locator('.ol-portals-active__subtitle')).toHaveText('28.7. \u2013 12.8.');
@@ -71,14 +82,14 @@ test.describe('portals screen', () => {
   });
 
   test('the 60-second clock ends Lion\u2019s Gate at midnight and turns the year on 1 January', async ({ app }) => {
-    const page = await app({ time: '2026-08-12T23:59:30+02:00', path: '/portals' });
+    const page = await openPortals(app, { time: '2026-08-12T23:59:30+02:00' });
     await expect(page.locator('.ol-portals-active').getByText('Ends today')).toBeVisible();
     await page.clock.runFor(60_000);
     await expect(page.locator('.ol-portals-active')).toHaveCount(0);
     await expect(month(page, 'JULY 2026')).toHaveCount(0);
     await expect(headings(page).first()).toHaveText('AUGUST 2026');
 
-    const newYear = await app({ time: '2026-12-31T23:59:30+01:00', path: '/portals' });
+    const newYear = await openPortals(app, { time: '2026-12-31T23:59:30+01:00' });
     await expect(newYear.getByRole('heading', { level: 1 })).toHaveText('Portals 2026');
     await expect(row(newYear, 'New moon', 'JANUARY 2027').getByText('in 7 d')).toBeVisible();
     await newYear.clock.runFor(60_000);
@@ -87,7 +98,7 @@ test.describe('portals screen', () => {
   });
 
   test('filters without the mythic switch: portal days, moons and sun, and no mythic chip', async ({ app }) => {
-    const page = await app({ time: AUG_1, path: '/portals' });
+    const page = await openPortals(app, { time: AUG_1 });
     await chip(page, 'Moons').click();
     await expect(chip(page, 'Moons')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'false');
@@ -107,7 +118,7 @@ test.describe('portals screen', () => {
   });
 
   test('with the mythic switch on the mythic chip lists the festivals and the solstices carry their folklore', async ({ app }) => {
-    const page = await app({ time: AUG_1, path: '/portals', storage: { ol_mythic_portals: '1' } });
+    const page = await openPortals(app, { time: AUG_1, storage: { ol_mythic_portals: '1' } });
     await expect(row(page, 'Lughnasadh', 'AUGUST 2026')).toHaveCount(1);
     await expect(row(page, 'Autumn equinox').first().locator('.ol-portal-row__subtitle')).toHaveText(
       'Balance & gratitude · Mabon \u2014 pagan harvest festival, balance & thanks',
@@ -124,7 +135,7 @@ test.describe('portals screen', () => {
   });
 
   test('after 2028 only the last Rauhnächte remain, and a filter with nothing left says so', async ({ app }) => {
-    const page = await app({ time: '2029-01-02T12:00:00+01:00', path: '/portals', storage: { ol_mythic_portals: '1' } });
+    const page = await openPortals(app, { time: '2029-01-02T12:00:00+01:00', storage: { ol_mythic_portals: '1' } });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Portals 2029');
     await expect(page.locator('.ol-portal-row__name-text')).toHaveText(['Rauhnächte']);
     await expect(headings(page)).toHaveText(['DECEMBER 2028']);
@@ -133,12 +144,12 @@ test.describe('portals screen', () => {
     await expect(page.locator('.ol-portal-row')).toHaveCount(0);
     await expect(page.getByText('Push reminder per date via the bell.')).toBeVisible();
 
-    const later = await app({ time: '2029-01-06T00:00:00+01:00', path: '/portals', storage: { ol_mythic_portals: '1' } });
+    const later = await openPortals(app, { time: '2029-01-06T00:00:00+01:00', storage: { ol_mythic_portals: '1' } });
     await expect(later.getByText('No upcoming dates for this filter.')).toBeVisible();
   });
 
   test('a bell chooses one event, turns the master switch on, and the all-switch follows', async ({ app }) => {
-    const page = await app({ time: AUG_1, path: '/portals', storage: { ol_notifications: '0' } });
+    const page = await openPortals(app, { time: AUG_1, storage: { ol_notifications: '0' } });
     const newMoon = bell(page, 'New moon');
     await expect(newMoon).toHaveAttribute('aria-pressed', 'false');
     await newMoon.click();
@@ -178,27 +189,44 @@ test.describe('portals screen', () => {
       await allSwitch(page).click();
       return storedChoices(page);
     };
-    const seeding = await app({ time: AUG_1, path: '/portals' });
+    const seeding = await openPortals(app, { time: AUG_1 });
     const ids = await everyId(seeding);
 
     // The festivals were hidden when they were stored; with the switch on the screen is still all on.
-    const mythicOn = await app({ time: AUG_1, path: '/portals', storage: { ol_portal_notify: JSON.stringify(ids), ol_mythic_portals: '1' } });
+    const mythicOn = await openPortals(app, { time: AUG_1, storage: { ol_portal_notify: JSON.stringify(ids), ol_mythic_portals: '1' } });
     await expect(allSwitch(mythicOn)).toHaveAttribute('aria-pressed', 'true');
 
     // Without the mythic festivals chosen, the hidden ones do not matter.
     const nonMythic = ids.filter((id) => !id.startsWith('mythic-'));
-    const hidden = await app({ time: AUG_1, path: '/portals', storage: { ol_portal_notify: JSON.stringify(nonMythic) } });
+    const hidden = await openPortals(app, { time: AUG_1, storage: { ol_portal_notify: JSON.stringify(nonMythic) } });
     await expect(allSwitch(hidden)).toHaveAttribute('aria-pressed', 'true');
 
     // A full moon of January is past and not listed, but its missing choice keeps the switch off.
     const withoutPast = nonMythic.filter((id) => id !== 'fullmoon-2026-1-3');
-    const past = await app({ time: AUG_1, path: '/portals', storage: { ol_portal_notify: JSON.stringify(withoutPast) } });
+    const past = await openPortals(app, { time: AUG_1, storage: { ol_portal_notify: JSON.stringify(withoutPast) } });
     await expect(allSwitch(past)).toHaveAttribute('aria-pressed', 'false');
     await expect(past.locator('.ol-portal-row__bell[aria-pressed="false"]')).toHaveCount(0);
   });
 
+  test('west of UTC the days follow the local calendar, across the clock change in November', async ({ app }) => {
+    const page = await openPortals(app, { time: '2026-09-20T12:00:00-07:00', timezoneId: 'America/Los_Angeles' });
+    await chip(page, 'Sun').click();
+    // 23 September 00:05 UTC is still the 22nd in Los Angeles.
+    const equinox = row(page, 'Autumn equinox', 'SEPTEMBER 2026');
+    await expect(equinox.locator('.ol-portal-row__day')).toHaveText('22.9');
+    await expect(equinox.locator('.ol-portal-row__weekday')).toHaveText('TUE');
+    await expect(equinox.getByText('in 2 d')).toBeVisible();
+    await chip(page, 'Moons').click();
+    const december = month(page, 'DECEMBER 2026');
+    await expect(december.locator('.ol-portal-row__day')).toHaveText(['8.12', '23.12']);
+
+    // The clocks went back on 1 November; the 11:11 day is still 10 calendar days ahead.
+    const november = await openPortals(app, { time: '2026-11-01T23:30:00-08:00', timezoneId: 'America/Los_Angeles' });
+    await expect(row(november, '11:11 portal', 'NOVEMBER 2026').getByText('in 10 d')).toBeVisible();
+  });
+
   test('in German the months, weekdays and texts follow the interface language', async ({ app }) => {
-    const page = await app({ time: AUG_1, path: '/portals', storage: { ol_lang: 'de' } });
+    const page = await openPortals(app, { time: AUG_1, storage: { ol_lang: 'de' } });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Portale 2026');
     await expect(headings(page).first()).toHaveText('JULI 2026');
     await expect(headings(page).nth(2)).toHaveText('SEPTEMBER 2026');
@@ -215,9 +243,8 @@ test.describe('portals screen', () => {
     ['de', DESKTOP, 'desktop'],
   ] as const) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
-      const page = await app({
+      const page = await openPortals(app, {
         time: AUG_1,
-        path: '/portals',
         viewport,
         storage: { ol_lang: lang, ol_mythic_portals: '1', ol_portal_notify: JSON.stringify(['mirror-2026-8', 'newmoon-2026-8-12']) },
       });

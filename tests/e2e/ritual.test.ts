@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCalls, releaseHostCall, type HostApiOptions } from './hostApi';
+import { hostCalls, releaseHostCall, setHostAnswer, setHostFailures, type HostApiOptions } from './hostApi';
 import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -353,6 +353,76 @@ test.describe('ritual screen', () => {
       await expect(page.getByRole('alert')).toContainText("Couldn't open your ritual.");
     });
   }
+
+  test("past midnight the screen waits for the new date's days and offers another try, never yesterday's \"done\"", async ({ app }) => {
+    const page = await app({
+      time: '2026-05-14T23:59:40+02:00',
+      path: '/ritual',
+      host: { answers: { 'intentions.list': [hostIntention('a', TEXT)], 'ritual.getToday': FULL_DAY } },
+    });
+    await expect(page.getByText('Ritual complete for today ✓')).toBeVisible();
+
+    await setHostFailures(page, ['ritual.getToday']);
+    await page.clock.runFor(25_000);
+    await expect(page.getByRole('alert')).toContainText("Couldn't open your ritual.");
+    await expect(page.getByText('Ritual complete for today ✓')).toHaveCount(0);
+    await expectNoSeriousA11yIssues(page);
+
+    await setHostFailures(page, []);
+    await setHostAnswer(page, 'ritual.getToday', { morning: 1, midday: 0, evening: 0 });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Morning session');
+    await expect(counter(page)).toHaveText('1/3');
+  });
+
+  test('an intention whose id is "__proto__" opens its writing view', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      path: '/ritual',
+      host: {
+        answers: {
+          'intentions.list': [hostIntention('__proto__', TEXT)],
+          'ritual.getToday': { morning: 1, midday: 0, evening: 0 },
+          'ritual.confirmLine': { day: { morning: 2, midday: 0, evening: 0 }, sessionCompleted: false, xpAwarded: 0, leveledUp: false },
+        },
+      },
+    });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Morning session');
+    await expect(counter(page)).toHaveText('1/3');
+    await typeLine(page);
+    await expect(counter(page)).toHaveText('2/3');
+    expect((await hostCalls(page)).filter((call) => call.name === 'ritual.confirmLine').map((call) => call.args)).toEqual([['morning', '__proto__']]);
+  });
+
+  for (const { at, opens, before, after } of [
+    { at: '2026-05-14T11:59:40+02:00', opens: '12:00', before: 'Morning session', after: 'Midday session' },
+    { at: '2026-05-14T18:59:40+02:00', opens: '19:00', before: 'Midday session', after: 'Evening session' },
+  ]) {
+    test(`the voice card closes by itself when the ${after.toLowerCase()} opens at ${opens}`, async ({ app }) => {
+      const storage = seedStore().intention(TEXT, { id: 'a' }).storage();
+      const page = await app({ time: at, storage, path: '/ritual' });
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(before);
+      await page.getByRole('button', { name: 'Also speak it out loud' }).click();
+      await expect(page.locator('.ol-voice')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Hide voice recording' })).toBeVisible();
+
+      await page.clock.runFor(50_000);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(after);
+      await expect(page.locator('.ol-voice')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Also speak it out loud' })).toBeVisible();
+    });
+  }
+
+  test('at midday a missed morning is drawn as a full first segment of the progress bar', async ({ app }) => {
+    const storage = seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', { midday: 3 }).storage();
+    const page = await app({ time: '2026-05-14T12:30:00+02:00', storage, path: '/ritual' });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Midday session');
+    await expect(counter(page)).toHaveText('3/6');
+    const fill = (session: string) => page.locator(`.ol-ritual-progress__segment[data-session="${session}"] .ol-ritual-progress__fill`);
+    await expect(fill('morning')).toHaveAttribute('style', /width: 100%/);
+    await expect(fill('midday')).toHaveAttribute('style', /width: 50%/);
+    await expect(fill('evening')).toHaveAttribute('style', /width: 0%/);
+  });
 
   test.describe('a phone with its keyboard open (390×500)', () => {
     for (const written of [0, 6]) {

@@ -49,6 +49,9 @@ test('a spoken repetition is recorded with the microphone, stored as the memo an
   // The screen counted the repetition as a spoken line.
   await expect(page.locator('.ol-ritual-header__counter')).toHaveText('1/3');
   await expect(page.getByText('Voice input')).toHaveCount(1);
+  // The new open line leaves the keyboard closed: no text field holds the focus.
+  await expect(page.getByRole('textbox', { name: 'Write your intention…' })).toBeVisible();
+  await expect(page.locator('input:focus, textarea:focus')).toHaveCount(0);
   await expect(card).toContainText('1 / 3');
   await expect(card).toContainText('Tap to record the next repetition out loud — up to 30 seconds.');
   await expect(card.getByRole('button', { name: 'Start recording' })).toBeVisible();

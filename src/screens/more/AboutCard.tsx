@@ -11,7 +11,7 @@ interface AboutCardProps {
 export function AboutCard({ onTap }: AboutCardProps) {
   const t = useT();
   return (
-    <>
+    <div className="ol-more-rows">
       {/* Not a button: the tap does nothing a user should be offered. */}
       <div className="ol-more-about" onClick={onTap}>
         <span className="ol-more-row__tile" aria-hidden="true">
@@ -23,6 +23,6 @@ export function AboutCard({ onTap }: AboutCardProps) {
         </span>
       </div>
       <p className="ol-more-about__bundle">{`Bundle ${currentBundleVersion() ?? 'native'}`}</p>
-    </>
+    </div>
   );
 }

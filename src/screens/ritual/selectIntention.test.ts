@@ -18,7 +18,7 @@ const B = intention('b');
 const F = intention('f', true);
 
 describe('selectIntention', () => {
-  it.each<[string, Intention[], DayMap, Session, string | null, string | null]>([
+  it.each<[string, Intention[], Record<string, RitualDay>, Session, string | null, string | null]>([
     ['nothing active', [], {}, 'morning', null, null],
     ['the only intention', [A], {}, 'morning', null, 'a'],
     ['the explicit choice wins when open', [A, B, F], {}, 'morning', 'b', 'b'],
@@ -35,12 +35,14 @@ describe('selectIntention', () => {
     ['none open, no choice: the focus', [A, B, F], { a: day(3), b: day(3), f: day(3) }, 'morning', null, 'f'],
     ['none open, no focus: the first active', [A, B], { a: day(3), b: day(3) }, 'morning', null, 'a'],
   ])('%s', (_name, active, days, session, explicit, expected) => {
-    expect(selectIntention(active, days, session, explicit)?.id ?? null).toBe(expected);
+    expect(selectIntention(active, new Map(Object.entries(days)), session, explicit)?.id ?? null).toBe(expected);
   });
 
-  it('reads a day missing from the map as empty, also for ids that name object members', () => {
-    expect(dayOf({}, 'a')).toEqual(day(0));
-    expect(dayOf({}, 'constructor')).toEqual(day(0));
-    expect(dayOf({ a: day(2) }, 'a')).toEqual(day(2));
+  it('reads a day missing from the map as empty, and ids that name object members as plain keys', () => {
+    const days: DayMap = new Map([['a', day(2)], ['__proto__', day(1)]]);
+    expect(dayOf(days, 'a')).toEqual(day(2));
+    expect(dayOf(days, '__proto__')).toEqual(day(1));
+    expect(dayOf(days, 'constructor')).toEqual(day(0));
+    expect(dayOf(new Map(), 'a')).toEqual(day(0));
   });
 });

@@ -3,11 +3,12 @@
 
 import { emptyRitualDay, isSessionDone, type Intention, type RitualDay, type Session } from '../../practice/rules';
 
-export type DayMap = Readonly<Record<string, RitualDay>>;
+/** Today's days by intention id; a `Map`, so an id such as "__proto__" is a key like any other. */
+export type DayMap = ReadonlyMap<string, RitualDay>;
 
 /** The intention's day in the map; a day not read yet counts as empty. */
 export function dayOf(days: DayMap, intentionId: string): RitualDay {
-  return (Object.hasOwn(days, intentionId) ? days[intentionId] : undefined) ?? emptyRitualDay();
+  return days.get(intentionId) ?? emptyRitualDay();
 }
 
 export function isOpenFor(days: DayMap, intention: Intention, session: Session): boolean {

@@ -1,8 +1,10 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installApi } from '../../data/access';
 import type { DataApi, SessionOutcome } from '../../data/api';
+import { createFakeWindow, setWindowHost, type FakeWindow } from '../../platform/window';
 import type { Intention, LineSource, RitualDay, Session } from '../../practice/rules';
+import { resetReads } from '../../state/readCache';
 import { useRitualState, type RitualStateOptions } from './useRitualState';
 
 // A data interface whose answers the test hands out one by one.
@@ -64,9 +66,32 @@ async function settle(step: () => void) {
 
 const confirmArgs = (calls: Held<SessionOutcome>[]) => calls.map((call) => call.args as [Session, string, LineSource?]);
 
+let win: FakeWindow;
+
+beforeEach(() => {
+  // Only the date is faked: the screen's date comes from the clock, its timers stay real.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(MORNING);
+  win = createFakeWindow();
+  setWindowHost(win);
+});
+
 afterEach(() => {
+  cleanup();
+  resetReads();
+  vi.useRealTimers();
+  setWindowHost(null);
   delete window.api;
 });
+
+/** The clock moves to the instant and the window gains focus, which checks the date. */
+function moveClock(hook: ReturnType<typeof setup>['hook'], to: number) {
+  vi.setSystemTime(to);
+  act(() => {
+    hook.rerender({ now: to, celebrate: vi.fn() });
+    win.focus();
+  });
+}
 
 describe('useRitualState', () => {
   it('reads the days, then writes the current session for the only intention', async () => {
@@ -167,35 +192,62 @@ describe('useRitualState', () => {
     expect(celebrate).not.toHaveBeenCalled();
   });
 
-  it('drops a read of the days that a newer read overtook', async () => {
+  it("on a new date waits for that date's days, never showing yesterday's \"done\"", async () => {
     const { hook, getToday } = setup();
     await waitFor(() => expect(getToday).toHaveLength(1));
     await answerReads(getToday, { a: day(3, 6, 9) });
     expect(hook.result.current.stage).toEqual({ kind: 'done' });
 
-    // Past midnight the clock asks again; the answer to an older request must not win.
-    hook.rerender({ now: NEXT_MORNING, celebrate: vi.fn() });
-    expect(getToday).toHaveLength(1);
-    const read = getToday[0]!;
+    moveClock(hook, NEXT_MORNING);
+    expect(hook.result.current.stage).toEqual({ kind: 'loading' });
+    await waitFor(() => expect(getToday).toHaveLength(1));
     // The clock's next tick on the same date does not read again.
     hook.rerender({ now: NEXT_MORNING + 30_000, celebrate: vi.fn() });
     expect(getToday).toHaveLength(1);
-    expect(hook.result.current.stage).toEqual({ kind: 'done' });
-    await settle(() => read.resolve(day(0)));
+    await answerReads(getToday, { a: day(0) });
     expect(hook.result.current.stage).toEqual({ kind: 'write', session: 'morning' });
+  });
+
+  it('offers another try when the new date cannot be read, and reads again on it', async () => {
+    const { hook, getToday } = setup();
+    await waitFor(() => expect(getToday).toHaveLength(1));
+    await answerReads(getToday, { a: day(3, 6, 9) });
+    moveClock(hook, NEXT_MORNING);
+    await waitFor(() => expect(getToday).toHaveLength(1));
+    await settle(() => getToday.splice(0)[0]!.reject(new Error('host failure')));
+    expect(hook.result.current.stage).toEqual({ kind: 'loading' });
+    expect(hook.result.current.loadFailed).toBe(true);
+    act(() => hook.result.current.retry());
+    expect(hook.result.current.loadFailed).toBe(false);
+    await waitFor(() => expect(getToday).toHaveLength(1));
+    await answerReads(getToday, { a: day(1) });
+    expect(hook.result.current.stage).toEqual({ kind: 'write', session: 'morning' });
+    expect(hook.result.current.count).toBe(1);
   });
 
   it('keeps a confirmed day over the answer of a read that was sent before the line', async () => {
     const { hook, getToday, confirmLine } = setup();
     await waitFor(() => expect(getToday).toHaveLength(1));
     await answerReads(getToday, { a: day(0) });
-    hook.rerender({ now: NEXT_MORNING, celebrate: vi.fn() });
+    act(() => win.focus());
+    await waitFor(() => expect(getToday).toHaveLength(1));
     const slowRead = getToday[0]!;
     act(() => hook.result.current.confirmVoice('morning', 'a'));
     await settle(() => confirmLine[0]!.resolve(outcome(day(1))));
     expect(hook.result.current.count).toBe(1);
     await settle(() => slowRead.resolve(day(0)));
     expect(hook.result.current.count).toBe(1);
+  });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty'])('reads and writes an intention whose id is %s', async (id) => {
+    const { hook, getToday, confirmLine } = setup([intention(id, TEXT)]);
+    await waitFor(() => expect(getToday).toHaveLength(1));
+    await answerReads(getToday, { [id]: day(2) });
+    expect(hook.result.current.stage).toEqual({ kind: 'write', session: 'morning' });
+    expect(hook.result.current.count).toBe(2);
+    act(() => hook.result.current.confirmVoice('morning', id));
+    await settle(() => confirmLine[0]!.resolve(outcome(day(3), true)));
+    expect(hook.result.current.stage).toEqual({ kind: 'upcoming', nextSession: 'midday', tomorrow: false });
   });
 
   it('moves on to a newly added intention and reads its day', async () => {

@@ -1,0 +1,58 @@
+import { useRef, useState, type RefObject } from 'react';
+import { isLineCloseEnough } from '../../practice/matching';
+import type { Intention, Session } from '../../practice/rules';
+
+export interface LineInputState {
+  input: string;
+  setInput: (text: string) => void;
+  canConfirm: boolean;
+  confirmTyped: () => void;
+  /** The last line could not be stored. */
+  lineError: boolean;
+  /** The open line's text field. */
+  fieldRef: RefObject<HTMLInputElement | null>;
+}
+
+interface LineInputOptions {
+  /** The session and intention being written; null outside writing. */
+  writing: { session: Session; intention: Intention } | null;
+  /** Stores a typed line; rejects when it could not be stored. */
+  confirm: (session: Session, intentionId: string) => Promise<void>;
+  /** The screen is still open. */
+  isAlive: () => boolean;
+}
+
+/** The line being typed: its text, whether it may be confirmed, and confirming it. */
+export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): LineInputState & { reportLineError: () => void } {
+  const [input, setInputText] = useState('');
+  const [lineError, setLineError] = useState(false);
+  const pending = useRef(false);
+  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const canConfirm = writing !== null && isLineCloseEnough(input, writing.intention.text);
+
+  const setInput = (text: string) => {
+    setInputText(text);
+    setLineError(false);
+  };
+
+  const confirmTyped = () => {
+    // A second Enter while the first line is still being stored would count the same line twice.
+    if (pending.current || writing === null || !isLineCloseEnough(input, writing.intention.text)) return;
+    pending.current = true;
+    setLineError(false);
+    void confirm(writing.session, writing.intention.id)
+      .then(
+        () => {
+          if (!isAlive()) return;
+          setInputText('');
+          fieldRef.current?.focus();
+        },
+        () => isAlive() && setLineError(true),
+      )
+      .finally(() => {
+        pending.current = false;
+      });
+  };
+
+  return { input, setInput, canConfirm, confirmTyped, lineError, fieldRef, reportLineError: () => setLineError(true) };
+}
