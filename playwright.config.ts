@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT ?? 4391);
+// The tests build and serve a folder of their own in a mode of their own, so `npm start` (dist/, port
+// 4173) can keep running beside them: Vite refuses a second preview of the same project and mode.
+const OUT_DIR = 'dist-e2e';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,9 +24,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite build --mode e2e --outDir ${OUT_DIR} --emptyOutDir --logLevel warn && npx vite preview --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 });

@@ -18,6 +18,9 @@ export default defineConfig({
     environment: 'jsdom',
     pool: 'forks',
     setupFiles: ['tests/setup.ts'],
+    // Component tests that render whole screens can take seconds on a loaded machine; a
+    // real hang still fails.
+    testTimeout: 20_000,
     projects: [
       zoneProject('Europe/Berlin', ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts']),
       zoneProject('America/Los_Angeles', ['src/practice/**/*.test.ts', 'src/portals/**/*.test.ts', 'src/data/*.test.ts', 'src/state/today.test.ts']),

@@ -4,8 +4,12 @@
 //
 // For host authors: every operation returns a promise and must keep the arguments and
 // results below. Expected failures are results (`ok: false` with an English `error` text
-// that the screen shows as it stands), not rejections. A rejection means the operation
-// could not be stored (for example, the storage is full) and nothing was changed.
+// that the screen shows as it stands, untranslated), not rejections. A rejection means the
+// operation could not be done (for example, the storage is full or the host's process
+// failed) and nothing was changed; screens then show their quiet fallback and let the user
+// try again. Answers are plain data (structured-clone safe) that the caller may keep and
+// change: never hand out the host's own objects. `npm run conformance -- <url>` proves an
+// implementation against the shared cases (`src/data/conformance/`).
 
 import type { CategoryKey, DateKey, Intention, LineSource, RitualDay, Session } from '../practice/rules';
 import type { Settings } from './store';
@@ -59,50 +63,74 @@ export type MarkArrivedResult =
 export type ImportResult = { ok: true } | { ok: false; error: string };
 
 export interface SettingsApi {
+  /** The stored settings: the known fields with their defaults (`userName` ""), plus any other field stored. */
   get(): Promise<Settings>;
-  /** Merges the fields into the settings, field by field (no deep merge). */
+  /** Merges the fields into the settings, field by field (no deep merge); fields not named stay. */
   set(fields: Partial<Settings>): Promise<void>;
 }
 
 export interface DataTransferApi {
   /**
-   * Hands the whole store over as a JSON file ("orlune-" + UTC date + ".json").
-   * False only when the phone's share sheet reports a failure or a cancel.
+   * Hands the whole store over as a JSON file ("orlune-" + UTC date + ".json"): the store's
+   * fields preceded by `exportedAt` (an ISO text in UTC). Answers true once handed over
+   * (share sheet, web share or download); false only when the phone's share sheet reports a
+   * failure or a cancel. Changes nothing.
    */
   export(): Promise<boolean>;
   /**
-   * Replaces the whole store with the given export text. A host that chooses the file
-   * itself is called without text.
+   * Replaces the whole store with the given export text (normalised: missing fields take
+   * their defaults, `exportedAt` is dropped). Answers `{ ok: true }` once stored; the screen
+   * then reloads the page. With no or empty text: "No file provided."; with text that is no
+   * JSON record, or when the store cannot be written: "Could not read the file." — the
+   * stored data stays as it was in both cases.
+   *
+   * A host that chooses the file itself is called without text: it shows its own file
+   * chooser and answers `{ ok: false, error: "Cancelled" }` when the user cancels, which the
+   * screen takes as no answer at all (no message, nothing changed).
    */
   import(json?: string): Promise<ImportResult>;
 }
 
 export interface IntentionsApi {
-  /** Every intention in stored (creation) order, whatever its state. */
+  /** Every intention in stored (creation) order, whatever its state (active, arrived, released). */
   list(): Promise<Intention[]>;
-  /** Appends a new active intention; refused while 3 are active ("You already have 3 active intentions."). */
+  /**
+   * Appends a new active intention with a fresh id, `createdAt` now, `arrivedAt` null and
+   * `setDuringPortal` as given (null when absent), and answers it. Refused while 3 are
+   * active: `{ ok: false, error: "You already have 3 active intentions." }`, nothing stored.
+   */
   add(input: NewIntention): Promise<AddIntentionResult>;
   /** Merges the fields into the intention; an unknown id does nothing. A non-null `releasedAt` also deletes its voice memo. */
   update(id: string, fields: IntentionUpdate): Promise<void>;
   /** Drops the intention and its voice memo; its ritual days stay. */
   remove(id: string): Promise<void>;
-  /** Marks an intention arrived and awards 50 XP; `ok: false` when it is unknown or already arrived. */
+  /**
+   * Marks an intention arrived (`arrivedAt` now) and awards 50 XP; answers the moment, the
+   * award and the level after it. `{ ok: false }` when the id is unknown or already arrived,
+   * with nothing changed.
+   */
   markArrived(id: string): Promise<MarkArrivedResult>;
 }
 
 export interface RitualApi {
   /** The intention's day on that date; an empty day when nothing is stored. */
   getDay(dateKey: DateKey, intentionId: string): Promise<RitualDay>;
+  /** Today's (local date) day of the intention; an empty day when nothing is stored. */
   getToday(intentionId: string): Promise<RitualDay>;
   /** Dates on which at least one intention's whole ritual is complete, in no particular order. */
   getCompletedDays(): Promise<DateKey[]>;
+  /** All XP earned: sessions (10, 15, 20; doubled during a portal) and arrivals (50). */
   getXpTotal(): Promise<number>;
   /**
    * Adds one line to today's session of the intention. A session already at its target
-   * is answered unchanged, with nothing saved. Neither the hour nor the id is checked.
+   * is answered unchanged, with nothing saved. Neither the hour nor the id is checked;
+   * a session name other than the three rejects. `source` "voice" marks a spoken line.
    */
   confirmLine(session: Session, intentionId: string, source?: LineSource): Promise<SessionOutcome>;
-  /** Fills today's session of the intention to its target at once. */
+  /**
+   * Fills today's session of the intention to its target at once; the XP of the session is
+   * awarded when this call filled it (`sessionCompleted` true), else the answer is unchanged.
+   */
   completeSession(session: Session, intentionId: string): Promise<SessionOutcome>;
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { DESKTOP, expect, expectNoSeriousA11yIssues, openApp, test } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
 
 // Berlin, 14 May 2026 at 20:00: the evening session, no portal open.
@@ -48,6 +48,23 @@ test.describe('two tabs of one browser', () => {
     const record = await storedRecord(first);
     expect(record.ritualDays[TODAY]).toEqual({ a: { morning: 3, midday: 6, evening: 9 }, b: { morning: 3, midday: 6, evening: 9 } });
     expect(record.xpTotal).toBe(140);
+    await context.close();
+  });
+
+  test("a line typed in one tab shows in the other tab's sidebar without a reload", async ({ browser }) => {
+    const { context, page: first } = await openApp(browser, { time: EVENING, storage, viewport: DESKTOP });
+    const second = await context.newPage();
+    await second.setViewportSize(DESKTOP);
+    await second.goto('./#/ritual');
+    const today = (page: Page) => page.locator('.ol-sidebar__today-count');
+    await expect(today(first)).toHaveText('9 / 18');
+
+    const field = second.getByRole('textbox', { name: 'Write your intention…' });
+    await field.fill(FIRST);
+    await field.press('Enter');
+    await expect(today(second)).toHaveText('10 / 18');
+    await expect(today(first)).toHaveText('10 / 18');
+    await expectNoSeriousA11yIssues(first);
     await context.close();
   });
 });
