@@ -25,31 +25,26 @@ export function App() {
   );
 }
 
+/**
+ * One tree for both frames: the title bar, sidebar and tab bar come and go around the
+ * content, which stays at the same place, so crossing 900 px never remounts the screen.
+ */
 function Frame({ desktop }: { desktop: boolean }) {
-  if (desktop) {
-    return (
-      <div className="ol-frame ol-frame--desktop" data-frame="desktop">
+  const kind = desktop ? 'desktop' : 'phone';
+  return (
+    <div className={`ol-frame ol-frame--${kind}`} data-frame={kind}>
+      {desktop && (
         <header className="ol-titlebar">
           <span className="ol-titlebar__title">Orlune.</span>
         </header>
-        <div className="ol-frame__body">
-          <DesktopSidebar />
-          <main className="ol-content">
-            <AnimatedRoutes />
-          </main>
-        </div>
-        <UpdateBannersSlot />
-        <StoreNotice />
+      )}
+      <div className="ol-frame__body">
+        {desktop && <DesktopSidebar />}
+        <main className="ol-content">
+          <AnimatedRoutes />
+        </main>
       </div>
-    );
-  }
-
-  return (
-    <div className="ol-frame ol-frame--phone" data-frame="phone">
-      <main className="ol-content">
-        <AnimatedRoutes />
-      </main>
-      <BottomNav />
+      {!desktop && <BottomNav />}
       <UpdateBannersSlot />
       <StoreNotice />
     </div>

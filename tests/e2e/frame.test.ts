@@ -132,6 +132,28 @@ test.describe('desktop frame', () => {
   });
 });
 
+test.describe('crossing 900 px', () => {
+  for (const [from, to] of [
+    [1000, 800],
+    [800, 1000],
+  ] as const) {
+    test(`from ${from} to ${to} px the screen keeps a half-typed line and the open voice card`, async ({ app }) => {
+      const storage = seedStore().intention('I am calm and clear.', { id: 'a' }).storage();
+      const page = await app({ time: '2026-05-14T09:00:00+02:00', storage, path: '/ritual', viewport: { width: from, height: 800 } });
+      const field = page.getByRole('textbox', { name: 'Write your intention…' });
+      await field.fill('I am calm and');
+      await page.getByRole('button', { name: 'Also speak it out loud' }).click();
+      await expect(page.locator('.ol-voice')).toBeVisible();
+
+      await page.setViewportSize({ width: to, height: 800 });
+      await expect(page.locator(`[data-frame="${to >= 900 ? 'desktop' : 'phone'}"]`)).toBeVisible();
+      await expect(field).toHaveValue('I am calm and');
+      await expect(page.locator('.ol-voice')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Hide voice recording' })).toBeVisible();
+    });
+  }
+});
+
 test.describe('routes', () => {
   for (const { path, active } of [
     { path: '/', active: ['Home'] },

@@ -235,6 +235,17 @@ test.describe('home on a wide window', () => {
     await expect(page.getByText('Manifestations')).toHaveCount(1);
   });
 
+  test('the layout follows the window across 900 pixels, and the cards lead to their screens', async ({ app }) => {
+    const page = await app({ time: MORNING, viewport: DESKTOP, storage: seedStore().storage() });
+    await expect(page.getByRole('region', { name: 'Portals' })).toBeVisible();
+    await page.setViewportSize({ width: 899, height: 800 });
+    await expect(page.getByRole('region', { name: 'Portals' })).toHaveCount(0);
+    await expect(page.getByText('Manifestations')).toBeVisible();
+    await page.setViewportSize(DESKTOP);
+    await page.getByRole('region', { name: 'Portals' }).getByRole('link', { name: 'Continue →' }).click();
+    await expect(page).toHaveURL(/#\/portals$/);
+  });
+
   test('before the draw three sample cards stand beside the draw tile', async ({ app }) => {
     const page = await app({ time: MORNING, viewport: DESKTOP, storage: seedStore().storage() });
     await expect(drawTile(page)).toBeVisible();
@@ -285,6 +296,29 @@ test.describe('daily card', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
+  test('a draw that fails leaves the draw tile ready for another tap', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      host: {
+        answers: {
+          'settings.get': { userName: '' },
+          'intentions.list': [],
+          'ritual.getXpTotal': 0,
+          'ritual.getCompletedDays': [],
+          'cards.getToday': null,
+          'cards.draw': { dateKey: TODAY, index: 3 },
+        },
+        failures: ['cards.draw'],
+        failTimes: { 'cards.draw': 1 },
+      },
+    });
+    await drawTile(page).click();
+    await expect.poll(async () => (await hostCalls(page)).filter((call) => call.name === 'cards.draw').length).toBe(1);
+    await expect(drawTile(page)).toBeEnabled();
+    await drawTile(page).click();
+    await expect(page.getByRole('button', { name: /My income grows steadily, month after month\./ })).toBeVisible();
+  });
+
   test('drawing on this device keeps the same card after a reload', async ({ app }) => {
     const page = await app({ time: MORNING, storage: seedStore().storage() });
     await drawTile(page).click();
@@ -325,7 +359,9 @@ test.describe('daily card', () => {
     await sheet(page).getByText('The deck holds 54 cards.').click();
     await expect(sheet(page)).toBeVisible();
 
-    // Above the sheet, which rises from the bottom on a phone.
+    // It stands on the bottom edge of a phone; a tap above it lands on the dimmed area.
+    const box = await sheet(page).boundingBox();
+    expect(Math.round(box!.y + box!.height)).toBe(PHONE.height);
     await page.mouse.click(PHONE.width / 2, 30);
     await expect(sheet(page)).toHaveCount(0);
 
