@@ -1,20 +1,25 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, updateOrigin } from './scripts/contentPolicy.ts';
+import { contentSecurityPolicy, inlineScripts, updateOrigin } from './scripts/contentPolicy.ts';
 
-function contentPolicyPlugin(policy: string): Plugin {
+/** Writes the policy into the page last, when its inline scripts are final, allowing each by its hash. */
+function contentPolicyPlugin(updateServerOrigin: string | null): Plugin {
   return {
     name: 'orlune-content-policy',
-    transformIndexHtml: (html) => html.replace('%OL_CSP%', policy),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { server }) =>
+        html.replace('%OL_CSP%', contentSecurityPolicy(updateServerOrigin, inlineScripts(html), { devServer: server !== undefined })),
+    },
   };
 }
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const policy = contentSecurityPolicy(updateOrigin(env.VITE_UPDATE_BASE_URL ?? process.env.VITE_UPDATE_BASE_URL));
+  const updateServerOrigin = updateOrigin(env.VITE_UPDATE_BASE_URL ?? process.env.VITE_UPDATE_BASE_URL);
   return {
     base: './',
-    plugins: [react(), contentPolicyPlugin(policy)],
+    plugins: [react(), contentPolicyPlugin(updateServerOrigin)],
     build: { manifest: true, target: 'es2022' },
   };
 });

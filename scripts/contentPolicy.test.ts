@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, updateOrigin } from './contentPolicy';
+import { contentSecurityPolicy, inlineScripts, scriptHashSource, updateOrigin } from './contentPolicy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -24,15 +24,37 @@ describe('content policy', () => {
     },
   );
 
-  it('lets voice memos play from data addresses and keeps everything else on the own origin', () => {
+  it('lets voice memos play from data addresses and keeps everything else on the own origin, with no inline code', () => {
     const policy = contentSecurityPolicy(null);
     // Only media may come from data addresses; images and the rest fall back to the own origin.
     expect(policy.split(';').map((part) => part.trim())).toEqual([
       "default-src 'self'",
-      "script-src 'self' 'unsafe-inline'",
-      "style-src 'self' 'unsafe-inline'",
+      "script-src 'self'",
+      "style-src 'self'",
       "media-src 'self' data:",
       "connect-src 'self'",
     ]);
+  });
+
+  it('allows the page’s own inline scripts by their hash, and nothing else inline', () => {
+    const policy = contentSecurityPolicy(null, ['window.x = 1;']);
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-U1BU0BfAhaBREBgsEDDctSYokOF3U7hQUIj6mrtukfw='");
+    expect(directive(policy, 'style-src')).toBe("style-src 'self'");
+    expect(scriptHashSource('window.x = 1;')).toBe("'sha256-U1BU0BfAhaBREBgsEDDctSYokOF3U7hQUIj6mrtukfw='");
+  });
+
+  it('finds the inline scripts of a page, not those loaded from a file', () => {
+    const html = [
+      '<head><script>\n  one();\n</script>',
+      '<script type="module" crossorigin src="./assets/index.js"></script>',
+      '<SCRIPT data-x="1">two()</SCRIPT></head>',
+    ].join('');
+    expect(inlineScripts(html)).toEqual(['\n  one();\n', 'two()']);
+  });
+
+  it('keeps inline code allowed only for the development server, which injects its own', () => {
+    const policy = contentSecurityPolicy(null, ['window.x = 1;'], { devServer: true });
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'unsafe-inline'");
+    expect(directive(policy, 'style-src')).toBe("style-src 'self' 'unsafe-inline'");
   });
 });

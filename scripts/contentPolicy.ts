@@ -1,5 +1,6 @@
 // The page's content-security policy. Network connections go only to the own origin and,
 // when the build names one, to the update server's origin.
+import { createHash } from 'node:crypto';
 
 /** The update server's origin from its base address; null when none is configured. */
 export function updateOrigin(baseUrl: string | undefined): string | null {
@@ -16,12 +17,33 @@ export function updateOrigin(baseUrl: string | undefined): string | null {
   return url.origin;
 }
 
-export function contentSecurityPolicy(updateServerOrigin: string | null): string {
+/** The `'sha256-…'` source that allows one inline script with exactly this text. */
+export function scriptHashSource(scriptText: string): string {
+  return `'sha256-${createHash('sha256').update(scriptText, 'utf8').digest('base64')}'`;
+}
+
+/** The texts of the inline scripts (those without `src`) of a page. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1] ?? '');
+}
+
+/**
+ * No inline script or style runs unless named: the page's own inline scripts are allowed by their
+ * hash, so a script injected into the page is refused. Styles that the app sets through the DOM
+ * (React's and the animation library's style properties) are not inline styles to the policy.
+ */
+export function contentSecurityPolicy(
+  updateServerOrigin: string | null,
+  inlineScriptTexts: readonly string[] = [],
+  { devServer = false }: { devServer?: boolean } = {},
+): string {
   const connect = ["'self'", ...(updateServerOrigin ? [updateServerOrigin] : [])].join(' ');
+  // The development server injects its own inline scripts and style elements; it never ships.
+  const inline = devServer ? ["'unsafe-inline'"] : inlineScriptTexts.map(scriptHashSource);
   return [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-inline'",
-    "style-src 'self' 'unsafe-inline'",
+    ["script-src 'self'", ...inline].join(' '),
+    devServer ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     // Voice memos play from data addresses.
     "media-src 'self' data:",
     `connect-src ${connect}`,

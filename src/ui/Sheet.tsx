@@ -14,6 +14,8 @@ export interface SheetProps {
   onClose: () => void;
   /** Shown in the header; also the dialog's accessible name. */
   title: string;
+  /** Drawn before the title, decoratively. */
+  icon?: ReactNode;
   /** Stays under the scrolling content, for the sheet's main button. */
   footer?: ReactNode;
   initialFocus?: RefObject<HTMLElement | null>;
@@ -46,7 +48,7 @@ const FADE = { duration: 0.22, ease: EASE_OUT } as const;
  * A modal sheet over a dimmed backdrop: it rises from the bottom edge on a phone and stands
  * centred in a wide window. Taps inside the panel never close it.
  */
-export function Sheet({ open, onClose, title, footer, initialFocus, className, children }: SheetProps) {
+export function Sheet({ open, onClose, title, icon, footer, initialFocus, className, children }: SheetProps) {
   const t = useT();
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
@@ -93,6 +95,7 @@ export function Sheet({ open, onClose, title, footer, initialFocus, className, c
             transition={SPRING}
           >
             <header className="ol-sheet__header">
+              {icon}
               <h2 id={titleId} className="ol-sheet__title">
                 {title}
               </h2>

@@ -1,4 +1,85 @@
-/** Filled in when this screen is built; until then its route shows an empty content area. */
+import { useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useT, useTn } from '../../i18n';
+import { Button, Card, Pill, ScreenHeader, useNow } from '../../ui';
+import { archiveOrder, averageArrivalDays } from './archive';
+import { ArchiveRow } from './ArchiveRow';
+import { celebrationFromRouteState, hasRouteCelebration, type ArrivalCelebration } from './celebration';
+import { CelebrationOverlay } from './CelebrationOverlay';
+import { CheckinCard } from './CheckinCard';
+import { EmptyArchive } from './EmptyArchive';
+import { canShareMoment } from './shareArrivedMoment';
+import { useArrived } from './useArrived';
+import './arrived.css';
+
+const CLOCK_MS = 60_000;
+
+/** The proof archive of arrived intentions, the check-in for old ones and the arrival greeting. */
 export default function ArrivedPage() {
-  return null;
+  const t = useT();
+  const tn = useTn();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const now = useNow(CLOCK_MS);
+  const [celebration, setCelebration] = useState<ArrivalCelebration | null>(() => celebrationFromRouteState(location.state));
+  const [shareAvailable] = useState(canShareMoment);
+  const arrived = useArrived(now, setCelebration);
+
+  // Shown once: back, forward and reload find the entry without it.
+  const handedOver = hasRouteCelebration(location.state);
+  useEffect(() => {
+    if (handedOver) void navigate(location.pathname, { replace: true, state: null });
+  }, [handedOver, location.pathname, navigate]);
+
+  const intentions = arrived.intentions ?? [];
+  const archive = archiveOrder(intentions);
+  const average = averageArrivalDays(archive);
+
+  return (
+    <div className="ol-arrived">
+      <ScreenHeader
+        title={t('Arrived ✨')}
+        subtitle={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}
+        trailing={
+          average !== null && (
+            <Pill tone="gold" as="span">
+              {tn(average, 'Ø X day', 'Ø X days')}
+            </Pill>
+          )
+        }
+      />
+      {arrived.loadFailed && (
+        <Card className="ol-arrived-failed" role="alert">
+          <p>{t("Couldn't load your intentions.")}</p>
+          <Button variant="ghost" onClick={arrived.retry}>
+            {t('Try again')}
+          </Button>
+        </Card>
+      )}
+      {arrived.candidate && (
+        <CheckinCard
+          key={arrived.candidate.id}
+          candidate={arrived.candidate}
+          now={now}
+          busy={arrived.busy}
+          failed={arrived.failed}
+          onCelebrate={() => arrived.candidate && arrived.celebrate(arrived.candidate)}
+          onSnooze={() => arrived.candidate && arrived.snooze(arrived.candidate)}
+        />
+      )}
+      {arrived.intentions !== undefined &&
+        (archive.length > 0 ? (
+          <Card as="section" className="ol-arrived-archive" aria-label={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}>
+            <ul>
+              {archive.map((intention, index) => (
+                <ArchiveRow key={intention.id} intention={intention} last={index === archive.length - 1} />
+              ))}
+            </ul>
+          </Card>
+        ) : (
+          <EmptyArchive />
+        ))}
+      <CelebrationOverlay celebration={celebration} shareAvailable={shareAvailable} onArchive={() => setCelebration(null)} />
+    </div>
+  );
 }

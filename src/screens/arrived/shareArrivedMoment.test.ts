@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fillPlaceholders } from '../../i18n';
+import type { TranslateCountFn } from '../../i18n';
+import { translateCounted } from '../../i18n/plural';
 import { createFakeIdentity, setPlatformIdentity } from '../../platform/identity';
 import { createFakeShare, setShareService, type FakeShare } from '../../platform/share';
 import { arrivedMomentText, canShareMoment, shareArrivedMoment } from './shareArrivedMoment';
@@ -16,13 +17,17 @@ const install = (identity: Parameters<typeof createFakeIdentity>, share: FakeSha
 };
 
 describe('the shared text', () => {
-  const t = (text: string, values?: Parameters<typeof fillPlaceholders>[1]) => fillPlaceholders(text, values);
+  const tn: TranslateCountFn = (count, one, other, values) => translateCounted('en', count, one, other, values);
 
   it.each([
     ['I am calm.', '✨ Arrived after 12 days: I am calm. — manifested with Orlune.'],
     ['X marks Y, costs $& and $1', '✨ Arrived after 12 days: X marks Y, costs $& and $1 — manifested with Orlune.'],
   ])('inserts %j unchanged', (text, expected) => {
-    expect(arrivedMomentText(t, 12, text)).toBe(expected);
+    expect(arrivedMomentText(tn, 12, text)).toBe(expected);
+  });
+
+  it('speaks of one day in the singular', () => {
+    expect(arrivedMomentText(tn, 1, 'I am calm.')).toBe('✨ Arrived after 1 day: I am calm. — manifested with Orlune.');
   });
 });
 

@@ -1,7 +1,7 @@
 // Sharing an arrival: the phone app's share sheet, else the web view's share facility.
 // Nothing is ever reported to the user; a failed or cancelled share just ends.
 
-import type { TranslateFn } from '../../i18n';
+import type { TranslateCountFn } from '../../i18n';
 import { isNative } from '../../platform/identity';
 import { shareService } from '../../platform/share';
 
@@ -16,8 +16,10 @@ export function canShareMoment(): boolean {
 }
 
 /** The intention's text goes in as it stands, whatever letters or signs it holds. */
-export function arrivedMomentText(t: TranslateFn, days: number, intentionText: string): string {
-  return t('✨ Arrived after X days: Y — manifested with Orlune.', { X: days, Y: intentionText });
+export function arrivedMomentText(tn: TranslateCountFn, days: number, intentionText: string): string {
+  return tn(days, '✨ Arrived after X day: Y — manifested with Orlune.', '✨ Arrived after X days: Y — manifested with Orlune.', {
+    Y: intentionText,
+  });
 }
 
 export async function shareArrivedMoment(text: string): Promise<void> {

@@ -1,4 +1,118 @@
-/** Filled in when this screen is built; until then its route shows an empty content area. */
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Plus } from 'lucide-react';
+import { useT, useTn } from '../../i18n';
+import { activeIntentions, canAddIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
+import { Button, Card, ScreenHeader } from '../../ui';
+import { IntentionCard } from './IntentionCard';
+import { IntentionDetailSheet, type ArrivedResult } from './IntentionDetailSheet';
+import { lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
+import { NewIntentionSheet } from './NewIntentionSheet';
+import { useJournal } from './useJournal';
+import './journal.css';
+
+type Filter = 'active' | 'all';
+
+/** The intentions: the active ones with today's progress, and on request the closed ones. */
 export default function JournalPage() {
-  return null;
+  const t = useT();
+  const tn = useTn();
+  const navigate = useNavigate();
+  const journal = useJournal();
+  const [filter, setFilter] = useState<Filter>('active');
+  const [adding, setAdding] = useState(false);
+  // The sheet keeps its intention while it fades out; each tap makes a fresh one.
+  const [detail, setDetail] = useState<{ intention: Intention; open: boolean; count: number } | null>(null);
+
+  const data = journal.data;
+  const intentions = data?.intentions ?? [];
+  // The screen keeps no clock of its own: it is drawn for the moment of its latest read.
+  const now = data?.readAt ?? 0;
+  const active = sortActive(activeIntentions(intentions));
+  const closed = sortClosed(intentions.filter((intention) => intention.arrivedAt != null || intention.releasedAt != null));
+  const visible = filter === 'active' ? active : [...active, ...closed];
+  const canAdd = canAddIntention(intentions);
+  const lastLabel = lastCompletedLabel(t, data?.completedDays ?? [], now);
+
+  const openDetail = (intention: Intention) =>
+    setDetail((previous) => ({ intention, open: true, count: (previous?.count ?? 0) + 1 }));
+  const closeDetail = () => setDetail((previous) => previous && { ...previous, open: false });
+
+  const arrived = (intention: Intention, result: ArrivedResult) => {
+    journal.patchIntention(intention.id, { arrivedAt: result.arrivedAt });
+    void navigate('/arrived', { state: { celebrate: { intention: { ...intention, arrivedAt: result.arrivedAt }, ...result } } });
+  };
+
+  const switchPart = (part: Filter, label: string) => (
+    <button type="button" className="ol-journal-switch__part" aria-pressed={filter === part} onClick={() => setFilter(part)}>
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="ol-journal">
+      <ScreenHeader
+        title={t('Journal')}
+        subtitle={tn(active.length, 'X active intention', 'X active intentions')}
+        trailing={
+          <div className="ol-journal-switch" role="group" aria-label={t('Journal')}>
+            {switchPart('active', t('Active'))}
+            {switchPart('all', t('All X', { X: intentions.length }))}
+          </div>
+        }
+      />
+      {journal.loadFailed && (
+        <Card className="ol-journal-failed" role="alert">
+          <p>{t("Couldn't load your intentions.")}</p>
+          <Button variant="ghost" onClick={journal.retry}>
+            {t('Try again')}
+          </Button>
+        </Card>
+      )}
+      {visible.length > 0 && (
+        <ul className="ol-journal-list">
+          {visible.map((intention) => {
+            const isActive = intention.arrivedAt == null && intention.releasedAt == null;
+            return (
+              <IntentionCard
+                key={intention.id}
+                intention={intention}
+                active={isActive}
+                day={isActive ? data?.todayByIntention[intention.id] : undefined}
+                lastCompletedLabel={lastLabel}
+                now={now}
+                onOpen={() => openDetail(intention)}
+                onToggleFocus={() => journal.toggleFocus(intention.id)}
+              />
+            );
+          })}
+        </ul>
+      )}
+      <Button block className="ol-journal-add" disabled={!canAdd || data === undefined} onClick={() => setAdding(true)}>
+        <Plus size={18} strokeWidth={2} aria-hidden="true" />
+        {t('Set a new intention')}
+      </Button>
+      <p className="ol-journal-footnote">
+        {canAdd
+          ? t('Max. 3 active intentions — focus beats quantity.')
+          : t('You already have X active intentions — let one arrive or release it first.', { X: MAX_ACTIVE_INTENTIONS })}
+      </p>
+      <NewIntentionSheet open={adding} onClose={() => setAdding(false)} onCreated={journal.appendIntention} />
+      {detail && (
+        <IntentionDetailSheet
+          key={detail.count}
+          open={detail.open}
+          intention={detail.intention}
+          now={now}
+          onClose={closeDetail}
+          onUpdated={(patch) => {
+            journal.patchIntention(detail.intention.id, patch);
+            setDetail((previous) => previous && { ...previous, intention: { ...previous.intention, ...patch } });
+          }}
+          onReleased={() => journal.patchIntention(detail.intention.id, { releasedAt: Date.now() })}
+          onArrived={(result) => arrived(detail.intention, result)}
+        />
+      )}
+    </div>
+  );
 }

@@ -11,7 +11,7 @@ afterEach(() => setAudioPlayback(null));
 function setup(recording: typeof memo | null) {
   const audio = createFakeAudioPlayback({ failing: (url) => url.includes('BROKEN') });
   setAudioPlayback(audio);
-  const hook = renderHook(() => useVoicePlayback(recording));
+  const hook = renderHook(({ open }) => useVoicePlayback(recording, open), { initialProps: { open: true } });
   // Async so that act also lets the player's promise settle.
   const toggle = () =>
     act(async () => {
@@ -49,8 +49,12 @@ describe('voice memo playback from the sheet', () => {
     expect([hook.result.current.playing, audio.players.length]).toEqual([false, 0]);
   });
 
-  it('pauses when the sheet closes', async () => {
+  it('pauses when the sheet closes, and when it goes', async () => {
     const { audio, hook, toggle } = setup(memo);
+    await toggle();
+    hook.rerender({ open: false });
+    expect([hook.result.current.playing, audio.players[0]?.playing]).toEqual([false, false]);
+    hook.rerender({ open: true });
     await toggle();
     hook.unmount();
     expect(audio.players[0]?.playing).toBe(false);

@@ -11,12 +11,13 @@ export interface VoicePlayback {
   toggleVoicePlayback: () => void;
 }
 
-export function useVoicePlayback(recording: VoiceRecording | null): VoicePlayback {
+/** `open` is whether the sheet is shown: closing it pauses the memo. */
+export function useVoicePlayback(recording: VoiceRecording | null, open: boolean): VoicePlayback {
   const [playing, setPlaying] = useState(false);
   const player = useRef<AudioPlayer | null>(null);
   const playingRef = useRef(false);
   const starting = useRef(false);
-  const open = useRef(true);
+  const shown = useRef(open);
 
   const setBoth = (value: boolean) => {
     playingRef.current = value;
@@ -24,15 +25,22 @@ export function useVoicePlayback(recording: VoiceRecording | null): VoicePlaybac
   };
 
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+    shown.current = open;
+    if (open) return;
+    player.current?.pause();
+    playingRef.current = false;
+  }, [open]);
+
+  useEffect(
+    () => () => {
+      shown.current = false;
       player.current?.pause();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const toggleVoicePlayback = useCallback(() => {
-    if (!recording || starting.current) return;
+    if (!recording || !shown.current || starting.current) return;
     if (!player.current) {
       try {
         player.current = audioPlayback().createPlayer(recording.dataUrl);
@@ -41,7 +49,7 @@ export function useVoicePlayback(recording: VoiceRecording | null): VoicePlaybac
       }
       player.current.onEnded(() => {
         playingRef.current = false;
-        if (open.current) setPlaying(false);
+        setPlaying(false);
       });
     }
     const current = player.current;
@@ -55,7 +63,7 @@ export function useVoicePlayback(recording: VoiceRecording | null): VoicePlaybac
       () => {
         starting.current = false;
         // The sheet closed while the sound was loading: it must not play on behind it.
-        if (!open.current) return current.pause();
+        if (!shown.current) return current.pause();
         setBoth(true);
       },
       () => {
@@ -64,5 +72,5 @@ export function useVoicePlayback(recording: VoiceRecording | null): VoicePlaybac
     );
   }, [recording]);
 
-  return { playing, toggleVoicePlayback };
+  return { playing: open && playing, toggleVoicePlayback };
 }

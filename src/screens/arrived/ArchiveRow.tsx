@@ -1,0 +1,28 @@
+import { CircleCheck } from 'lucide-react';
+import { useT, useTn } from '../../i18n';
+import { formatShortDate } from '../../practice/rules';
+import { arrivalDays, type ArrivedIntention } from './archive';
+
+export interface ArchiveRowProps {
+  intention: ArrivedIntention;
+  last: boolean;
+}
+
+export function ArchiveRow({ intention, last }: ArchiveRowProps) {
+  const t = useT();
+  const tn = useTn();
+  const stamped = typeof intention.setDuringPortal === 'string' && intention.setDuringPortal !== '';
+  return (
+    <li className="ol-arrived-row" data-last={last || undefined}>
+      <CircleCheck className="ol-arrived-row__icon" size={20} strokeWidth={1.8} aria-hidden="true" />
+      <div className="ol-arrived-row__body">
+        <p className="ol-arrived-row__text">“{intention.text}”</p>
+        <p className="ol-arrived-row__meta">
+          {t('Set on X', { X: formatShortDate(intention.createdAt) })}
+          {stamped && ' ⭑'}
+        </p>
+      </div>
+      <span className="ol-arrived-chip">{tn(arrivalDays(intention), 'after X day', 'after X days')}</span>
+    </li>
+  );
+}
