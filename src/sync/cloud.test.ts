@@ -85,7 +85,7 @@ describe('finding the bridge', () => {
 
 describe('the cloud payload', () => {
   it('carries the app keys without the per-device ones', () => {
-    device({ 'orlune-data': '{}', ol_lang: 'it', ol_voice_a: '{"d":1}', other: 'x', ...PER_DEVICE });
+    device({ 'orlune-data': '{}', ol_lang: 'it', ol_voice_a: '{"d":1}', other: 'x', 'ol_lock_orlune-data': '12', ...PER_DEVICE });
     expect(payload(1234)).toBe('{"v":1,"at":1234,"keys":{"orlune-data":"{}","ol_lang":"it","ol_voice_a":"{\\"d\\":1}"}}');
   });
 });

@@ -6,7 +6,7 @@ import { platformName } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { ICLOUD_SYNC_AT_KEY } from '../platform/keyValue/storedKeys';
 import { windowHost } from '../platform/window';
-import { collect, EXCLUDE, isMirroredKey, type MirrorPayload } from './keys';
+import { collect, isCloudKey, type MirrorPayload } from './keys';
 
 export type { SyncBridge } from '../platform/cloud';
 
@@ -36,7 +36,7 @@ export function getBridge(): SyncBridge | null {
 
 function cloudKeys(): Record<string, string> {
   const keys = collect();
-  for (const key of Object.keys(keys)) if (EXCLUDE.has(key)) delete keys[key];
+  for (const key of Object.keys(keys)) if (!isCloudKey(key)) delete keys[key];
   return keys;
 }
 
@@ -115,7 +115,7 @@ export async function pull(bridge: SyncBridge): Promise<void> {
   try {
     for (const [key, value] of Object.entries(cloud.keys)) {
       // Only app keys travel; what belongs to this device stays as it is.
-      if (EXCLUDE.has(key) || !isMirroredKey(key) || typeof value !== 'string') continue;
+      if (!isCloudKey(key) || typeof value !== 'string') continue;
       kv.set(key, value);
     }
     kv.set(AT_KEY, String(cloud.at));

@@ -8,6 +8,7 @@ import {
   ONBOARDED_KEY,
   OTA_VERSION_KEY,
   STORE_KEY,
+  storedKeyEntry,
   UNREADABLE_STORE_KEY,
 } from '../platform/keyValue/storedKeys';
 
@@ -28,7 +29,13 @@ export const EXCLUDE: ReadonlySet<string> = new Set([
   UNREADABLE_STORE_KEY,
 ]);
 
-export const isMirroredKey = (key: string): boolean => PREFIXES.some((prefix) => key.startsWith(prefix));
+/** An app key the device file keeps; working marks such as the tabs' lock stamps stay out. */
+export const isMirroredKey = (key: string): boolean =>
+  PREFIXES.some((prefix) => key.startsWith(prefix)) && storedKeyEntry(key)?.mirrored !== false;
+
+/** A mirrored key that travels between devices. */
+export const isCloudKey = (key: string): boolean =>
+  isMirroredKey(key) && !EXCLUDE.has(key) && storedKeyEntry(key)?.cloud !== false;
 
 /** Every mirrored key that has a value, with its text. */
 export function collect(kv: KeyValueStore = keyValueStore()): Record<string, string> {

@@ -65,6 +65,7 @@ describe('collecting the app keys', () => {
       ol_icloud_sync_at: '17',
       'ol_voice_a b': '{"dataUrl":"data:audio/mp4;base64,AA"}',
       olx: 'no',
+      'ol_lock_orlune-data': '7',
       theme: 'dark',
       'ORLUNE-DATA': 'no',
     });
