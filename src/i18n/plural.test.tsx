@@ -56,7 +56,7 @@ describe('counted texts in the five languages', () => {
 
   it('fills the other placeholders beside the count, the count taking X', () => {
     expect(translateCounted('de', 1, '✨ Arrived after X day: Y — manifested with Orlune.', '✨ Arrived after X days: Y — manifested with Orlune.', { Y: 'Ruhe' })).toBe(
-      '✨ Angekommen nach 1 Tag: Ruhe — manifestiert mit Orlune.',
+      '✨ Angekommen nach 1 Tag: Ruhe – manifestiert mit Orlune.',
     );
     expect(translateCounted('es', 12, 'X day left', 'X days left')).toBe('Quedan 12 días');
   });
