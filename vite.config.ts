@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, inlineScripts, updateOrigin } from './scripts/contentPolicy.ts';
 
 /** Writes the policy into the page last, when its inline scripts are final, allowing each by its hash. */
@@ -19,7 +20,41 @@ export default defineConfig(({ mode }) => {
   const updateServerOrigin = updateOrigin(env.VITE_UPDATE_BASE_URL ?? process.env.VITE_UPDATE_BASE_URL);
   return {
     base: './',
-    plugins: [react(), contentPolicyPlugin(updateServerOrigin)],
+    plugins: [
+      react(),
+      contentPolicyPlugin(updateServerOrigin),
+      // The worker precaches the whole build; the page registers it itself after the first
+      // frame, and only on a plain web page (src/updates/webApp.ts).
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        includeAssets: ['favicon.svg'],
+        manifest: {
+          name: 'Orlune.',
+          short_name: 'Orlune',
+          description: 'A daily manifestation practice: three intentions, written 3, 6 and 9 times a day.',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          background_color: '#0b0a10',
+          theme_color: '#0b0a10',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,json}'],
+          globIgnores: ['.vite/**'],
+          cleanupOutdatedCaches: true,
+          // The first worker takes the open page at once; later ones wait to be applied.
+          clientsClaim: true,
+          navigateFallback: 'index.html',
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
     build: { manifest: true, target: 'es2022' },
   };
 });

@@ -34,7 +34,8 @@ const browser = await chromium.launch({
 });
 let failed = 0;
 try {
-  const page = await browser.newPage();
+  // The cases are added as a script of their own, which the page's content policy would refuse.
+  const page = await browser.newPage({ bypassCSP: true });
   await page.goto(url);
   await page.waitForFunction(() => Boolean(window.api), undefined, { timeout });
   await page.addScriptTag({ content: bundle });

@@ -24,7 +24,7 @@ describe('content policy', () => {
     },
   );
 
-  it('lets voice memos play from data addresses and keeps everything else on the own origin, with no inline code', () => {
+  it('lets voice memos play from data addresses and keeps everything else, the worker and manifest too, on the own origin, with no inline code', () => {
     const policy = contentSecurityPolicy(null);
     // Only media may come from data addresses; images and the rest fall back to the own origin.
     expect(policy.split(';').map((part) => part.trim())).toEqual([
@@ -33,6 +33,8 @@ describe('content policy', () => {
       "style-src 'self'",
       "media-src 'self' data:",
       "connect-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
     ]);
   });
 

@@ -47,5 +47,8 @@ export function contentSecurityPolicy(
     // Voice memos play from data addresses.
     "media-src 'self' data:",
     `connect-src ${connect}`,
+    // The offline web app: its service worker and its manifest, both from the own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
 }

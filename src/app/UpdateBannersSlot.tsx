@@ -1,11 +1,12 @@
 import { lazy, Suspense } from 'react';
 import { isNative } from '../platform/identity';
+import { WebUpdateBannerSlot } from './WebUpdateBannerSlot';
 
 const UpdateBanners = lazy(() => import('../updates/UpdateBanners'));
 
-/** The update banners above the screens; outside the phone app there are no updates to offer. */
+/** The update banners above the screens; outside the phone app only the web page's new build is offered. */
 export function UpdateBannersSlot() {
-  if (!isNative()) return null;
+  if (!isNative()) return <WebUpdateBannerSlot />;
   return (
     <Suspense fallback={null}>
       <UpdateBanners />

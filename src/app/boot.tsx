@@ -43,6 +43,7 @@ export async function boot(root: HTMLElement): Promise<void> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
   startUpdateChannels();
+  const hostApi = Boolean(window.api);
   installDataApi();
   installStoreMirror();
   installICloudSync();
@@ -62,4 +63,17 @@ export async function boot(root: HTMLElement): Promise<void> {
       </LanguageProvider>
     </StrictMode>,
   );
+  startWebAppAfterFirstFrame(hostApi);
+}
+
+/** The offline web app's worker: only on a plain web page, and never before the first frame. */
+function startWebAppAfterFirstFrame(hostApi: boolean): void {
+  const place = {
+    protocol: window.location.protocol,
+    native: isNative(),
+    hostApi,
+    serviceWorker: 'serviceWorker' in navigator,
+  };
+  if (place.native || hostApi) return;
+  void import('../updates/webApp').then(({ startWebApp }) => startWebApp(place)).catch(() => undefined);
 }

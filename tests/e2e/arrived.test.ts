@@ -201,12 +201,11 @@ test.describe('sharing the moment', () => {
   test('a failing share is not reported and the greeting stays', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { createdAt: at('2026-04-10T10:00:00+02:00') }).storage();
     const page = await app({ time: NOW, storage, path: '/arrived' });
-    await page.evaluate(() => {
+    await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) });
     });
-    // Sharing is settled when the screen opens: open it anew.
-    await page.goto('./#/');
-    await page.goto('./#/arrived');
+    // Sharing is settled when the screen opens: open it anew with the facility in place.
+    await page.reload();
     await checkin(page).getByRole('button', { name: '✨ Celebrate as arrived' }).click();
     await overlay(page).getByRole('button', { name: 'Share the moment' }).click();
     await page.waitForTimeout(300);

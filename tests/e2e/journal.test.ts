@@ -141,6 +141,26 @@ test.describe('focus', () => {
   });
 });
 
+test.describe('other screens follow', () => {
+  test('the desktop sidebar follows a focus move and an arrival without a reload', async ({ app }) => {
+    const storage = seedStore()
+      .intention('I am calm.', { id: 'a', createdAt: at('2026-05-01T10:00:00+02:00'), focus: true })
+      .intention('I am strong.', { id: 'b', createdAt: at('2026-05-02T10:00:00+02:00') })
+      .day('2026-05-14', 'a', { morning: 3 })
+      .day('2026-05-14', 'b', { morning: 2 })
+      .storage();
+    const page = await app({ time: MORNING, storage, path: '/journal', viewport: DESKTOP });
+    const today = page.locator('.ol-sidebar__today-count');
+    await expect(today).toHaveText('3 / 18');
+    await page.getByRole('button', { name: 'Focus intention', exact: true }).nth(1).click();
+    await expect(today).toHaveText('2 / 18');
+
+    await cardTexts(page).first().click();
+    await sheet(page, 'Intention').getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
+    await expect(page.locator('.ol-sidebar__xp')).toHaveText('50 XP');
+  });
+});
+
 test.describe('status row', () => {
   test('2 lines this morning: the morning chip with its count and arrow, grey midday and evening chips', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).day('2026-05-14', 'a', { morning: 2 }).storage();

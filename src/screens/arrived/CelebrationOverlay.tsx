@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useId, useRef, type RefObject } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { useT, useTn } from '../../i18n';
 import { Button, Overlay } from '../../ui';
@@ -36,7 +36,7 @@ export function CelebrationOverlay({ celebration, shareAvailable, onArchive }: C
 interface ContentProps {
   celebration: ArrivalCelebration;
   titleId: string;
-  archiveRef: React.RefObject<HTMLButtonElement | null>;
+  archiveRef: RefObject<HTMLButtonElement | null>;
   shareAvailable: boolean;
   onArchive: () => void;
 }

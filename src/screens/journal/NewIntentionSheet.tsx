@@ -75,45 +75,45 @@ function NewIntentionContent({ open, onClose, onCreated }: NewIntentionSheetProp
   return (
     <Sheet open={open} onClose={onClose} title={t('New intention')} initialFocus={field} footer={footer} className="ol-journal-sheet">
       <div className="ol-journal-form">
-      {error !== null && (
-        <p className="ol-journal-error" role="alert">
-          {error}
-        </p>
-      )}
-      <TextField
-        multiline
-        ref={field}
-        label={t('New intention')}
-        hideLabel
-        rows={3}
-        maxLength={MAX_INTENTION_LENGTH}
-        placeholder={t("Write it as if it's already true.")}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          refreshPortal();
-        }}
-      />
-      <div className="ol-journal-chips" role="group" aria-label={t('Category')}>
-        {CATEGORY_OPTIONS.map((option) => (
-          <Chip
-            key={option.key}
-            pressed={category === option.key}
-            onClick={() => {
-              setCategory((chosen) => (chosen === option.key ? null : option.key));
-              refreshPortal();
-            }}
-          >
-            {t(option.label)}
-          </Chip>
-        ))}
-      </div>
-      {portal !== null && (
-        <p className="ol-journal-stamp">
-          <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
-          <span>{t('X is open — this intention carries the stamp ⭑', { X: portal.name })}</span>
-        </p>
-      )}
+        {error !== null && (
+          <p className="ol-journal-error" role="alert">
+            {error}
+          </p>
+        )}
+        <TextField
+          multiline
+          ref={field}
+          label={t('New intention')}
+          hideLabel
+          rows={3}
+          maxLength={MAX_INTENTION_LENGTH}
+          placeholder={t("Write it as if it's already true.")}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            refreshPortal();
+          }}
+        />
+        <div className="ol-journal-chips" role="group" aria-label={t('Category')}>
+          {CATEGORY_OPTIONS.map((option) => (
+            <Chip
+              key={option.key}
+              pressed={category === option.key}
+              onClick={() => {
+                setCategory((chosen) => (chosen === option.key ? null : option.key));
+                refreshPortal();
+              }}
+            >
+              {t(option.label)}
+            </Chip>
+          ))}
+        </div>
+        {portal !== null && (
+          <p className="ol-journal-stamp">
+            <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
+            <span>{t('X is open — this intention carries the stamp ⭑', { X: portal.name })}</span>
+          </p>
+        )}
       </div>
     </Sheet>
   );

@@ -1,0 +1,147 @@
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openApp, snapshot, test } from './fixtures';
+import { seedStore } from '../fixtures/storeBuilder';
+
+const storage = seedStore().intention('I am at home in my body.', { id: 'a' }).storage({ ol_onboarded: '1' });
+const NOON = new Date('2026-03-20T12:00:00+01:00');
+
+const workerCount = (page: import('@playwright/test').Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+
+test.describe('the installable web app', () => {
+  test('after a first visit an offline reload starts the app and shows the journal with its intention', async ({ browser }) => {
+    const { context, page } = await openApp(browser, { time: NOON, storage, path: '/journal' });
+    await expect(page.getByText('I am at home in my body.')).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('I am at home in my body.')).toBeVisible();
+    await expect(page.getByRole('navigation').getByText('Journal')).toBeVisible();
+    await context.close();
+  });
+
+  test('links its manifest: name, standalone, near-black colours, three icons', async ({ browser, baseURL }) => {
+    const { context, page } = await openApp(browser, { time: NOON, storage });
+    const manifest: unknown = await page.evaluate(async (base) => (await fetch(new URL('manifest.webmanifest', base))).text(), baseURL).then((text) => JSON.parse(text) as unknown);
+    expect(manifest).toMatchObject({
+      name: 'Orlune.',
+      short_name: 'Orlune',
+      display: 'standalone',
+      background_color: '#0b0a10',
+      theme_color: '#0b0a10',
+    });
+    expect((manifest as { icons: { sizes: string; purpose?: string }[] }).icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    await context.close();
+  });
+
+  test('registers no service worker under a desktop host that supplies window.api', async ({ browser }) => {
+    const { context, page } = await openApp(browser, { time: NOON, host: { answers: { 'intentions.list': [] } } });
+    await page.waitForTimeout(1500);
+    expect(await workerCount(page)).toBe(0);
+    await context.close();
+  });
+});
+
+// Two builds served in turn from one origin: the second differs in its page and its worker.
+function serveBuilds(): { server: Server; use: (build: 'a' | 'b') => void; url: () => string } {
+  const a = 'dist';
+  const b = mkdtempSync(join(tmpdir(), 'orlune-build-b-'));
+  cpSync(a, b, { recursive: true });
+  const page = readFileSync(join(b, 'index.html'), 'utf8').replace('<title>', '<meta name="ol-build" content="b" />\n    <title>');
+  writeFileSync(join(b, 'index.html'), page);
+  const worker = readFileSync(join(b, 'sw.js'), 'utf8').replace(/\{url:"index.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"build-b"}');
+  writeFileSync(join(b, 'sw.js'), worker);
+  let root = a;
+  const types: Record<string, string> = {
+    '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+    '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  };
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  server.listen(0, '127.0.0.1');
+  return {
+    server,
+    use: (build) => (root = build === 'a' ? a : b),
+    url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+  };
+}
+
+test('a second build is offered with the update banner and applied by its button', async ({ browser }) => {
+  const builds = serveBuilds();
+  await new Promise((resolve) => builds.server.once('listening', resolve));
+  try {
+    const context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: PHONE, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('ol_onboarded', '1'));
+    await page.goto(builds.url());
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    await expect(page.getByText('Update ready')).toHaveCount(0);
+
+    builds.use('b');
+    // The page is looked at again: the browser finds the new worker in the background.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const banner = page.getByRole('status').filter({ hasText: 'Update ready' });
+    await expect(banner).toBeVisible({ timeout: 10_000 });
+    await expect(banner.getByText('Restart to get the latest version.')).toBeVisible();
+    expect(await page.locator('meta[name="ol-build"]').count()).toBe(0);
+    await expectNoSeriousA11yIssues(page);
+    await snapshot(page, 'web-update-phone-en');
+    await page.setViewportSize(DESKTOP);
+    await snapshot(page, 'web-update-desktop-en');
+
+    await Promise.all([page.waitForEvent('load'), banner.getByRole('button', { name: 'Restart' }).click()]);
+    await expect(page.locator('meta[name="ol-build"]')).toHaveAttribute('content', 'b');
+    await expect(page.getByText('Update ready')).toHaveCount(0);
+    await context.close();
+  } finally {
+    builds.server.close();
+  }
+});
+
+test('the banner speaks German and its close button only hides it', async ({ browser }) => {
+  const builds = serveBuilds();
+  await new Promise((resolve) => builds.server.once('listening', resolve));
+  try {
+    const context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: 'de-DE', viewport: DESKTOP, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('ol_lang', 'de');
+      localStorage.setItem('ol_onboarded', '1');
+    });
+    await page.goto(builds.url());
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    builds.use('b');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const banner = page.getByRole('status').filter({ has: page.getByRole('button', { name: 'dismiss' }) });
+    await expect(banner).toBeVisible({ timeout: 10_000 });
+    await snapshot(page, 'web-update-desktop-de');
+    await page.setViewportSize(PHONE);
+    await snapshot(page, 'web-update-phone-de');
+    await banner.getByRole('button', { name: 'dismiss' }).click();
+    await expect(banner).toHaveCount(0);
+    expect(await page.locator('meta[name="ol-build"]').count()).toBe(0);
+    await context.close();
+  } finally {
+    builds.server.close();
+  }
+});
