@@ -1,0 +1,116 @@
+// Daily backups of the device file's keys (the record and every mirrored setting) on a shelf
+// of 7 places outside the key-value store. A new backup goes to an empty place or over the
+// oldest one, so the newer backups are never touched by a write, failed or not.
+
+import type { BackupShelf } from '../platform/backups';
+import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { STORE_KEY } from '../platform/keyValue/storedKeys';
+import { collect } from './keys';
+
+export const BACKUP_PLACES = 7;
+
+const localDay = (at: number) => new Date(at).toDateString();
+
+export interface Backup {
+  v: 1;
+  at: number;
+  keys: Record<string, string>;
+}
+
+export type BackupEntry =
+  | { place: number; readable: true; at: number; intentions: number; lines: number }
+  | { place: number; readable: false };
+
+function parseBackup(text: string): Backup | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { v, at, keys } = value as Partial<Backup>;
+    if (v !== 1 || typeof at !== 'number' || typeof keys !== 'object' || keys === null) return null;
+    if (!Object.values(keys).every((entry) => typeof entry === 'string')) return null;
+    return { v, at, keys };
+  } catch {
+    return null;
+  }
+}
+
+/** Intentions and confirmed lines of a record's text; null when it is no record. */
+function countRecord(text: string | undefined): { intentions: number; lines: number } | null {
+  if (text === undefined) return { intentions: 0, lines: 0 };
+  try {
+    const store = JSON.parse(text) as { intentions?: unknown; ritualDays?: unknown };
+    const intentions = Array.isArray(store.intentions) ? store.intentions.length : 0;
+    let lines = 0;
+    if (typeof store.ritualDays === 'object' && store.ritualDays !== null) {
+      for (const day of Object.values(store.ritualDays as Record<string, unknown>)) {
+        if (typeof day !== 'object' || day === null) continue;
+        for (const counts of Object.values(day as Record<string, unknown>)) {
+          const c = counts as Record<string, unknown> | null;
+          for (const session of ['morning', 'midday', 'evening']) {
+            const n = c?.[session];
+            if (typeof n === 'number' && Number.isFinite(n)) lines += n;
+          }
+        }
+      }
+    }
+    return { intentions, lines };
+  } catch {
+    return null;
+  }
+}
+
+async function readPlaces(shelf: BackupShelf): Promise<{ place: number; text: string | null; backup: Backup | null }[]> {
+  const places = [];
+  for (let place = 0; place < BACKUP_PLACES; place++) {
+    const text = await shelf.read(place).catch(() => '');
+    places.push({ place, text, backup: text === null ? null : parseBackup(text) });
+  }
+  return places;
+}
+
+/** The backups on the shelf, newest first; unreadable ones last. */
+export async function listBackups(shelf: BackupShelf): Promise<BackupEntry[]> {
+  const entries: BackupEntry[] = [];
+  for (const { place, text, backup } of await readPlaces(shelf)) {
+    if (text === null) continue;
+    const counts = backup && countRecord(backup.keys[STORE_KEY]);
+    if (!backup || !counts) entries.push({ place, readable: false });
+    else entries.push({ place, readable: true, at: backup.at, ...counts });
+  }
+  const at = (entry: BackupEntry) => (entry.readable ? entry.at : -Infinity);
+  return entries.sort((a, b) => at(b) - at(a));
+}
+
+export interface DailyBackupOptions {
+  shelf: BackupShelf;
+  kv?: KeyValueStore;
+  now?: number;
+}
+
+/**
+ * Keeps a backup when none was made today (local date) and the keys changed since the last
+ * one. Answers whether it wrote one; a failed write rejects and leaves the shelf as it was.
+ */
+export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.now() }: DailyBackupOptions): Promise<boolean> {
+  const keys = collect(kv);
+  if (keys[STORE_KEY] === undefined) return false;
+  const places = await readPlaces(shelf);
+  const readable = places.filter((p) => p.backup !== null) as { place: number; backup: Backup }[];
+  const latest = readable.reduce<{ place: number; backup: Backup } | null>((a, b) => (a && a.backup.at >= b.backup.at ? a : b), null);
+  if (latest && localDay(latest.backup.at) === localDay(now)) return false;
+  if (latest && JSON.stringify(latest.backup.keys) === JSON.stringify(keys)) return false;
+  // An empty place first, then an unreadable one, then the oldest backup.
+  const target =
+    places.find((p) => p.text === null) ??
+    places.find((p) => p.backup === null) ??
+    readable.reduce((a, b) => (a.backup.at <= b.backup.at ? a : b));
+  const backup: Backup = { v: 1, at: now, keys };
+  await shelf.write(target.place, JSON.stringify(backup));
+  return true;
+}
+
+/** The keys of a backup, for writing back into the key-value store; null when unreadable. */
+export async function readBackupKeys(shelf: BackupShelf, place: number): Promise<Record<string, string> | null> {
+  const text = await shelf.read(place).catch(() => null);
+  return text === null ? null : (parseBackup(text)?.keys ?? null);
+}
