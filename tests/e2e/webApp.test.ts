@@ -145,3 +145,26 @@ test('the banner speaks German and its close button only hides it', async ({ bro
     builds.server.close();
   }
 });
+
+test('the page keeps a backup of the record in its own database, not in local storage', async ({ browser }) => {
+  const { context, page } = await openApp(browser, { time: NOON, storage });
+  await expect(page.getByRole('navigation').first()).toBeVisible();
+  const read = () =>
+    page.evaluate(async () => {
+      // Opening a database the page has not made yet would make it without its store.
+      if (!(await indexedDB.databases()).some((db) => db.name === 'orlune-backups')) return null;
+      return await new Promise<string | null>((resolve) => {
+          const request = indexedDB.open('orlune-backups', 1);
+          request.onsuccess = () => {
+            const db = request.result;
+            if (!db.objectStoreNames.contains('places')) return resolve(null);
+            const get = db.transaction('places').objectStore('places').get(0);
+            get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+          };
+          request.onerror = () => resolve(null);
+      });
+    });
+  await expect.poll(read, { timeout: 10_000 }).toContain('I am at home in my body.');
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('backup')))).toEqual([]);
+  await context.close();
+});

@@ -50,7 +50,7 @@ describe('web lock', () => {
       request: (name: string, ...rest: unknown[]) => {
         const callback = rest[rest.length - 1] as (lock: Lock | null) => Promise<unknown>;
         const options = rest.length === 2 ? (rest[0] as LockOptions) : undefined;
-        asked.push([name, options?.mode]);
+        asked.push(options?.ifAvailable ? [name, options.mode, true] : [name, options?.mode]);
         held.push(name);
         return callback(null);
       },
@@ -64,7 +64,7 @@ describe('web lock', () => {
     await expect(createWebLock(manager, localStorage).run('orlune-data', () => 42)).resolves.toBe(42);
     expect(asked).toEqual([
       ['orlune-data', 'exclusive'],
-      ['orlune-data#1', undefined],
+      ['orlune-data#1', undefined, true],
     ]);
     expect(localStorage.getItem('ol_lock_orlune-data')).toBe('1');
   });

@@ -31,15 +31,24 @@ export function createWebLock(locks: LockManager = navigator.locks, storage: Sto
     return Number.isInteger(stamp) ? stamp : 0;
   };
 
-  const leaveStamp = (name: string, key: string, stamp: number) => {
+  const leaveStamp = async (name: string, key: string, stamp: number) => {
     try {
       storage?.setItem(key, String(stamp));
     } catch {
       // A full storage refuses the stamp as it refused the work's writes; nobody waits for it then.
       return;
     }
-    released.get(name)?.();
-    void locks.request(`${name}#${stamp}`, () => new Promise<void>((resolve) => released.set(name, resolve)));
+    const previous = released.get(name);
+    // The mark must be held before the lock is let go, or the next holder could miss it.
+    await new Promise<void>((granted) => {
+      // Never waits: a mark of that count held elsewhere already tells the same.
+      void locks.request(`${name}#${stamp}`, { ifAvailable: true }, (lock) => {
+        granted();
+        if (lock === null) return Promise.resolve();
+        return new Promise<void>((resolve) => released.set(name, resolve));
+      });
+    });
+    previous?.();
   };
 
   return {
@@ -51,7 +60,7 @@ export function createWebLock(locks: LockManager = navigator.locks, storage: Sto
         try {
           return await work();
         } finally {
-          if (storage) leaveStamp(name, key, Math.max(latest, seenStamp(key)) + 1);
+          if (storage) await leaveStamp(name, key, Math.max(latest, seenStamp(key)) + 1);
         }
       }) as Promise<T>,
   } satisfies ExclusiveLock;
