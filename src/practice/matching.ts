@@ -277,7 +277,12 @@ function isNormalizedKeywordMatch(line: string, intention: string): boolean {
   // A repeated keyword counts each time but needs looking up once.
   const seen = new Map<string, boolean>();
   let found = 0;
-  for (const keyword of keywords) {
+  for (let index = 0; index < keywords.length; index++) {
+    // Stop as soon as the answer is settled either way: the share found can only grow, and
+    // the keywords left can only add to it.
+    if (found / keywords.length >= KEYWORD_MATCH_MIN_RATIO) return true;
+    if ((found + keywords.length - index) / keywords.length < KEYWORD_MATCH_MIN_RATIO) return false;
+    const keyword = keywords[index]!;
     let present = seen.get(keyword);
     if (present === undefined) {
       present = anyWordCloseEnough(words, keyword);
