@@ -3,6 +3,86 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// ---- Import boundaries: who may touch what (house style). Tests may cross them to build their cases. ----
+
+/** An import of one of the app's top folders, seen from below `src/`. */
+const toFolders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+const REACT = '^(react|react-dom|react-router|motion|lucide-react)(/|$)';
+const NATIVE = '^@(capacitor|capgo)/';
+// A facility's implementations are chosen inside its folder; everyone else takes its index.
+const PLATFORM_INSIDES = '^(\\.\\./)+platform/[^/]+/(web|capacitor|memory)$';
+const STORAGE = '^(\\.\\./)+(platform/keyValue(/.*)?|data/(store|storedRecord|webApi))$';
+
+/** `no-restricted-imports` for the non-test files of one folder: each pattern with why. */
+const boundary = (folder, ...patterns) => ({
+  files: [`src/${folder}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(folder === 'platform' ? [] : [{ regex: NATIVE, message: 'Only src/platform uses the native plugins.' }]),
+          ...(folder === 'platform' || folder === 'app' ? [] : [{ regex: PLATFORM_INSIDES, message: 'Take a facility from its index.' }]),
+          ...patterns.map(([regex, message]) => ({ regex, message })),
+        ],
+      },
+    ],
+  },
+});
+
+const boundaries = [
+  boundary('practice',
+    [REACT, 'practice holds pure rules: no React.'],
+    ['^(\\.\\./)+platform/(?!keyValue(/storedKeys)?$)', 'practice may use the key-value contract only, for the streak-milestone marker.'],
+    [toFolders('data', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'), 'practice depends on nothing above it.'],
+  ),
+  boundary('data',
+    [REACT, 'data has no React.'],
+    [toFolders('portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'data may use practice, platform and sync only.'],
+  ),
+  boundary('sync',
+    [REACT, 'sync has no React.'],
+    [toFolders('data', 'practice', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'sync works on the key-value store\u2019s keys through platform, never on the Store.'],
+  ),
+  boundary('portals',
+    [REACT, 'portals has no React.'],
+    [toFolders('sync', 'updates', 'screens', 'ui', 'state', 'app'), 'portals may use practice, data, i18n and platform only.'],
+  ),
+  boundary('updates', [toFolders('data', 'practice', 'sync', 'portals', 'screens', 'ui', 'state', 'app'), 'updates may use platform and i18n only.']),
+  boundary('i18n', [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'), 'i18n may use platform (the key-value store) only.']),
+  boundary('platform', [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'platform is the bottom layer: it never reaches into the app.']),
+  boundary('ui',
+    ['^(\\.\\./)+platform/(?!window$)', 'ui reads the window (its size and media queries) through the window facility and uses nothing else of platform.'],
+    [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'state', 'app'), 'ui holds visual parts: it may use i18n, never data or storage.'],
+  ),
+  boundary('state',
+    [STORAGE, 'state reads through DataApi (data/api, data/access, data/changes), never storage.'],
+    ['^(\\.\\./)+data/voice$', 'state reads through DataApi, never storage.'],
+    [toFolders('sync', 'portals', 'updates', 'screens', 'ui', 'app'), 'state may use data, practice and platform only.'],
+  ),
+  boundary('screens',
+    [STORAGE, 'screens reach data through DataApi or the owning module\u2019s functions, never storage.'],
+  ),
+  boundary('app'),
+  {
+    // The debug switch is the More screen's own stored key, and this module is its owner.
+    files: ['src/screens/more/debugFlag.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Storage is reached through the key-value facility (src/platform/keyValue).' },
+        { name: 'sessionStorage', message: 'Storage is reached through the key-value facility (src/platform/keyValue).' },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -23,6 +103,7 @@ export default tseslint.config(
     files: ['tests/e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  ...boundaries,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -7,7 +7,8 @@ const zoneProject = (timeZone: string, include: string[]) => ({
   test: {
     name: timeZone,
     include,
-    env: { TZ: timeZone, LANG: 'en_US.UTF-8' },
+    // LC_ALL outranks a LANG or LC_* of the shell, so dates and numbers format as en-US everywhere.
+    env: { TZ: timeZone, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8' },
   },
 });
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValue, setKeyValueStore } from '../platform/keyValue';
 import { setSystemLanguageTag } from '../platform/language';
 import { LanguageProvider, useLang, useT } from './context';
-import { LANG_STORAGE_KEY, type Lang, type TableLang } from './lang';
+import type { Lang, TableLang } from './lang';
 import type { LangTable } from './tableLoader';
 import { loadLangTable, setTableLoader } from './translate';
 
@@ -78,13 +78,13 @@ describe('outside a provider', () => {
     expect(shown()).toEqual({ lang: 'en', day: 'Day 7', streak: '30 days in a row' });
     await userEvent.click(screen.getByRole('button', { name: 'de' }));
     expect(shown().lang).toBe('en');
-    expect(localStorage.getItem(LANG_STORAGE_KEY)).toBeNull();
+    expect(localStorage.getItem('ol_lang')).toBeNull();
   });
 });
 
 describe('LanguageProvider', () => {
   it('starts in the language of getLang, with the table the start-up loaded', async () => {
-    setKeyValueStore(createMemoryKeyValue({ [LANG_STORAGE_KEY]: 'fr' }));
+    setKeyValueStore(createMemoryKeyValue({ ol_lang: 'fr' }));
     setSystemLanguageTag(() => 'de-DE');
     setTableLoader((code) => Promise.resolve(TABLES[code]));
     await loadLangTable('fr');
@@ -118,7 +118,7 @@ describe('LanguageProvider', () => {
       </LanguageProvider>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'de' }));
-    expect(store.get(LANG_STORAGE_KEY)).toBe('de');
+    expect(store.get('ol_lang')).toBe('de');
     expect(shown()).toEqual({ lang: 'en', day: 'Day 7', streak: '30 days in a row' });
 
     await loads.finish('de');
@@ -136,7 +136,7 @@ describe('LanguageProvider', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'it' }));
     await loads.finish('it', false);
-    expect(store.get(LANG_STORAGE_KEY)).toBe('it');
+    expect(store.get('ol_lang')).toBe('it');
     expect(shown()).toEqual({ lang: 'it', day: 'Day 7', streak: '30 days in a row' });
 
     await userEvent.click(screen.getByRole('button', { name: 'it' }));
@@ -158,11 +158,11 @@ describe('LanguageProvider', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'de' }));
     await userEvent.click(screen.getByRole('button', { name: 'es' }));
-    expect(store.get(LANG_STORAGE_KEY)).toBe('es');
+    expect(store.get('ol_lang')).toBe('es');
 
     for (const code of finishes) await loads.finish(code);
     expect(shown()).toEqual({ lang: 'es', day: 'Día 7', streak: '30 days in a row' });
-    expect(store.get(LANG_STORAGE_KEY)).toBe('es');
+    expect(store.get('ol_lang')).toBe('es');
   });
 
   it('does not apply an earlier pick that fails after the later one succeeded', async () => {

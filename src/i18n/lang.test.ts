@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValue, setKeyValueStore } from '../platform/keyValue';
 import { setSystemLanguageTag } from '../platform/language';
-import { getLang, LANG_STORAGE_KEY, storeLang } from './lang';
+import { getLang, storeLang } from './lang';
 
 afterEach(() => {
   setKeyValueStore(null);
@@ -21,7 +21,7 @@ describe('getLang', () => {
     { stored: 'DE', system: 'it-IT', expected: 'it' },
     { stored: '', system: 'pt-PT', expected: 'en' },
   ])('stored $stored, system $system → $expected', ({ stored, system, expected }) => {
-    setKeyValueStore(createMemoryKeyValue(stored === null ? {} : { [LANG_STORAGE_KEY]: stored }));
+    setKeyValueStore(createMemoryKeyValue(stored === null ? {} : { ol_lang: stored }));
     setSystemLanguageTag(() => system);
     expect(getLang()).toBe(expected);
   });
@@ -31,7 +31,7 @@ describe('getLang', () => {
     setKeyValueStore(store);
     setSystemLanguageTag(() => 'de-DE');
     expect(getLang()).toBe('de');
-    store.set(LANG_STORAGE_KEY, 'es');
+    store.set('ol_lang', 'es');
     expect(getLang()).toBe('es');
   });
 });
@@ -41,6 +41,6 @@ describe('storeLang', () => {
     const store = createMemoryKeyValue({}, { quotaBytes: 4 });
     setKeyValueStore(store);
     expect(() => storeLang('de')).not.toThrow();
-    expect(store.get(LANG_STORAGE_KEY)).toBeNull();
+    expect(store.get('ol_lang')).toBeNull();
   });
 });

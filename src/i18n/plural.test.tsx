@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryKeyValue, setKeyValueStore } from '../platform/keyValue';
 import { LanguageProvider, useTn } from './context';
-import { LANG_STORAGE_KEY, type Lang } from './lang';
+import type { Lang } from './lang';
 import { countedForm, translateCounted, trn } from './plural';
 import { loadLangTable, setTableLoader } from './translate';
 
@@ -77,12 +77,12 @@ describe('counted texts in the five languages', () => {
 
 describe('trn', () => {
   it('follows the stored language of the moment', () => {
-    const store = createMemoryKeyValue({ [LANG_STORAGE_KEY]: 'fr' });
+    const store = createMemoryKeyValue({ ol_lang: 'fr' });
     setKeyValueStore(store);
     expect(trn(0, 'X day left', 'X days left')).toBe('Encore 0 jour');
-    store.set(LANG_STORAGE_KEY, 'it');
+    store.set('ol_lang', 'it');
     expect(trn(1, 'X day left', 'X days left')).toBe('Ancora 1 giorno');
-    store.set(LANG_STORAGE_KEY, 'en');
+    store.set('ol_lang', 'en');
     expect(trn(0, 'X day left', 'X days left')).toBe('0 days left');
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValue, setKeyValueStore } from '../platform/keyValue';
-import { LANG_STORAGE_KEY } from './lang';
 import type { LangTable, TableLoader } from './tableLoader';
 import { isTableLoaded, loadLangTable, setTableLoader, tr, translate } from './translate';
 
@@ -88,21 +87,21 @@ describe('translate', () => {
 
 describe('tr', () => {
   it('translates with the stored language of the moment, then fills placeholders', async () => {
-    const store = createMemoryKeyValue({ [LANG_STORAGE_KEY]: 'de' });
+    const store = createMemoryKeyValue({ ol_lang: 'de' });
     setKeyValueStore(store);
     setTableLoader(fixtureLoader());
     await Promise.all([loadLangTable('de'), loadLangTable('fr')]);
 
     expect(tr('X XP to Lv. Y', { X: 40, Y: 3 })).toBe('Noch 40 XP bis Lv. 3');
     expect(tr('Set during X', { X: 'Vollmond' })).toBe('Vollmond: gesetzt');
-    store.set(LANG_STORAGE_KEY, 'fr');
+    store.set('ol_lang', 'fr');
     expect(tr('Day X', { X: 3 })).toBe('Jour 3');
-    store.set(LANG_STORAGE_KEY, 'en');
+    store.set('ol_lang', 'en');
     expect(tr('Day X', { X: 3 })).toBe('Day 3');
   });
 
   it('fills a value literally after translating', async () => {
-    setKeyValueStore(createMemoryKeyValue({ [LANG_STORAGE_KEY]: 'de' }));
+    setKeyValueStore(createMemoryKeyValue({ ol_lang: 'de' }));
     setTableLoader(fixtureLoader());
     await loadLangTable('de');
     // The value "Day X" is neither translated nor filled again.

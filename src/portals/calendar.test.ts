@@ -13,7 +13,6 @@ import {
   isEventActive,
   isMythicPortalsEnabled,
   NEW_MOONS,
-  PORTAL_YEARS,
   setMythicPortalsEnabled,
   trailingLabel,
   type PortalEvent,
@@ -71,7 +70,7 @@ describe('the list', () => {
 
   it('has no mirror day in November', () => {
     expect(events.filter((event) => /^mirror-\d+-11$/.test(event.id))).toEqual([]);
-    for (const year of PORTAL_YEARS) expect(byId(`elevenslashelevenl-${year}`).start).toBe(local(year, 11, 11));
+    for (const year of [2026, 2027, 2028]) expect(byId(`elevenslashelevenl-${year}`).start).toBe(local(year, 11, 11));
   });
 
   it('is built once and shared read-only', () => {
@@ -349,7 +348,7 @@ describe('isEventActive', () => {
 });
 
 describe('getActiveGoldEvent', () => {
-  it.each(PORTAL_YEARS)('prefers the mirror day 8/8 over Lion’s Gate in %i, and Lion’s Gate on 9 August', (year) => {
+  it.each([2026, 2027, 2028])('prefers the mirror day 8/8 over Lion’s Gate in %i, and Lion’s Gate on 9 August', (year) => {
     expect(getActiveGoldEvent(local(year, 8, 8, 0))?.id).toBe(`mirror-${year}-8`);
     expect(getActiveGoldEvent(endOfDay(year, 8, 8))?.id).toBe(`mirror-${year}-8`);
     expect(getActiveGoldEvent(local(year, 8, 9, 0))?.id).toBe(`lionsgate-${year}`);

@@ -3,6 +3,7 @@
 // the mythic switch is stored, under "ol_mythic_portals".
 import type { TranslateFn } from '../i18n/types';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { calendarDaysBetween, startOfDay } from '../practice/dates';
 import {
   ELEVEN_ELEVEN_TEXTS,
   EQUINOX_SOLSTICE_TABLE,
@@ -64,7 +65,6 @@ export interface PortalEvent {
   readonly gold: boolean;
 }
 
-const DAY_MS = 86_400_000;
 export { MYTHIC_PORTALS_KEY } from '../platform/keyValue/storedKeys';
 import { MYTHIC_PORTALS_KEY } from '../platform/keyValue/storedKeys';
 
@@ -82,12 +82,6 @@ export function dayEnd(year: number, month: number, day: number): number {
 
 export function utcInstant(year: number, month: number, day: number, hour: number, minute: number): number {
   return Date.UTC(year, month - 1, day, hour, minute);
-}
-
-/** Start of the local day that contains an instant. */
-export function localDayStart(instant: number): number {
-  const date = new Date(instant);
-  return dayStart(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 /** End of the local day that contains an instant. */
@@ -116,7 +110,7 @@ function oneDay(year: number, month: number, day: number) {
 
 /** The local day that contains a UTC instant. */
 function dayOfInstant(instant: number) {
-  const start = localDayStart(instant);
+  const start = startOfDay(instant);
   return { start, end: localDayEnd(instant), peak: start };
 }
 
@@ -257,8 +251,7 @@ export function formatEventDate(instant: number): string {
 
 /** Calendar days from the local day of `now` to the local day of `instant`; 0 today, negative before. */
 export function daysUntil(instant: number, now: number = Date.now()): number {
-  // Rounding absorbs the 23- and 25-hour days of a daylight-saving change.
-  return Math.round((localDayStart(instant) - localDayStart(now)) / DAY_MS);
+  return calendarDaysBetween(now, instant);
 }
 
 export function isEventActive(event: PortalEvent, now: number = Date.now()): boolean {

@@ -37,13 +37,18 @@ export function shiftDateKey(key: DateKey, offset: number): DateKey | null {
   return dateKey(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + offset, 12).getTime());
 }
 
-/** An intention's day count: 1 on the day it was created, 2 the next calendar day. */
-export function dayNumber(createdAt: number, now: number = Date.now()): number {
+/** Local calendar dates from the date of `from` to the date of `to`: 0 on the same date, negative backwards. */
+export function calendarDaysBetween(from: number, to: number): number {
   // Rounding absorbs the hour gained or lost at a clock change.
-  return Math.round((startOfDay(now) - startOfDay(createdAt)) / DAY) + 1;
+  return Math.round((startOfDay(to) - startOfDay(from)) / DAY);
 }
 
-/** Day and month without the year, in the device's regional format (not the app language). */
-export function formatShortDate(instant: number): string {
-  return new Date(instant).toLocaleDateString(undefined, { day: 'numeric', month: 'numeric' });
+/** An intention's day count: 1 on the day it was created, 2 the next calendar day. */
+export function dayNumber(createdAt: number, now: number = Date.now()): number {
+  return calendarDaysBetween(createdAt, now) + 1;
+}
+
+/** Day and month without the year, in the device's regional format (not the app language) unless a locale is given. */
+export function formatShortDate(instant: number, locale?: string): string {
+  return new Date(instant).toLocaleDateString(locale, { day: 'numeric', month: 'numeric' });
 }

@@ -3,10 +3,7 @@ import { fillPlaceholders } from '../i18n/placeholders';
 import type { PlaceholderValues } from '../i18n/types';
 import { createMemoryKeyValue } from '../platform/keyValue';
 import {
-  LEVEL_META,
   LEVEL_NAME_KEYS,
-  LEVEL_XP,
-  MILESTONE_SHOWN_KEY,
   STREAK_MILESTONE_MESSAGE_KEY,
   STREAK_MILESTONE_MESSAGE_KEYS,
   activeIntentions,
@@ -97,19 +94,21 @@ describe('levels', () => {
     expect(info.progress).toBeCloseTo(progress, 10);
   });
 
-  it('reaches each level exactly at its threshold', () => {
-    expect(LEVEL_XP).toHaveLength(20);
-    LEVEL_XP.forEach((threshold, i) => {
-      expect(levelForXp(threshold).level).toBe(i + 1);
-      if (i > 0) expect(levelForXp(threshold - 1).level).toBe(i);
-    });
+  // Each level and the total that reaches it.
+  it.each([
+    [1, 0], [2, 100], [3, 250], [4, 450], [5, 700], [6, 1000], [7, 1400], [8, 1900], [9, 2500], [10, 3200],
+    [11, 4000], [12, 5000], [13, 6200], [14, 7600], [15, 9200], [16, 11_000], [17, 13_000], [18, 15_500], [19, 18_500], [20, 22_000],
+  ])('reaches level %d exactly at %d XP', (level, threshold) => {
+    expect(levelForXp(threshold).level).toBe(level);
+    if (level > 1) expect(levelForXp(threshold - 1).level).toBe(level - 1);
   });
 
-  it('keeps the variation selector on exactly the four emoji that need it', () => {
-    const withSelector = LEVEL_META.flatMap((meta, i) => (meta.emoji.endsWith('\uFE0F') ? [i + 1] : []));
-    expect(withSelector).toEqual([5, 9, 13, 18]);
+  it('keeps the variation selector on exactly the four emoji that need it, and lists every name for translation', () => {
+    const levels = Array.from({ length: 20 }, (_, i) => i + 1);
+    expect(levels.filter((level) => levelEmoji(level).endsWith('\uFE0F'))).toEqual([5, 9, 13, 18]);
     expect([...levelEmoji(5)].map((c) => c.codePointAt(0))).toEqual([0x1f56f, 0xfe0f]);
-    expect(LEVEL_NAME_KEYS).toEqual(LEVEL_META.map((meta) => meta.name));
+    expect(LEVEL_NAME_KEYS).toEqual(levels.map(levelName));
+    expect(LEVEL_NAME_KEYS).toHaveLength(20);
   });
 
   it.each([
@@ -278,10 +277,16 @@ describe('date keys and day numbers', () => {
     expect(dayNumber(createdAt, now)).toBe(expected);
   });
 
-  it('writes day and month without the year', () => {
-    const text = formatShortDate(at(2026, 3, 20));
-    expect(text).not.toContain('2026');
-    expect(text.match(/\d+/g)?.map(Number).sort((a, b) => a - b)).toEqual([3, 20]);
+  it.each([
+    ['the device locale, pinned to en-US for the tests', undefined, '3/20', '3/3'],
+    ['en-US', 'en-US', '3/20', '3/3'],
+    ['en-GB', 'en-GB', '20/03', '03/03'],
+    ['de-DE', 'de-DE', '20.3.', '3.3.'],
+    ['fr-FR', 'fr-FR', '20/03', '03/03'],
+    ['es-ES', 'es-ES', '20/3', '3/3'],
+    ['it-IT', 'it-IT', '20/03', '03/03'],
+  ])('writes day and month without the year in %s', (_what, locale, twentieth, third) => {
+    expect([formatShortDate(at(2026, 3, 20), locale), formatShortDate(at(2026, 3, 3, 23, 59), locale)]).toEqual([twentieth, third]);
   });
 });
 
@@ -337,7 +342,7 @@ describe('streak milestones', () => {
     [7, '2026-06-15', null],
     [7, '2026-06-14', 7],
   ])('a streak of %d with the marker at %s', (streak, marker, expected) => {
-    const store = createMemoryKeyValue(marker ? { [MILESTONE_SHOWN_KEY]: marker } : {});
+    const store = createMemoryKeyValue(marker ? { ol_streak_milestone_day: marker } : {});
     expect(shouldCelebrateStreakMilestone(streak, '2026-06-15', store)).toBe(expected);
   });
 
@@ -356,12 +361,9 @@ describe('streak milestones', () => {
   });
 
   it('has a message for every milestone', () => {
-    expect(STREAK_MILESTONE_MESSAGE_KEYS).toEqual([
-      STREAK_MILESTONE_MESSAGE_KEY[7],
-      STREAK_MILESTONE_MESSAGE_KEY[30],
-      STREAK_MILESTONE_MESSAGE_KEY[93],
-    ]);
-    expect(STREAK_MILESTONE_MESSAGE_KEY[93]).toBe('Three months unbroken \u2014 that is mastery.');
+    const messages = ['One full week, unbroken.', 'One full month of devotion.', 'Three months unbroken \u2014 that is mastery.'];
+    expect([STREAK_MILESTONE_MESSAGE_KEY[7], STREAK_MILESTONE_MESSAGE_KEY[30], STREAK_MILESTONE_MESSAGE_KEY[93]]).toEqual(messages);
+    expect(STREAK_MILESTONE_MESSAGE_KEYS).toEqual(messages);
   });
 });
 

@@ -6,8 +6,8 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { SessionOutcome } from '../../data/api';
 import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../i18n';
 import de from '../../i18n/tables/de.json';
-import { MILESTONE_SHOWN_KEY, shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../practice/rules';
-import { CELEBRATION_CLOSE_MS, MILESTONE_CLOSE_MS, useSessionCelebration, type CelebrationData, type SessionCelebration } from './useSessionCelebration';
+import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../practice/rules';
+import { useSessionCelebration, type CelebrationData, type SessionCelebration } from './useSessionCelebration';
 
 // 20 March 2026, 20:00 on the device's clock: the evening session.
 const NOW = new Date(2026, 2, 20, 20, 0).getTime();
@@ -165,7 +165,7 @@ describe('session celebration', () => {
     expect(screen.getByRole('button', { name: 'Tap to continue' })).toBeTruthy();
     expect(screen.getByText('celebration active')).toBeTruthy();
 
-    await advance(CELEBRATION_CLOSE_MS - 1);
+    await advance(2799);
     expect(path()).toBe('/ritual');
     await advance(1);
     expect(path()).toBe('/');
@@ -178,7 +178,7 @@ describe('session celebration', () => {
     celebrate(outcome({ sessionCompleted: false, xpAwarded: 0 }));
     expect(celebrationDialog()).toBeNull();
     expect(screen.getByText('celebration quiet')).toBeTruthy();
-    await advance(CELEBRATION_CLOSE_MS * 2);
+    await advance(5600);
     expect(path()).toBe('/ritual');
   });
 
@@ -199,18 +199,18 @@ describe('session celebration', () => {
     expect(getCompletedDays).toHaveBeenCalledTimes(1);
     // Found, but waiting for the celebration to close.
     expect(milestoneDialog(7)).toBeNull();
-    expect(localStorage.getItem(MILESTONE_SHOWN_KEY)).toBeNull();
+    expect(localStorage.getItem('ol_streak_milestone_day')).toBeNull();
 
-    await advance(CELEBRATION_CLOSE_MS);
+    await advance(2800);
     const milestone = milestoneDialog(7)!;
     expect(milestone.textContent).toContain('\u{1F525}');
     expect(milestone.textContent).toContain('One full week, unbroken.');
     expect(milestone.textContent).toContain('Tap to continue');
-    expect(localStorage.getItem(MILESTONE_SHOWN_KEY)).toBe(TODAY);
+    expect(localStorage.getItem('ol_streak_milestone_day')).toBe(TODAY);
     expect(path()).toBe('/ritual');
     expect(screen.getByText('celebration active')).toBeTruthy();
 
-    await advance(MILESTONE_CLOSE_MS - 1);
+    await advance(3199);
     expect(path()).toBe('/ritual');
     await advance(1);
     expect(path()).toBe('/');
@@ -234,14 +234,14 @@ describe('session celebration', () => {
     { name: 'the marker of an earlier day and a streak of 6', days: streakDays(6), marker: shiftDateKey(TODAY, -1), reads: 1 },
     { name: 'a day that is not complete yet', days: streakDays(7), marker: null, reads: 0, given: day(3, 6, 8) },
   ])('$name: no milestone, home after the celebration', async ({ days, marker, reads, given = FULL_DAY }) => {
-    if (marker) localStorage.setItem(MILESTONE_SHOWN_KEY, marker);
+    if (marker) localStorage.setItem('ol_streak_milestone_day', marker);
     const { api, getCompletedDays } = fakeApi(() => Promise.resolve(days));
     const { celebrate } = setup(api);
     celebrate(outcome({ day: given }));
-    await advance(CELEBRATION_CLOSE_MS);
+    await advance(2800);
     expect(getCompletedDays).toHaveBeenCalledTimes(reads);
     expect(path()).toBe('/');
-    expect(localStorage.getItem(MILESTONE_SHOWN_KEY)).toBe(marker);
+    expect(localStorage.getItem('ol_streak_milestone_day')).toBe(marker);
   });
 
   it('waits for a slow reading of the completed days, then shows the milestone it finds', async () => {
@@ -249,7 +249,7 @@ describe('session celebration', () => {
     const { api } = fakeApi(() => reading.promise);
     const { celebrate } = setup(api);
     celebrate(outcome({ day: FULL_DAY }));
-    await advance(CELEBRATION_CLOSE_MS + 5000);
+    await advance(7800);
     expect(celebrationDialog()).toBeNull();
     expect(path()).toBe('/ritual');
     expect(screen.getByText('celebration active')).toBeTruthy();
@@ -257,14 +257,14 @@ describe('session celebration', () => {
     reading.resolve(streakDays(7));
     await settle();
     expect(milestoneDialog(7)).not.toBeNull();
-    expect(localStorage.getItem(MILESTONE_SHOWN_KEY)).toBe(TODAY);
-    await advance(MILESTONE_CLOSE_MS);
+    expect(localStorage.getItem('ol_streak_milestone_day')).toBe(TODAY);
+    await advance(3200);
     expect(path()).toBe('/');
   });
 
   it.each([
     ['before the celebration closes', 0],
-    ['while the closed celebration waits for it', CELEBRATION_CLOSE_MS + 100],
+    ['while the closed celebration waits for it', 2900],
   ])('goes home when the reading fails %s', async (_, failAfter) => {
     const reading = deferred<DateKey[]>();
     const { api } = fakeApi(() => reading.promise);
@@ -273,10 +273,10 @@ describe('session celebration', () => {
     await advance(failAfter);
     reading.reject(new Error('storage unavailable'));
     await settle();
-    await advance(CELEBRATION_CLOSE_MS);
+    await advance(2800);
     expect(path()).toBe('/');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(localStorage.getItem(MILESTONE_SHOWN_KEY)).toBeNull();
+    expect(localStorage.getItem('ol_streak_milestone_day')).toBeNull();
   });
 
   it('lets a second outcome replace the first: its own award, a fresh timer, and the milestone still follows', async () => {
@@ -289,7 +289,7 @@ describe('session celebration', () => {
     expect(celebrationDialog()!.textContent).toContain('+10 XP');
     expect(screen.queryByText('+20 XP')).toBeNull();
 
-    await advance(CELEBRATION_CLOSE_MS - 1);
+    await advance(2799);
     expect(celebrationDialog()).not.toBeNull();
     await advance(1);
     expect(milestoneDialog(7)).not.toBeNull();
@@ -307,10 +307,10 @@ describe('session celebration', () => {
     if (tapFirst) fireEvent.click(celebrationDialog()!);
     fireEvent.click(screen.getByRole('button', { name: 'leave screen' }));
     reading.resolve(streakDays(7));
-    await advance(CELEBRATION_CLOSE_MS + MILESTONE_CLOSE_MS);
+    await advance(6000);
     expect(path()).toBe('/ritual');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(localStorage.getItem(MILESTONE_SHOWN_KEY)).toBeNull();
+    expect(localStorage.getItem('ol_streak_milestone_day')).toBeNull();
   });
 
   it('speaks German, with "Lv.", the plus sign and " XP" as they are', async () => {
@@ -325,7 +325,7 @@ describe('session celebration', () => {
     expect(dialog.textContent).toContain('×2 · 3.3.');
     expect(dialog.textContent).toContain('Level-Up! · \u{1F52D} Lv.2 · Sternengucker');
     expect(dialog.textContent).toContain('Tippen zum Fortfahren');
-    await advance(CELEBRATION_CLOSE_MS);
+    await advance(2800);
     const milestone = screen.getByRole('dialog', { name: '7-Tage-Serie!' });
     expect(milestone.textContent).toContain('Eine ganze Woche, ohne Unterbrechung.');
   });
