@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { AnimatePresence, m, useReducedMotion } from 'motion/react';
 import { X } from 'lucide-react';
 import { useT } from '../i18n';
+import { windowHost } from '../platform/window';
 import { EASE_OUT } from './motion';
 import { useFocusTrap } from './useFocusTrap';
 import { useScrollLock } from './useScrollLock';
@@ -26,18 +27,9 @@ export interface SheetProps {
 /** Same width as the rule in layers.css that centres the panel. */
 const WIDE_QUERY = '(min-width: 640px)';
 
-const wideQuery = () =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(WIDE_QUERY) : null;
-
 function useWideWindow(): boolean {
-  const [wide, setWide] = useState(() => wideQuery()?.matches ?? false);
-  useEffect(() => {
-    const query = wideQuery();
-    if (!query) return;
-    const onChange = (event: MediaQueryListEvent) => setWide(event.matches);
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, []);
+  const [wide, setWide] = useState(() => windowHost().matchesMedia(WIDE_QUERY));
+  useEffect(() => windowHost().onMediaChange(WIDE_QUERY, setWide), []);
   return wide;
 }
 

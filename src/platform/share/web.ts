@@ -1,17 +1,11 @@
-import { Share } from '@capacitor/share';
 import type { ShareFile, ShareService } from './types';
 
 const toFile = (file: ShareFile) => new File([file.text], file.name, { type: file.type });
 
 export const webShare = {
-  async shareSheet(options) {
-    try {
-      await Share.share(options);
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  // The native plugin stays out of the page until something is shared.
+  shareSheet: (options) =>
+    import('./capacitor').then(({ capacitorShareSheet }) => capacitorShareSheet(options)).catch(() => false),
   canShareFile(file) {
     try {
       return typeof navigator.canShare === 'function' && typeof navigator.share === 'function' && navigator.canShare({ files: [toFile(file)] });

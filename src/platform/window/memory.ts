@@ -5,6 +5,8 @@ export interface FakeWindow extends WindowHost {
   focus(): void;
   setVisible(visible: boolean): void;
   pageHide(): void;
+  /** Sets whether a media query holds and tells its listeners. */
+  setMedia(query: string, matches: boolean): void;
   reloads: number;
 }
 
@@ -15,6 +17,8 @@ export function createFakeWindow(width = 390, screenWidth = width): FakeWindow {
   const focus = new Set<() => void>();
   const visibility = new Set<(visible: boolean) => void>();
   const hide = new Set<() => void>();
+  const mediaState = new Map<string, boolean>();
+  const mediaListeners = new Set<{ query: string; listener: (matches: boolean) => void }>();
   const on = <T>(set: Set<T>, listener: T) => {
     set.add(listener);
     return () => {
@@ -31,6 +35,14 @@ export function createFakeWindow(width = 390, screenWidth = width): FakeWindow {
     onPageHide: (l) => on(hide, l),
     reload: () => {
       fake.reloads += 1;
+    },
+    matchesMedia: (query) => mediaState.get(query) ?? false,
+    onMediaChange: (query, listener) => on(mediaListeners, { query, listener }),
+    setMedia: (query, matches) => {
+      mediaState.set(query, matches);
+      mediaListeners.forEach((entry) => {
+        if (entry.query === query) entry.listener(matches);
+      });
     },
     reloads: 0,
     resize: (w) => {

@@ -11,4 +11,7 @@ export interface WindowHost {
   onVisibilityChange(listener: (visible: boolean) => void): Unsubscribe;
   onPageHide(listener: () => void): Unsubscribe;
   reload(): void;
+  /** Whether a CSS media query holds now; false where media queries cannot be asked. */
+  matchesMedia(query: string): boolean;
+  onMediaChange(query: string, listener: (matches: boolean) => void): Unsubscribe;
 }

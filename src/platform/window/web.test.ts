@@ -38,3 +38,32 @@ describe('web window events', () => {
     expect(listener.mock.calls).toEqual([[false], [true]]);
   });
 });
+
+describe('web media queries', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'matchMedia');
+  });
+
+  it('answers a query and reports its changes until unsubscribed', () => {
+    let change: ((event: { matches: boolean }) => void) | undefined;
+    const list = {
+      matches: true,
+      addEventListener: (_: string, handler: (event: { matches: boolean }) => void) => (change = handler),
+      removeEventListener: () => (change = undefined),
+    };
+    Object.defineProperty(window, 'matchMedia', { configurable: true, value: vi.fn(() => list) });
+    expect(webWindow.matchesMedia('(min-width: 640px)')).toBe(true);
+    const seen: boolean[] = [];
+    const stop = webWindow.onMediaChange('(min-width: 640px)', (matches) => seen.push(matches));
+    change?.({ matches: false });
+    stop();
+    expect(seen).toEqual([false]);
+    expect(change).toBeUndefined();
+  });
+
+  it('answers false where media queries cannot be asked', () => {
+    Object.defineProperty(window, 'matchMedia', { configurable: true, value: undefined });
+    expect(webWindow.matchesMedia('(min-width: 640px)')).toBe(false);
+    expect(() => webWindow.onMediaChange('(min-width: 640px)', () => undefined)()).not.toThrow();
+  });
+});

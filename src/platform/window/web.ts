@@ -1,5 +1,7 @@
 import type { WindowHost } from './types';
 
+const media = (query: string) => (typeof window.matchMedia === 'function' ? window.matchMedia(query) : null);
+
 export const webWindow = {
   innerWidth: () => window.innerWidth,
   screenWidth: () => window.screen.width,
@@ -26,4 +28,12 @@ export const webWindow = {
     };
   },
   reload: () => window.location.reload(),
+  matchesMedia: (query) => media(query)?.matches ?? false,
+  onMediaChange: (query, listener) => {
+    const list = media(query);
+    if (!list) return () => undefined;
+    const handler = (event: MediaQueryListEvent) => listener(event.matches);
+    list.addEventListener('change', handler);
+    return () => list.removeEventListener('change', handler);
+  },
 } satisfies WindowHost;
