@@ -1,0 +1,30 @@
+import { RefreshCw, X } from 'lucide-react';
+import { useT } from '../i18n';
+import './banners.css';
+
+export interface UpdateReadyCardProps {
+  onRestart: () => void;
+  onDismiss: () => void;
+}
+
+/** "Update ready" at the top of the screen: a restart into the new version, or later. */
+export function UpdateReadyCard({ onRestart, onDismiss }: UpdateReadyCardProps) {
+  const t = useT();
+  return (
+    <div className="ol-ota-banner" role="status">
+      <div className="ol-ota-banner__card">
+        <RefreshCw className="ol-ota-banner__icon" size={18} aria-hidden="true" />
+        <div className="ol-ota-banner__text">
+          <p className="ol-ota-banner__title">{t('Update ready')}</p>
+          <p className="ol-ota-banner__line">{t('Restart to get the latest version.')}</p>
+        </div>
+        <button type="button" className="ol-ota-banner__restart" onClick={onRestart}>
+          {t('Restart')}
+        </button>
+        <button type="button" className="ol-ota-banner__close" aria-label="dismiss" onClick={onDismiss}>
+          <X size={16} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
