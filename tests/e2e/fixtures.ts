@@ -82,6 +82,17 @@ export async function splashGone(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'Orlune.', exact: true })).toHaveCount(0, { timeout: 10_000 });
 }
 
+/** Opens a screen and waits for its title; a busy machine can take a while to draw the first frame. */
+export async function openScreen(
+  app: (options?: OpenAppOptions) => Promise<Page>,
+  path: string,
+  options: OpenAppOptions = {},
+): Promise<Page> {
+  const page = await app({ ...options, path });
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
 /** Serious and critical accessibility findings; the fixed, non-zooming viewport is part of the design. */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();

@@ -1,16 +1,10 @@
 import type { Dialog, Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test, type OpenAppOptions } from './fixtures';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
 import { hostCalls } from './hostApi';
 import { seedStore } from '../fixtures/storeBuilder';
 
 type App = (options?: OpenAppOptions) => Promise<Page>;
-
-/** Opens the screen and waits for its title; a busy machine can take a while to draw the first frame. */
-async function openMore(app: App, options: OpenAppOptions = {}): Promise<Page> {
-  const page = await app({ ...options, path: '/more' });
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
-  return page;
-}
+const openMore = (app: App, options: OpenAppOptions = {}) => openScreen(app, '/more', options);
 
 // Berlin local times; 14 May 2026 has no portal open.
 const NOON = '2026-05-14T12:00:00+02:00';

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test, type OpenAppOptions } from './fixtures';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
 
 type App = (options?: OpenAppOptions) => Promise<Page>;
-
-/** Opens the screen and waits for its title; a busy machine can take a while to draw the first frame. */
-async function openPortals(app: App, options: OpenAppOptions = {}): Promise<Page> {
-  const page = await app({ ...options, path: '/portals' });
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
-  return page;
-}
+const openPortals = (app: App, options: OpenAppOptions = {}) => openScreen(app, '/portals', options);
 
 // Berlin local times.
 const AUG_1 = '2026-08-01T10:00:00+02:00';
