@@ -72,14 +72,8 @@ export async function boot(root: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   startWebAppAfterFirstFrame(hostApi);
-  if (!hostApi) setTimeout(startDailyBackup, 0);
-}
-
-/** A copy of the local record once a day when it changed; a host keeps its own data. */
-function startDailyBackup(): void {
-  void Promise.all([import('../sync/backups'), import('../platform/backups')])
-    .then(([{ takeDailyBackup }, { backupShelf }]) => takeDailyBackup({ shelf: backupShelf() }))
-    .catch(() => undefined);
+  // A copy of the local record once a day when it changed; a host keeps its own data.
+  if (!hostApi) setTimeout(() => void import('../sync/backups').then(({ installDailyBackups }) => installDailyBackups()).catch(() => undefined), 0);
 }
 
 /** The offline web app's worker: only on a plain web page, and never before the first frame. */

@@ -29,6 +29,8 @@ export const SAME_AS_KEY: Readonly<Record<'de' | 'fr' | 'es' | 'it', readonly st
     'Inspiration',
     'Intention',
     'Notifications',
+    'X intention',
+    'X intentions',
   ],
   es: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Ritual'],
   it: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Home', 'Debug'],

@@ -52,3 +52,13 @@ export function dayNumber(createdAt: number, now: number = Date.now()): number {
 export function formatShortDate(instant: number, locale?: string): string {
   return new Date(instant).toLocaleDateString(locale, { day: 'numeric', month: 'numeric' });
 }
+
+/** The hour and minute, in the device's regional format unless a locale is given. */
+export function formatTime(instant: number, locale?: string): string {
+  return new Date(instant).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+}
+
+/** Date with the year and the time, all in digits, in the device's regional format unless a locale is given. */
+export function formatDateTime(instant: number, locale?: string): string {
+  return new Date(instant).toLocaleString(locale, { day: 'numeric', month: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit' });
+}

@@ -18,7 +18,9 @@ import {
   dateKeyLocal,
   dayNumber,
   emptyRitualDay,
+  formatDateTime,
   formatShortDate,
+  formatTime,
   getActivePortal,
   intentionMetaLine,
   isRitualComplete,
@@ -287,6 +289,16 @@ describe('date keys and day numbers', () => {
     ['it-IT', 'it-IT', '20/03', '03/03'],
   ])('writes day and month without the year in %s', (_what, locale, twentieth, third) => {
     expect([formatShortDate(at(2026, 3, 20), locale), formatShortDate(at(2026, 3, 3, 23, 59), locale)]).toEqual([twentieth, third]);
+  });
+
+  it.each([
+    ['en-US', '3/20/2026, 9:05 PM', '9:05 PM'],
+    ['de-DE', '20.3.2026, 21:05', '21:05'],
+    ['fr-FR', '20/03/2026 21:05', '21:05'],
+  ])('writes date, year and time in digits in %s', (locale, dateTime, time) => {
+    // ICU puts a narrow no-break space before "PM".
+    const plain = (text: string) => text.replace(/\s/g, ' ');
+    expect([plain(formatDateTime(at(2026, 3, 20, 21, 5), locale)), plain(formatTime(at(2026, 3, 20, 21, 5), locale))]).toEqual([dateTime, time]);
   });
 });
 

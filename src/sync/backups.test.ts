@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShelf } from '../platform/backups';
 import { createMemoryKeyValue } from '../platform/keyValue';
-import { listBackups, readBackupKeys, takeDailyBackup } from './backups';
+import { listBackups, readBackupKeys, restoreBackup, takeDailyBackup } from './backups';
 
 // Local times in the test zone.
 const at = (day: number, hour = 9) => new Date(2026, 2, day, hour).getTime();
@@ -38,8 +38,11 @@ describe('daily backups', () => {
     expect(shelf.places.size).toBe(1);
   });
 
-  it('keeps none on a device without a record', async () => {
-    const kv = createMemoryKeyValue();
+  it.each([
+    ['without a record', {}],
+    ['with an empty record', { 'orlune-data': '{"settings":{"userName":""},"intentions":[],"ritualDays":{},"cardDraws":{},"xpTotal":0}' }],
+  ])('keeps none on a device %s', async (_, entries) => {
+    const kv = createMemoryKeyValue(entries);
     const shelf = createMemoryShelf();
     await expect(takeDailyBackup({ shelf, kv, now: at(20) })).resolves.toBe(false);
     expect(shelf.places.size).toBe(0);
@@ -96,5 +99,80 @@ describe('the list of backups', () => {
     await takeDailyBackup({ shelf, kv, now: at(20) });
     expect(JSON.parse(shelf.places.get(4)!)).toMatchObject({ at: at(20) });
     expect(shelf.places.get(0)).toContain('"v":1');
+  });
+});
+
+describe('restoring a backup', () => {
+  const yesterday = JSON.stringify({
+    v: 1,
+    at: at(19),
+    keys: {
+      'orlune-data': record(1, 3),
+      ol_lang: 'fr',
+      ol_voice_i0: 'old memo',
+      ol_icloud_sync_at: '100',
+      ol_ota_version: '1.0.0',
+    },
+  });
+
+  function today() {
+    const kv = createMemoryKeyValue({
+      'orlune-data': record(2, 9),
+      ol_lang: 'de',
+      ol_voice_i1: 'new memo',
+      ol_evening_reminder: 'false',
+      ol_icloud_sync_at: '900',
+      ol_ota_version: '1.2.0',
+      ol_onboarded: '1',
+    });
+    const imported: string[] = [];
+    const importRecord = (text: string) => {
+      imported.push(text);
+      return Promise.resolve({ ok: true } as const);
+    };
+    return { kv, imported, importRecord, shelf: createMemoryShelf({ 0: yesterday, 1: 'garbage' }) };
+  }
+
+  it('hands the record to the import and puts back the keys that travel, leaving the device marks', async () => {
+    const { kv, imported, importRecord, shelf } = today();
+    await expect(restoreBackup(0, { importRecord, shelf, kv })).resolves.toEqual({ ok: true });
+    expect(imported).toEqual([record(1, 3)]);
+    expect(Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]))).toEqual({
+      'orlune-data': record(2, 9), // the import writes the record itself
+      ol_icloud_sync_at: '900',
+      ol_lang: 'fr',
+      ol_onboarded: '1',
+      ol_ota_version: '1.2.0',
+      ol_voice_i0: 'old memo',
+    });
+  });
+
+  it.each([
+    ['an unreadable place', 1],
+    ['an empty place', 5],
+  ])('refuses %s and changes nothing', async (_, place) => {
+    const { kv, imported, importRecord, shelf } = today();
+    const before = kv.keys().map((key) => [key, kv.get(key)]);
+    await expect(restoreBackup(place, { importRecord, shelf, kv })).resolves.toEqual({ ok: false, error: 'Could not read the backup.' });
+    expect(imported).toEqual([]);
+    expect(kv.keys().map((key) => [key, kv.get(key)])).toEqual(before);
+  });
+
+  it.each([
+    ['answers a failure', () => Promise.resolve({ ok: false, error: 'Could not read the file.' } as const), 'Could not read the file.'],
+    ['rejects', () => Promise.reject(new Error('The storage is full.')), 'The storage is full.'],
+  ])('puts the other keys back when the import %s', async (_, importRecord, error) => {
+    const { kv, shelf } = today();
+    await expect(restoreBackup(0, { importRecord, shelf, kv })).resolves.toEqual({ ok: false, error });
+    expect([kv.get('ol_lang'), kv.get('ol_voice_i0'), kv.get('ol_voice_i1'), kv.get('ol_evening_reminder')]).toEqual(['de', null, 'new memo', 'false']);
+  });
+
+  it('puts the other keys back when the store fills up on the way', async () => {
+    const kv = createMemoryKeyValue({ 'orlune-data': record(1), ol_lang: 'de' }, { quotaBytes: 400 });
+    const big = JSON.stringify({ v: 1, at: at(19), keys: { 'orlune-data': record(1), ol_lang: 'it', ol_voice_i0: 'x'.repeat(400) } });
+    const importRecord = () => Promise.resolve({ ok: true } as const);
+    const result = await restoreBackup(0, { importRecord, shelf: createMemoryShelf({ 0: big }), kv });
+    expect(result.ok).toBe(false);
+    expect([kv.get('ol_lang'), kv.get('ol_voice_i0')]).toEqual(['de', null]);
   });
 });

@@ -2,10 +2,11 @@
 // of 7 places outside the key-value store. A new backup goes to an empty place or over the
 // oldest one, so the newer backups are never touched by a write, failed or not.
 
-import type { BackupShelf } from '../platform/backups';
+import { backupShelf, type BackupShelf } from '../platform/backups';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { windowHost } from '../platform/window';
 import { STORE_KEY } from '../platform/keyValue/storedKeys';
-import { collect } from './keys';
+import { collect, isCloudKey } from './keys';
 
 export const BACKUP_PLACES = 7;
 
@@ -69,7 +70,7 @@ async function readPlaces(shelf: BackupShelf): Promise<{ place: number; text: st
 }
 
 /** The backups on the shelf, newest first; unreadable ones last. */
-export async function listBackups(shelf: BackupShelf): Promise<BackupEntry[]> {
+export async function listBackups(shelf: BackupShelf = backupShelf()): Promise<BackupEntry[]> {
   const entries: BackupEntry[] = [];
   for (const { place, text, backup } of await readPlaces(shelf)) {
     if (text === null) continue;
@@ -94,6 +95,9 @@ export interface DailyBackupOptions {
 export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.now() }: DailyBackupOptions): Promise<boolean> {
   const keys = collect(kv);
   if (keys[STORE_KEY] === undefined) return false;
+  // A fresh device's empty record has nothing to step back to.
+  const counts = countRecord(keys[STORE_KEY]);
+  if (counts && counts.intentions === 0 && counts.lines === 0) return false;
   const places = await readPlaces(shelf);
   const readable = places.filter((p) => p.backup !== null) as { place: number; backup: Backup }[];
   const latest = readable.reduce<{ place: number; backup: Backup } | null>((a, b) => (a && a.backup.at >= b.backup.at ? a : b), null);
@@ -109,8 +113,68 @@ export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.
   return true;
 }
 
+/** Takes the day's backup now and on every return to the page; a failure waits for the next try. */
+export function installDailyBackups(): () => void {
+  const run = () => void takeDailyBackup({ shelf: backupShelf() }).catch(() => undefined);
+  run();
+  // The phone app may stay open for days: coming back to it counts as a start.
+  return windowHost().onVisibilityChange((visible) => {
+    if (visible) run();
+  });
+}
+
 /** The keys of a backup, for writing back into the key-value store; null when unreadable. */
 export async function readBackupKeys(shelf: BackupShelf, place: number): Promise<Record<string, string> | null> {
   const text = await shelf.read(place).catch(() => null);
   return text === null ? null : (parseBackup(text)?.keys ?? null);
+}
+
+export type RestoreResult = { ok: true } | { ok: false; error: string };
+
+export interface RestoreOptions {
+  /** Stores a record's text the way an import does (under the data lock, with its notices). */
+  importRecord: (text: string) => Promise<RestoreResult>;
+  shelf?: BackupShelf;
+  kv?: KeyValueStore;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Puts a backup's user data back: the record and the settings and voice memos that travel
+ * between devices. This device's own marks (the cloud's last sync, the installed bundle) stay,
+ * so the restored state counts as the newest and is not taken over by an older cloud copy.
+ * The other keys are written first and put back as they were when the record is refused.
+ */
+export async function restoreBackup(place: number, { importRecord, shelf = backupShelf(), kv = keyValueStore() }: RestoreOptions): Promise<RestoreResult> {
+  const keys = await readBackupKeys(shelf, place);
+  const recordText = keys?.[STORE_KEY];
+  if (!keys || recordText === undefined) return { ok: false, error: 'Could not read the backup.' };
+
+  const touched = new Set([...kv.keys(), ...Object.keys(keys)].filter((key) => key !== STORE_KEY && isCloudKey(key)));
+  const before = new Map([...touched].map((key) => [key, kv.get(key)]));
+  const putBack = () => {
+    for (const [key, value] of before) {
+      try {
+        if (value === null) kv.remove(key);
+        else kv.set(key, value);
+      } catch {
+        // A full store keeps what it could not take back; the record itself is untouched.
+      }
+    }
+  };
+
+  let result: RestoreResult;
+  try {
+    for (const key of touched) {
+      const value = keys[key];
+      if (value === undefined) kv.remove(key);
+      else kv.set(key, value);
+    }
+    result = await importRecord(recordText);
+  } catch (error) {
+    result = { ok: false, error: reason(error) };
+  }
+  if (!result.ok) putBack();
+  return result;
 }

@@ -4,12 +4,14 @@ import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { windowHost } from '../../platform/window';
-import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, type TransferDeps } from './dataTransfer';
+import { BackupList } from './BackupList';
+import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, restoreChosenBackup, type TransferDeps } from './dataTransfer';
 
 /** How long the export row says "Exported!". */
 const EXPORTED_MS = 2_500;
 
-export function DataCard() {
+/** Export, import and, where the page keeps its own data, the daily backups. */
+export function DataCard({ now }: { now: number }) {
   const t = useT();
   const [exported, setExported] = useState(false);
   const chooser = useRef<HTMLInputElement>(null);
@@ -60,6 +62,7 @@ export function DataCard() {
           <span className="ol-more-row__text">{t('Load a JSON export. Replaces current data.')}</span>
         </span>
       </button>
+      {webMode && <BackupList now={now} onRestore={(backup, when) => void restoreChosenBackup(backup.place, when, deps())} />}
       {webMode && (
         <input
           ref={chooser}

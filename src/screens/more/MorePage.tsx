@@ -59,7 +59,7 @@ export default function MorePage() {
         <MythicPortalsSection />
       </Section>
       <Section icon={<Download size={ICON} />} tone={AMBER} title={t('Data & Backup')} subtitle={t('Export, import & backup.')}>
-        <DataCard />
+        <DataCard now={openedAt} />
       </Section>
       <Section icon={<Info size={ICON} />} tone={GREY} title={t('About')} subtitle={t('Feedback & version.')} startsOpen>
         <AboutCard onTap={onAboutTap} />

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DataTransferApi, ImportResult } from '../../data/api';
 import { fillPlaceholders } from '../../i18n';
+import { createMemoryShelf, setBackupShelf } from '../../platform/backups';
 import { createFakeDialogs } from '../../platform/dialogs';
-import { exportData, importChosenFile, importThroughHost, type TransferDeps } from './dataTransfer';
+import { exportData, importChosenFile, importThroughHost, restoreChosenBackup, type TransferDeps } from './dataTransfer';
 
 const CONFIRM = 'This will replace all current data with the imported file. Continue?';
 
@@ -95,5 +96,33 @@ describe('export', () => {
     ['failed', () => Promise.reject(new Error('no space')), false],
   ])('%s answers %s', async (_name, run, done) => {
     expect(await exportData({ export: run, import: () => Promise.resolve({ ok: true }) })).toBe(done);
+  });
+});
+
+describe('restoring a daily backup', () => {
+  afterEach(() => setBackupShelf(null));
+  const record = '{"intentions":[],"xpTotal":40}';
+  const shelf = () => createMemoryShelf({ 0: JSON.stringify({ v: 1, at: 1, keys: { 'orlune-data': record } }), 1: 'garbage' });
+
+  it('asks first, naming the backup, then imports its record and reloads after the message', async () => {
+    setBackupShelf(shelf());
+    const { deps, dialogs, imported, reload } = setup({ ok: true });
+    await restoreChosenBackup(0, '22.12.2026, 21:05', deps);
+    expect(dialogs.asked).toEqual(['This will replace all current data with the backup of 22.12.2026, 21:05. Continue?']);
+    expect(imported).toEqual([[record]]);
+    expect(dialogs.shown).toEqual(['Backup restored! The app will reload.']);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a declined confirmation', 0, false, { ok: true } as const, []],
+    ['an unreadable backup', 1, true, { ok: true } as const, ['Restore failed: Could not read the backup.']],
+    ['a refused write', 0, true, new Error('The key-value store is full.'), ['Restore failed: The key-value store is full.']],
+  ])('%s reloads nothing', async (_name, place, confirm, answer, shown) => {
+    setBackupShelf(shelf());
+    const { deps, dialogs, reload } = setup(answer, confirm);
+    await restoreChosenBackup(place, 'yesterday', deps);
+    expect(dialogs.shown).toEqual(shown);
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 import type { DataTransferApi, ImportResult } from '../../data/api';
 import type { TranslateFn } from '../../i18n';
 import type { Dialogs } from '../../platform/dialogs';
+import { restoreBackup } from '../../sync/backups';
 
 export const IMPORT_ACCEPT = 'application/json,application/octet-stream,text/plain,.json';
 /** What a host answers when the user closed its file chooser; not a failure worth a message. */
@@ -30,13 +31,17 @@ export async function exportData(data: DataTransferApi): Promise<boolean> {
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function runImport(deps: TransferDeps, call: () => Promise<ImportResult>, silentCancel: boolean): Promise<void> {
+const IMPORT_TEXTS = { done: 'Import successful! The app will reload.', failed: 'Import failed:' } as const;
+const RESTORE_TEXTS = { done: 'Backup restored! The app will reload.', failed: 'Restore failed:' } as const;
+type ReplaceTexts = typeof IMPORT_TEXTS | typeof RESTORE_TEXTS;
+
+async function runImport(deps: TransferDeps, call: () => Promise<ImportResult>, silentCancel: boolean, texts: ReplaceTexts = IMPORT_TEXTS): Promise<void> {
   const { dialogs, reload, t } = deps;
   let error: string;
   try {
     const result = await call();
     if (result.ok) {
-      await dialogs.message(t('Import successful! The app will reload.'));
+      await dialogs.message(t(texts.done));
       reload();
       return;
     }
@@ -46,7 +51,7 @@ async function runImport(deps: TransferDeps, call: () => Promise<ImportResult>, 
     error = reason(thrown);
   }
   if (silentCancel && error === HOST_CANCELLED) return;
-  await dialogs.message(`${t('Import failed:')} ${error}`);
+  await dialogs.message(`${t(texts.failed)} ${error}`);
 }
 
 const confirmOverwrite = (deps: TransferDeps) =>
@@ -71,4 +76,10 @@ export async function importChosenFile(file: Blob, deps: TransferDeps): Promise<
 export async function importThroughHost(deps: TransferDeps): Promise<void> {
   if (!(await confirmOverwrite(deps))) return;
   await runImport(deps, () => deps.data.import(), true);
+}
+
+/** A daily backup, after the same kind of confirmation as an import; `when` names it there. */
+export async function restoreChosenBackup(place: number, when: string, deps: TransferDeps): Promise<void> {
+  if (!(await deps.dialogs.confirm(deps.t('This will replace all current data with the backup of X. Continue?', { X: when })))) return;
+  await runImport(deps, () => restoreBackup(place, { importRecord: (text) => deps.data.import(text) }), false, RESTORE_TEXTS);
 }

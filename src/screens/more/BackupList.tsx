@@ -1,0 +1,81 @@
+import { History, TriangleAlert } from 'lucide-react';
+import { useT, useTn } from '../../i18n';
+import { calendarDaysBetween, formatDateTime, formatShortDate, formatTime } from '../../practice/rules';
+import { useRead } from '../../state';
+import { listBackups, type BackupEntry } from '../../sync/backups';
+import { Button } from '../../ui';
+
+type ReadableBackup = Extract<BackupEntry, { readable: true }>;
+
+export interface BackupListProps {
+  /** The moment the screen opened: "Today" and "Yesterday" are counted from it. */
+  now: number;
+  onRestore: (backup: ReadableBackup, when: string) => void;
+}
+
+/** The automatic daily backups of this device, newest first; a readable one restores on a tap. */
+export function BackupList({ now, onRestore }: BackupListProps) {
+  const t = useT();
+  const tn = useTn();
+  // Backups are written at start and on return to the app, which the read follows by itself.
+  const backups = useRead(['backups.list'], () => listBackups(), { topics: [] });
+
+  const dayLabel = (at: number) => {
+    const days = calendarDaysBetween(at, now);
+    if (days === 0) return t('Today');
+    if (days === 1) return t('Yesterday');
+    return formatShortDate(at);
+  };
+
+  return (
+    <section className="ol-more-backups" aria-labelledby="ol-more-backups-title">
+      <h3 id="ol-more-backups-title" className="ol-more-backups__title">
+        {t('Daily backups')}
+      </h3>
+      <p className="ol-more-backups__hint">{t('Kept on this device, one a day when something changed. The last 7 stay.')}</p>
+      {backups.error !== undefined && backups.data === undefined ? (
+        <div className="ol-more-backups__hint" role="alert">
+          {t("Couldn't read the backups.")}{' '}
+          <Button variant="link" onClick={backups.retry}>
+            {t('Try again')}
+          </Button>
+        </div>
+      ) : backups.data?.length === 0 ? (
+        <p className="ol-more-backups__hint">{t('No backups yet.')}</p>
+      ) : (
+        <ul className="ol-more-backups__list">
+          {backups.data?.map((backup) => (
+            <li key={backup.place}>
+              {backup.readable ? (
+                <button type="button" className="ol-more-row" onClick={() => onRestore(backup, formatDateTime(backup.at))}>
+                  <span className="ol-more-row__tile" aria-hidden="true">
+                    <History size={18} />
+                  </span>
+                  <span className="ol-more-row__texts">
+                    <span className="ol-more-row__title">
+                      {dayLabel(backup.at)} · {formatTime(backup.at)}
+                    </span>
+                    <span className="ol-more-row__text">
+                      {tn(backup.intentions, 'X intention', 'X intentions')} · {tn(backup.lines, 'X line', 'X lines')}
+                    </span>
+                  </span>
+                  <span className="ol-more-backups__action">{t('Restore')}</span>
+                </button>
+              ) : (
+                <div className="ol-more-row ol-more-row--unavailable">
+                  <span className="ol-more-row__tile" aria-hidden="true">
+                    <TriangleAlert size={18} />
+                  </span>
+                  <span className="ol-more-row__texts">
+                    <span className="ol-more-row__title">{t('Unreadable backup')}</span>
+                    <span className="ol-more-row__text">{t("This copy can't be read, so it can't be restored.")}</span>
+                  </span>
+                </div>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

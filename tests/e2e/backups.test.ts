@@ -1,0 +1,145 @@
+import type { Dialog, Page } from '@playwright/test';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, splashGone, test } from './fixtures';
+import { seedStore } from '../fixtures/storeBuilder';
+
+// Berlin local times, the evening before and the noon of 14 May 2026.
+const YESTERDAY_EVENING = '2026-05-13T20:30:00+02:00';
+const TODAY_NOON = '2026-05-14T12:00:00+02:00';
+
+const yesterdays = seedStore().intention('I am calm.').day('2026-05-13', 'i1', { morning: 3, midday: 6 }).xp(60);
+const todays = seedStore().intention('I have arrived.').intention('I am free.').xp(300);
+
+/** The backup places in the origin's database, as stored. */
+const places = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('orlune-backups', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('places');
+        request.onerror = () => reject(new Error(String(request.error)));
+        request.onsuccess = () => {
+          const count = request.result.transaction('places').objectStore('places').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+
+const putPlace = (page: Page, place: number, text: string) =>
+  page.evaluate(
+    ([at, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('orlune-backups', 1);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('places', 'readwrite');
+          transaction.objectStore('places').put(value, at);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(new Error(String(transaction.error)));
+        };
+      }),
+    [place, text] as const,
+  );
+
+function answerDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  return seen;
+}
+
+const dataSection = (page: Page) => page.getByRole('region', { name: 'Data & Backup', exact: true });
+
+/** Yesterday's start keeps a backup; today the record differs, so today's start keeps a second one. */
+async function twoDaysOfBackups(page: Page) {
+  await expect.poll(() => places(page)).toBe(1);
+  await page.evaluate((text) => localStorage.setItem('orlune-data', text), JSON.stringify(todays.build()));
+  await putPlace(page, 5, '{"v":1,"at":');
+  await page.clock.setSystemTime(new Date(TODAY_NOON));
+  await page.reload();
+  await splashGone(page);
+  await expect.poll(() => places(page)).toBe(3);
+}
+
+test.describe.configure({ timeout: 60_000 });
+
+test.describe('daily backups on the More screen', () => {
+  test("restores yesterday's backup after a confirmation, then reloads with it", async ({ app }) => {
+    const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, storage: yesterdays.storage() });
+    await twoDaysOfBackups(page);
+    await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
+    const dialogs = answerDialogs(page);
+    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+
+    const list = dataSection(page).getByRole('list');
+    await expect(list.getByRole('listitem')).toHaveText([
+      /^Today · 12:00 PM2 intentions · 0 linesRestore$/,
+      /^Yesterday · 8:30 PM1 intention · 9 linesRestore$/,
+      /^Unreadable backupThis copy can't be read, so it can't be restored\.$/,
+    ]);
+    // The unreadable one is shown but cannot be chosen.
+    await expect(list.getByRole('button')).toHaveCount(2);
+    await expectNoSeriousA11yIssues(page);
+
+    await page.evaluate(() => ((window as unknown as { __before?: boolean }).__before = true));
+    await list.getByRole('button', { name: /^Yesterday/ }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false).catch(() => true), { timeout: 15_000 })
+      .toBe(false);
+    await splashGone(page);
+    await expect(page.getByText('Lv.1 · 60 XP')).toBeVisible({ timeout: 15_000 });
+    expect(dialogs).toEqual([
+      'confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?',
+      'alert: Backup restored! The app will reload.',
+    ]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('orlune-data'))) ?? 'null')).toEqual(yesterdays.build());
+    // Restoring keeps the newer backups: today's data can still be brought back.
+    expect(await places(page)).toBe(3);
+  });
+
+  test('a declined confirmation changes nothing', async ({ app }) => {
+    const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, storage: yesterdays.storage() });
+    await twoDaysOfBackups(page);
+    const before = await page.evaluate(() => localStorage.getItem('orlune-data'));
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    await dataSection(page).getByRole('button', { name: /^Yesterday/ }).click();
+    await expect.poll(() => asked).toEqual(['confirm']);
+    expect(await page.evaluate(() => localStorage.getItem('orlune-data'))).toBe(before);
+    await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
+  });
+
+  test('a device without a record yet has no backups to offer', async ({ app }) => {
+    const page = await openScreen(app, '/more', { time: TODAY_NOON });
+    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    await expect(dataSection(page).getByText('No backups yet.')).toBeVisible();
+  });
+
+  test('a desktop host that supplies the data keeps its own backups: no list', async ({ app }) => {
+    const page = await openScreen(app, '/more', { time: TODAY_NOON, host: {} });
+    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    await expect(dataSection(page).getByRole('button', { name: /^Import Data/ })).toBeVisible();
+    await expect(dataSection(page).getByText('Daily backups')).toHaveCount(0);
+  });
+
+  for (const [lang, viewport, size] of [
+    ['en', PHONE, 'phone'],
+    ['de', DESKTOP, 'desktop'],
+    ['de', PHONE, 'phone'],
+    ['en', DESKTOP, 'desktop'],
+  ] as const) {
+    test(`looks right in ${lang} on a ${size}`, async ({ app }) => {
+      const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, viewport, storage: yesterdays.storage({ ol_lang: lang }) });
+      await twoDaysOfBackups(page);
+      const title = lang === 'de' ? 'Daten & Backup' : 'Data & Backup';
+      const section = page.getByRole('region', { name: title, exact: true });
+      await section.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+      await section.getByRole('list').scrollIntoViewIfNeeded();
+      await snapshot(page, `backups-${lang}-${size}`);
+    });
+  }
+});
