@@ -8,10 +8,12 @@ import {
   migrateRitualDays,
   normalizeStore,
   saveStore,
-  STORE_KEY,
-  UNREADABLE_STORE_KEY,
   type Store,
 } from './store';
+
+// The stored keys as devices hold them.
+const STORE_KEY = 'orlune-data';
+const UNREADABLE_STORE_KEY = 'orlune-data-unreadable';
 
 const DEFAULT_TEXT = '{"settings":{"userName":""},"intentions":[],"ritualDays":{},"cardDraws":{},"xpTotal":0}';
 

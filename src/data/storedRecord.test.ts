@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValue, QuotaExceededError, type MemoryKeyValue } from '../platform/keyValue';
 import { createMemoryLock } from '../platform/locks';
 import { createFakeRandom } from '../platform/random';
-import { STORE_KEY, UNREADABLE_STORE_KEY } from './store';
 import type { StoreTrouble } from './storedRecord';
 import { storeVoiceMemo, voiceKey } from './voice';
 import { createWebApi } from './webApi';
+
+// The stored keys as devices hold them.
+const STORE_KEY = 'orlune-data';
+const UNREADABLE_STORE_KEY = 'orlune-data-unreadable';
 
 // 20 March 2026 at 10:00 local time opens no portal.
 const NOW = new Date(2026, 2, 20, 10, 0).getTime();

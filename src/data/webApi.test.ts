@@ -7,10 +7,13 @@ import { createFakeShare } from '../platform/share';
 import { getApi, installApi } from './access';
 import { AFFIRMATIONS } from './affirmations';
 import { onDataChange, type DataTopic } from './changes';
-import { defaultStore, loadStore, normalizeStore, saveStore, STORE_KEY } from './store';
+import { defaultStore, loadStore, normalizeStore, saveStore } from './store';
 import { voiceKey } from './voice';
 import type { Session } from '../practice/rules';
 import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
+
+// The stored keys as devices hold them.
+const STORE_KEY = 'orlune-data';
 
 // Local times; these tests run in Europe/Berlin and in America/Los_Angeles. 20 March 2026 at 10:00 opens no portal.
 const local = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
