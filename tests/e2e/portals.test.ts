@@ -10,7 +10,7 @@ const AUG_8 = '2026-08-08T10:00:00+02:00';
 const AUG_9 = '2026-08-09T10:00:00+02:00';
 
 const activeCard = (page: Page) => page.getByRole('region', { name: /Lion's Gate|Mirror portal|11:11/ });
-const allSwitch = (page: Page) => page.getByRole('button', { name: 'All', exact: true }).first();
+const allSwitch = (page: Page) => page.getByRole('button', { name: 'All reminders', exact: true });
 const chip = (page: Page, name: string) => page.locator('.ol-portals-filters').getByRole('button', { name, exact: true });
 const month = (page: Page, heading: string) => page.getByRole('region', { name: heading, exact: true });
 const row = (page: Page, name: string, heading?: string) =>

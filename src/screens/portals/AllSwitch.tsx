@@ -10,7 +10,8 @@ interface AllSwitchProps {
 export function AllSwitch({ on, onToggle }: AllSwitchProps) {
   const t = useT();
   return (
-    <button type="button" className="ol-portals-all" aria-pressed={on} onClick={onToggle}>
+    // Named apart from the "All" filter chip beside it, starting with the word it shows.
+    <button type="button" className="ol-portals-all" aria-pressed={on} aria-label={t('All reminders')} onClick={onToggle}>
       <Bell size={16} strokeWidth={2} fill={on ? 'currentColor' : 'none'} aria-hidden="true" />
       <span>{t('All')}</span>
     </button>

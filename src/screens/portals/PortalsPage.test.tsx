@@ -40,7 +40,7 @@ describe('portal bells', () => {
 
   it('the all-switch chooses everything at once and asks without waiting', { timeout: 20_000 }, () => {
     render(<PortalsPage />);
-    const all = screen.getByRole('button', { name: 'All', pressed: false });
+    const all = screen.getByRole('button', { name: 'All reminders', pressed: false });
     fireEvent.click(all);
     expect(calls).toEqual(['ask', 'all true']);
     expect(all.getAttribute('aria-pressed')).toBe('true');
