@@ -76,11 +76,11 @@ function rowOfLength(length: number): Uint32Array {
   return scratchRow;
 }
 
-/** Levenshtein distance over UTF-16 code units, in memory linear in `b`. */
-export function levenshteinDistance(a: string, b: string): number {
-  if (a === b) return 0;
+// Reused between calls: these run on every typed line.
+const middle = { start: 0, endA: 0, endB: 0 };
 
-  // A shared prefix and suffix never change the distance; typed lines mostly share both.
+/** Where `a` and `b` differ: a shared prefix and suffix never change the distance, and typed lines mostly share both. */
+function differingMiddle(a: string, b: string): typeof middle {
   let start = 0;
   let endA = a.length;
   let endB = b.length;
@@ -89,6 +89,17 @@ export function levenshteinDistance(a: string, b: string): number {
     endA--;
     endB--;
   }
+  middle.start = start;
+  middle.endA = endA;
+  middle.endB = endB;
+  return middle;
+}
+
+/** Levenshtein distance over UTF-16 code units, in memory linear in `b`. */
+export function levenshteinDistance(a: string, b: string): number {
+  if (a === b) return 0;
+
+  const { start, endA, endB } = differingMiddle(a, b);
   const lengthA = endA - start;
   const lengthB = endB - start;
   if (lengthA === 0) return lengthB;
@@ -130,14 +141,7 @@ export function isDistanceWithin(a: string, b: string, max: number): boolean {
   // Each unit of length difference costs at least one edit.
   if (max < 1 || Math.abs(a.length - b.length) > max) return false;
 
-  let start = 0;
-  let endA = a.length;
-  let endB = b.length;
-  while (start < endA && start < endB && a.charCodeAt(start) === b.charCodeAt(start)) start++;
-  while (endA > start && endB > start && a.charCodeAt(endA - 1) === b.charCodeAt(endB - 1)) {
-    endA--;
-    endB--;
-  }
+  const { start, endA, endB } = differingMiddle(a, b);
   const rows = endA - start;
   const columns = endB - start;
   if (rows === 0 || columns === 0) return true;
