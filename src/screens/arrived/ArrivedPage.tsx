@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT, useTn } from '../../i18n';
-import { Button, Card, Pill, ScreenHeader, useNow } from '../../ui';
+import { Card, Pill, RetryCard, ScreenHeader, useNow } from '../../ui';
 import { archiveOrder, averageArrivalDays } from './archive';
 import { ArchiveRow } from './ArchiveRow';
 import { celebrationFromRouteState, hasRouteCelebration, type ArrivalCelebration } from './celebration';
@@ -49,12 +49,7 @@ export default function ArrivedPage() {
         }
       />
       {arrived.loadFailed && (
-        <Card className="ol-arrived-failed" role="alert">
-          <p>{t("Couldn't load your intentions.")}</p>
-          <Button variant="ghost" onClick={arrived.retry}>
-            {t('Try again')}
-          </Button>
-        </Card>
+        <RetryCard message={t("Couldn't load your intentions.")} onRetry={arrived.retry} />
       )}
       {arrived.candidate && (
         <CheckinCard

@@ -3,17 +3,14 @@
 
 import { useRef, useState } from 'react';
 import { getApi } from '../../data/access';
-import type { DataApi } from '../../data/api';
 import { activeIntentions, checkinCandidate, type Intention } from '../../practice/rules';
-import { useRead } from '../../state';
+import { useIntentionList } from '../../state';
 import { useOwnCopy } from '../journal/useOwnCopy';
 import type { ArrivalCelebration } from './celebration';
 import { snoozeUntil } from './archive';
 
-const readIntentions = (api: DataApi) => api.intentions.list();
-
 export function useArrived(now: number, celebrate: (celebration: ArrivalCelebration) => void) {
-  const read = useRead(['intentions.list'], readIntentions, { topics: ['intentions'] });
+  const read = useIntentionList();
   const [intentions, patch] = useOwnCopy(read.data);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);

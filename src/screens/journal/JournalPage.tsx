@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { activeIntentions, canAddIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
-import { Button, Card, ScreenHeader } from '../../ui';
+import { Button, RetryCard, ScreenHeader } from '../../ui';
 import { IntentionCard } from './IntentionCard';
 import { IntentionDetailSheet, type ArrivedResult } from './IntentionDetailSheet';
 import { lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
@@ -62,12 +62,7 @@ export default function JournalPage() {
         }
       />
       {journal.loadFailed && (
-        <Card className="ol-journal-failed" role="alert">
-          <p>{t("Couldn't load your intentions.")}</p>
-          <Button variant="ghost" onClick={journal.retry}>
-            {t('Try again')}
-          </Button>
-        </Card>
+        <RetryCard message={t("Couldn't load your intentions.")} onRetry={journal.retry} />
       )}
       {visible.length > 0 && (
         <ul className="ol-journal-list">
