@@ -6,17 +6,14 @@ import { backupShelf, type BackupShelf } from '../platform/backups';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
 import { STORE_KEY } from '../platform/keyValue/storedKeys';
-import { collect, isCloudKey } from './keys';
+import { collect, isCloudKey, type MirrorPayload } from './keys';
 
 export const BACKUP_PLACES = 7;
 
 const localDay = (at: number) => new Date(at).toDateString();
 
-export interface Backup {
-  v: 1;
-  at: number;
-  keys: Record<string, string>;
-}
+/** The same form as the device file. */
+export type Backup = MirrorPayload;
 
 export type BackupEntry =
   | { place: number; readable: true; at: number; intentions: number; lines: number }
@@ -60,14 +57,13 @@ function countRecord(text: string | undefined): { intentions: number; lines: num
   }
 }
 
-async function readPlaces(shelf: BackupShelf): Promise<{ place: number; text: string | null; backup: Backup | null }[]> {
-  const places = [];
-  for (let place = 0; place < BACKUP_PLACES; place++) {
-    const text = await shelf.read(place).catch(() => '');
-    places.push({ place, text, backup: text === null ? null : parseBackup(text) });
-  }
-  return places;
-}
+const readPlaces = (shelf: BackupShelf): Promise<{ place: number; text: string | null; backup: Backup | null }[]> =>
+  Promise.all(
+    Array.from({ length: BACKUP_PLACES }, async (_, place) => {
+      const text = await shelf.read(place).catch(() => '');
+      return { place, text, backup: text === null ? null : parseBackup(text) };
+    }),
+  );
 
 /** The backups on the shelf, newest first; unreadable ones last. */
 export async function listBackups(shelf: BackupShelf = backupShelf()): Promise<BackupEntry[]> {
@@ -92,7 +88,13 @@ export interface DailyBackupOptions {
  * Keeps a backup when none was made today (local date) and the keys changed since the last
  * one. Answers whether it wrote one; a failed write rejects and leaves the shelf as it was.
  */
+// Only takeDailyBackup writes a shelf, so once a shelf holds today's backup that stays the
+// answer all day, and a return to the app need not read the backups again.
+const backedUpOn = new WeakMap<BackupShelf, string>();
+
 export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.now() }: DailyBackupOptions): Promise<boolean> {
+  const today = localDay(now);
+  if (backedUpOn.get(shelf) === today) return false;
   const keys = collect(kv);
   if (keys[STORE_KEY] === undefined) return false;
   // A fresh device's empty record has nothing to step back to.
@@ -101,7 +103,10 @@ export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.
   const places = await readPlaces(shelf);
   const readable = places.filter((p) => p.backup !== null) as { place: number; backup: Backup }[];
   const latest = readable.reduce<{ place: number; backup: Backup } | null>((a, b) => (a && a.backup.at >= b.backup.at ? a : b), null);
-  if (latest && localDay(latest.backup.at) === localDay(now)) return false;
+  if (latest && localDay(latest.backup.at) === today) {
+    backedUpOn.set(shelf, today);
+    return false;
+  }
   if (latest && JSON.stringify(latest.backup.keys) === JSON.stringify(keys)) return false;
   // An empty place first, then an unreadable one, then the oldest backup.
   const target =
@@ -110,6 +115,7 @@ export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.
     readable.reduce((a, b) => (a.backup.at <= b.backup.at ? a : b));
   const backup: Backup = { v: 1, at: now, keys };
   await shelf.write(target.place, JSON.stringify(backup));
+  backedUpOn.set(shelf, today);
   return true;
 }
 

@@ -6,7 +6,7 @@ import { platformName } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { ICLOUD_SYNC_AT_KEY } from '../platform/keyValue/storedKeys';
 import { windowHost } from '../platform/window';
-import { collect, isCloudKey, type MirrorPayload } from './keys';
+import { collect, isCloudKey, isRecord, type MirrorPayload } from './keys';
 
 export type { SyncBridge } from '../platform/cloud';
 
@@ -78,9 +78,6 @@ let pushTimer: ReturnType<typeof setTimeout> | null = null;
 // Until a pull has had an answer from the cloud, this device's state may be older than the
 // cloud's (or a fresh device's defaults): pushing it would overwrite the other devices' data.
 let cloudAnswered = false;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What the cloud answered: nothing, an unusable file, or a state with its `at` and keys. */
 function readCloudState(data: unknown): { at: number; keys: Record<string, unknown> } | null {

@@ -4,7 +4,7 @@
 import { isNative } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { collect, isMirroredKey, PRIMARY_KEY, type MirrorPayload } from './keys';
+import { collect, isMirroredKey, isRecord, PRIMARY_KEY, type MirrorPayload } from './keys';
 
 export const MIRROR_PATH = 'store/mirror.json';
 export const DEBOUNCE_MS = 2000;
@@ -60,9 +60,6 @@ export function installStoreMirror(): () => void {
   };
 }
 
-const isTextMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Fills an emptied store from the mirror; never over an existing record. True when it restored. */
 export async function restoreMirrorIfEmpty(): Promise<boolean> {
   if (!isNative()) return false;
@@ -70,7 +67,7 @@ export async function restoreMirrorIfEmpty(): Promise<boolean> {
     const kv = keyValueStore();
     if (kv.get(PRIMARY_KEY) !== null) return false;
     const parsed = JSON.parse(await (await files()).readText(MIRROR_PATH, 'data')) as { keys?: unknown };
-    const keys = isTextMap(parsed) && isTextMap(parsed.keys) ? parsed.keys : {};
+    const keys = isRecord(parsed) && isRecord(parsed.keys) ? parsed.keys : {};
     const primary = keys[PRIMARY_KEY];
     if (typeof primary !== 'string') return false;
     for (const [key, value] of Object.entries(keys)) {

@@ -41,6 +41,7 @@ const entry = (key: string, owner: string, mirrored: boolean, cloud: boolean, pr
 
 export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(STORE_KEY, 'data/store', true, true),
+  // This device's only trace of a record it could not read: another device's copy would overwrite it.
   entry(UNREADABLE_STORE_KEY, 'data/store', true, false),
   entry(LANG_KEY, 'i18n/lang', true, true),
   entry(NOTIFICATIONS_KEY, 'portals/notifications', true, true),
