@@ -17,14 +17,7 @@ const SHA256_HEX = /^[0-9a-f]{64}$/;
 
 const state = { pendingId: null as string | null, pendingVersion: null as string | null, checking: false, lastCheck: 0 };
 
-/** The version name of the last staged bundle, shown in the about card; null before any. */
-export function currentBundleVersion(): string | null {
-  try {
-    return keyValueStore().get(OTA_VERSION_KEY);
-  } catch {
-    return null;
-  }
-}
+export { currentBundleVersion } from './bundleVersion';
 
 interface BundleAnswer {
   version: string;

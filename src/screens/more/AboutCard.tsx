@@ -1,6 +1,6 @@
 import { Info } from 'lucide-react';
 import { useT } from '../../i18n';
-import { currentBundleVersion } from '../../updates/bundle';
+import { currentBundleVersion } from '../../updates/bundleVersion';
 import { APP_VERSION } from './appVersion';
 
 interface AboutCardProps {
