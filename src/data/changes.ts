@@ -4,10 +4,9 @@
 
 import { keyValueStore } from '../platform/keyValue';
 
+export const ALL_TOPICS = ['settings', 'intentions', 'ritual', 'cards', 'voice'] as const;
 /** The groups of `DataApi` whose answers a write can change; "voice" is the voice memos. */
-export type DataTopic = 'settings' | 'intentions' | 'ritual' | 'cards' | 'voice';
-
-export const ALL_TOPICS: readonly DataTopic[] = ['settings', 'intentions', 'ritual', 'cards', 'voice'];
+export type DataTopic = (typeof ALL_TOPICS)[number];
 
 export type DataChangeListener = (topics: readonly DataTopic[]) => void;
 

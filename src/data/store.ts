@@ -286,10 +286,15 @@ export function makeId(random: RandomSource = platformRandom, now: () => number 
   return `${now()}-${random.next().toString(36).slice(2, 9)}`;
 }
 
+/** Writes a record's text; the device mirror follows shortly. Throws, leaving the previous text, when the store is full. */
+export function writeStoreText(text: string, kv: KeyValueStore = keyValueStore()): void {
+  kv.set(STORE_KEY, text);
+  queueMirrorWrite();
+}
+
 /** Writes the whole record. Throws, leaving the previous record in place, when the store is full. */
 export function saveStore(store: Store, kv: KeyValueStore = keyValueStore()): void {
-  kv.set(STORE_KEY, JSON.stringify(store));
-  queueMirrorWrite();
+  writeStoreText(JSON.stringify(store), kv);
 }
 
 /**

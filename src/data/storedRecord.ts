@@ -6,8 +6,7 @@
 import type { KeyValueStore } from '../platform/keyValue';
 import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import type { ExclusiveLock } from '../platform/locks';
-import { queueMirrorWrite } from '../sync/mirror';
-import { defaultStore, normalizeStoreNoting, type Store } from './store';
+import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
 /** The lock name every tab of the origin takes before changing the record or a voice memo. */
@@ -41,8 +40,6 @@ export interface StoredRecord {
    * answers. A refused write rejects and leaves the stored text as it was.
    */
   change<T>(change: (store: Store) => RecordChange<T>): Promise<T>;
-  /** Runs work under the record's lock without reading the record (the voice memos). */
-  locked<T>(work: () => T | Promise<T>): Promise<T>;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
 }
@@ -100,8 +97,7 @@ export function createStoredRecord(kv: () => KeyValueStore, lock: () => Exclusiv
     // Before the first write that replaces a text holding more than the record, that text is kept.
     if (replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
     const text = writer.text(store, touched);
-    target.set(STORE_KEY, text);
-    queueMirrorWrite();
+    writeStoreText(text, target);
     cache = { text, store: freezeParts(store), keep: false, unsettled: false };
   };
 
@@ -159,7 +155,6 @@ export function createStoredRecord(kv: () => KeyValueStore, lock: () => Exclusiv
         if (outcome.store) outcome.after?.();
         return outcome.result as ReturnType<typeof change>['result'];
       }),
-    locked,
     // The user has given the text up: it goes first, so that the defaults find its room.
     startAfresh: () =>
       locked(() => {

@@ -140,7 +140,7 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
   const change = <T>(topics: readonly DataTopic[], work: (store: Store) => RecordChange<T>) =>
     record.change((store) => {
       const outcome = work(store);
-      if (!outcome.store) return { result: outcome.result };
+      // The record runs `after` only once it stored a changed record.
       return {
         ...outcome,
         after: () => {
@@ -261,13 +261,8 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
       },
       import: async (json) => {
         if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
-        let store: Store;
         try {
-          store = normalizeStore(JSON.parse(json));
-        } catch {
-          return { ok: false, error: 'Could not read the file.' };
-        }
-        try {
+          const store = normalizeStore(JSON.parse(json));
           await change(ALL_TOPICS, () => ({ store, result: undefined }));
         } catch {
           return { ok: false, error: 'Could not read the file.' };
