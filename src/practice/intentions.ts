@@ -31,12 +31,13 @@ export interface Intention {
   checkinSnoozedUntil?: number | null;
 }
 
-const isActive = (intention: Intention) => intention.arrivedAt == null && intention.releasedAt == null;
+/** Neither arrived nor released. */
+export const isActiveIntention = (intention: Intention): boolean => intention.arrivedAt == null && intention.releasedAt == null;
 // Arrived wins over released: an arrival is kept whatever else was set.
 const isArrived = (intention: Intention) => intention.arrivedAt != null;
 
 export function activeIntentions<T extends Intention>(all: readonly T[]): T[] {
-  return all.filter(isActive);
+  return all.filter(isActiveIntention);
 }
 
 export function arrivedIntentions<T extends Intention>(all: readonly T[]): T[] {

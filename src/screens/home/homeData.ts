@@ -18,6 +18,7 @@ import {
   type LevelInfo,
   type RitualDay,
 } from '../../practice/rules';
+import { archiveOrder } from '../arrived/archive';
 import { sessionRows, type SessionRowModel } from './sessionRows';
 
 export interface HomeData {
@@ -88,8 +89,5 @@ export const LATEST_ARRIVED_COUNT = 4;
 
 /** The intentions that arrived last, newest first. */
 export function latestArrived(intentions: readonly Intention[], count: number = LATEST_ARRIVED_COUNT): Intention[] {
-  return arrivedIntentions(intentions)
-    .slice()
-    .sort((a, b) => (b.arrivedAt ?? 0) - (a.arrivedAt ?? 0))
-    .slice(0, count);
+  return archiveOrder(intentions).slice(0, count);
 }

@@ -6,7 +6,7 @@ import type { MarkArrivedResult } from '../../data/api';
 import { getVoiceRecording } from '../../data/voice';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
-import { formatShortDate, intentionMetaLine, MAX_INTENTION_LENGTH, type Intention } from '../../practice/rules';
+import { formatShortDate, intentionMetaLine, isActiveIntention, MAX_INTENTION_LENGTH, type Intention } from '../../practice/rules';
 import { Button, Sheet, TextField } from '../../ui';
 import { FocusStar } from './IntentionCard';
 import { useVoicePlayback } from './useVoicePlayback';
@@ -54,7 +54,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
     setEditing(false);
   };
 
-  const active = copy.arrivedAt == null && copy.releasedAt == null;
+  const active = isActiveIntention(copy);
   const trimmed = editText.trim();
 
   const setBusy = (next: Busy) => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
-import { activeIntentions, canAddIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
+import { activeIntentions, canAddIntention, isActiveIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
 import { Button, RetryCard, ScreenHeader } from '../../ui';
 import { IntentionCard } from './IntentionCard';
 import { IntentionDetailSheet, type ArrivedResult } from './IntentionDetailSheet';
@@ -29,7 +29,7 @@ export default function JournalPage() {
   // The screen keeps no clock of its own: it is drawn for the moment of its latest read.
   const now = data?.readAt ?? 0;
   const active = sortActive(activeIntentions(intentions));
-  const closed = sortClosed(intentions.filter((intention) => intention.arrivedAt != null || intention.releasedAt != null));
+  const closed = sortClosed(intentions.filter((intention) => !isActiveIntention(intention)));
   const visible = filter === 'active' ? active : [...active, ...closed];
   const canAdd = canAddIntention(intentions);
   const lastLabel = lastCompletedLabel(t, data?.completedDays ?? [], now);
@@ -67,7 +67,7 @@ export default function JournalPage() {
       {visible.length > 0 && (
         <ul className="ol-journal-list">
           {visible.map((intention) => {
-            const isActive = intention.arrivedAt == null && intention.releasedAt == null;
+            const isActive = isActiveIntention(intention);
             return (
               <IntentionCard
                 key={intention.id}
