@@ -29,6 +29,13 @@ export function startOfDay(instant: number = Date.now()): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
+/** Local midnight of a date key; null for a malformed key. */
+export function dateKeyToLocalMidnight(key: DateKey): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+}
+
 /** The key `offset` calendar dates after the given key (before it when negative); null for a malformed key. */
 export function shiftDateKey(key: DateKey, offset: number): DateKey | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);

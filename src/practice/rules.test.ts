@@ -18,6 +18,7 @@ import {
   dateKeyLocal,
   dayNumber,
   emptyRitualDay,
+  dateKeyToLocalMidnight,
   formatDateTime,
   formatShortDate,
   formatTime,
@@ -465,5 +466,16 @@ describe('intention meta line', () => {
     seen.length = 0;
     expect(intentionMetaLine(t, intention({ createdAt, ...fields }), now)).toBe(expected);
     expect(seen.every((key) => ['Set on X', 'Day X', 'Focus intention', 'Set during X \u2B51'].includes(key))).toBe(true);
+  });
+});
+
+describe('dateKeyToLocalMidnight', () => {
+  it.each([
+    ['2026-03-29', new Date(2026, 2, 29).getTime()],
+    ['2026-10-25', new Date(2026, 9, 25).getTime()],
+    ['2026-3-29', null],
+    ['', null],
+  ])('%s', (key, expected) => {
+    expect(dateKeyToLocalMidnight(key)).toBe(expected);
   });
 });

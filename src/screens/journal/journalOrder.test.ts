@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Intention } from '../../practice/rules';
-import { dateKeyToLocalMidnight, lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
+import { lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
 
 const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
   id,
@@ -43,17 +43,6 @@ describe('sortClosed', () => {
       intention('both', { arrivedAt: Date.UTC(2026, 4, 13), releasedAt: Date.UTC(2026, 4, 1) }),
     ];
     expect(ids(sortClosed(list))).toEqual(['both', 'arrived-tue', 'released-mon', 'tie-1', 'tie-2']);
-  });
-});
-
-describe('dateKeyToLocalMidnight', () => {
-  it.each([
-    ['2026-03-29', new Date(2026, 2, 29).getTime()],
-    ['2026-10-25', new Date(2026, 9, 25).getTime()],
-    ['2026-3-29', null],
-    ['', null],
-  ])('%s', (key, expected) => {
-    expect(dateKeyToLocalMidnight(key)).toBe(expected);
   });
 });
 

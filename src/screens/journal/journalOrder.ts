@@ -2,7 +2,7 @@
 // "last complete day" label that every card without lines today shows.
 
 import type { TranslateFn } from '../../i18n';
-import { dateKey, formatShortDate, shiftDateKey, type DateKey, type Intention, type Session } from '../../practice/rules';
+import { dateKey, dateKeyToLocalMidnight, formatShortDate, shiftDateKey, type DateKey, type Intention, type Session } from '../../practice/rules';
 
 export const SESSION_SHORT_LABEL = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
 
@@ -16,13 +16,6 @@ const closedAt = (intention: Intention) => intention.arrivedAt ?? intention.rele
 /** By closing time (arrival, else release), newest first; the sort is stable, so equal times keep stored order. */
 export function sortClosed<T extends Intention>(closed: readonly T[]): T[] {
   return [...closed].sort((a, b) => closedAt(b) - closedAt(a));
-}
-
-/** Local midnight of a date key; null for a malformed key. */
-export function dateKeyToLocalMidnight(key: DateKey): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (!match) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
 }
 
 /**

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import type { SessionOutcome } from '../../data/api';
-import { dateKey, emptyRitualDay, getActivePortal, SESSION_TARGET, type DateKey, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
+import { dateKey, dateKeyToLocalMidnight, emptyRitualDay, getActivePortal, SESSION_TARGET, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
 import { useToday } from '../../state';
 import { resolveStage, type RitualStage } from './resolveStage';
 import { useLineInput, type LineInputState } from './useLineInput';
@@ -46,17 +46,11 @@ export type RitualState = RitualView & LineInputState & Omit<VoiceCardState, 'ma
 
 const NO_DAYS: DayMap = new Map();
 
-/** The first moment of a local date. */
-function startOfDateKey(key: DateKey): number {
-  const [year = 0, month = 1, day = 1] = key.split('-').map(Number);
-  return new Date(year, month - 1, day).getTime();
-}
-
 export function useRitualState({ now, celebrate }: RitualStateOptions): RitualState {
   const today = useToday();
   // The date moves at midnight sharp, the screen's clock up to 30 s later: until it catches
   // up, the new date's first moment stands for the hour, so its morning is what opens.
-  const moment = dateKey(now) < today ? startOfDateKey(today) : now;
+  const moment = dateKey(now) < today ? (dateKeyToLocalMidnight(today) ?? now) : now;
   const ritual = useRitualDays(today);
   const [explicitId, setExplicitId] = useState<string | null>(null);
   const alive = useRef(false);
