@@ -57,6 +57,7 @@ test.describe('onboarding', () => {
     await onboarding(page).getByRole('button', { name: 'Continue' }).click();
     const field = onboarding(page).getByRole('textbox', { name: 'Your first intention.' });
     await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('maxlength', '300');
     const save = onboarding(page).getByRole('button', { name: 'Set an intention' });
     await expect(save).toBeDisabled();
     await field.fill('   ');

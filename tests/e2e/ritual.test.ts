@@ -244,6 +244,7 @@ test.describe('ritual screen', () => {
     await page.getByRole('button', { name: 'Set an intention' }).click();
     const input = page.getByPlaceholder('e.g. "I easily attract abundance."');
     await expect(input).toBeFocused();
+    await expect(input).toHaveAttribute('maxlength', '300');
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
     await input.fill('   ');

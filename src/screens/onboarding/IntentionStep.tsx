@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import type { ActivePortal, CategoryKey } from '../../practice/rules';
+import { MAX_INTENTION_LENGTH, type ActivePortal, type CategoryKey } from '../../practice/rules';
 import { Button, Chip, TextField } from '../../ui';
 import { CATEGORY_OPTIONS } from '../journal/categories';
 
@@ -59,6 +59,7 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
           hideLabel
           autoFocus
           placeholder={t('e.g. "I easily attract abundance."')}
+          maxLength={MAX_INTENTION_LENGTH}
           value={text}
           onChange={(event) => setText(event.target.value)}
           className="ol-onboarding__field"

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Sparkles } from 'lucide-react';
 import { useT } from '../../i18n';
+import { MAX_INTENTION_LENGTH } from '../../practice/rules';
 import { Button, TextField } from '../../ui';
 import { StageCard } from './StageCard';
 
@@ -66,6 +67,7 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
             hideLabel
             value={text}
             placeholder={t('e.g. "I easily attract abundance."')}
+            maxLength={MAX_INTENTION_LENGTH}
             onChange={(event) => {
               setText(event.target.value);
               setFailed(false);
