@@ -1,5 +1,18 @@
-import type { Dialog, Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, splashGone, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  DESKTOP,
+  PHONE,
+  answerDialogs,
+  expect,
+  expectNoSeriousA11yIssues,
+  expectReloadAfter,
+  moreSection,
+  moreSectionHeader,
+  openScreen,
+  snapshot,
+  splashGone,
+  test,
+} from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times, the evening before and the noon of 14 May 2026.
@@ -39,16 +52,8 @@ const putPlace = (page: Page, place: number, text: string) =>
     [place, text] as const,
   );
 
-function answerDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    seen.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.accept();
-  });
-  return seen;
-}
-
-const dataSection = (page: Page) => page.getByRole('region', { name: 'Data & Backup', exact: true });
+const dataSection = (page: Page) => moreSection(page, 'Data & Backup');
+const openDataSection = (page: Page) => moreSectionHeader(page, 'Data & Backup').click();
 
 /** Yesterday's start keeps a backup; today the record differs, so today's start keeps a second one. */
 async function twoDaysOfBackups(page: Page) {
@@ -69,7 +74,7 @@ test.describe('daily backups on the More screen', () => {
     await twoDaysOfBackups(page);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
     const dialogs = answerDialogs(page);
-    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    await openDataSection(page);
 
     const list = dataSection(page).getByRole('list');
     await expect(list.getByRole('listitem')).toHaveText([
@@ -81,11 +86,7 @@ test.describe('daily backups on the More screen', () => {
     await expect(list.getByRole('button')).toHaveCount(2);
     await expectNoSeriousA11yIssues(page);
 
-    await page.evaluate(() => ((window as unknown as { __before?: boolean }).__before = true));
-    await list.getByRole('button', { name: /^Yesterday/ }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false).catch(() => true), { timeout: 15_000 })
-      .toBe(false);
+    await expectReloadAfter(page, () => list.getByRole('button', { name: /^Yesterday/ }).click());
     await splashGone(page);
     await expect(page.getByText('Lv.1 · 60 XP')).toBeVisible({ timeout: 15_000 });
     expect(dialogs).toEqual([
@@ -101,27 +102,23 @@ test.describe('daily backups on the More screen', () => {
     const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, storage: yesterdays.storage() });
     await twoDaysOfBackups(page);
     const before = await page.evaluate(() => localStorage.getItem('orlune-data'));
-    const asked: string[] = [];
-    page.on('dialog', (dialog) => {
-      asked.push(dialog.type());
-      void dialog.dismiss();
-    });
-    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    const asked = answerDialogs(page, false);
+    await openDataSection(page);
     await dataSection(page).getByRole('button', { name: /^Yesterday/ }).click();
-    await expect.poll(() => asked).toEqual(['confirm']);
+    await expect.poll(() => asked).toEqual(['confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?']);
     expect(await page.evaluate(() => localStorage.getItem('orlune-data'))).toBe(before);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
   });
 
   test('a device without a record yet has no backups to offer', async ({ app }) => {
     const page = await openScreen(app, '/more', { time: TODAY_NOON });
-    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    await openDataSection(page);
     await expect(dataSection(page).getByText('No backups yet.')).toBeVisible();
   });
 
   test('a desktop host that supplies the data keeps its own backups: no list', async ({ app }) => {
     const page = await openScreen(app, '/more', { time: TODAY_NOON, host: {} });
-    await dataSection(page).getByRole('button', { name: /^Data & Backup/ }).click();
+    await openDataSection(page);
     await expect(dataSection(page).getByRole('button', { name: /^Import Data/ })).toBeVisible();
     await expect(dataSection(page).getByText('Daily backups')).toHaveCount(0);
   });
@@ -136,9 +133,8 @@ test.describe('daily backups on the More screen', () => {
       const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, viewport, storage: yesterdays.storage({ ol_lang: lang }) });
       await twoDaysOfBackups(page);
       const title = lang === 'de' ? 'Daten & Backup' : 'Data & Backup';
-      const section = page.getByRole('region', { name: title, exact: true });
-      await section.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-      await section.getByRole('list').scrollIntoViewIfNeeded();
+      await moreSectionHeader(page, title).click();
+      await moreSection(page, title).getByRole('list').scrollIntoViewIfNeeded();
       await snapshot(page, `backups-${lang}-${size}`);
     });
   }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Dialog, type Page } from '@playwright/test';
 import { installHostApi, type HostApiOptions } from './hostApi';
 
 export interface OpenAppOptions {
@@ -92,6 +92,29 @@ export async function openScreen(
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
   return page;
 }
+
+/** Answers every dialog: confirmations with `confirm`, messages by closing them; keeps "type: text" of each. */
+export function answerDialogs(page: Page, confirm = true): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(`${dialog.type()}: ${dialog.message()}`);
+    void (dialog.type() === 'confirm' && !confirm ? dialog.dismiss() : dialog.accept());
+  });
+  return seen;
+}
+
+/** Runs `action` and waits until it has reloaded the page: a mark left on the old document is gone. */
+export async function expectReloadAfter(page: Page, action: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __before?: boolean }).__before = true));
+  await action();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false).catch(() => true), { timeout: 15_000 })
+    .toBe(false);
+}
+
+/** A section of the More screen, and the header button that opens and closes it. */
+export const moreSection = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
+export const moreSectionHeader = (page: Page, title: string) => moreSection(page, title).getByRole('button', { name: new RegExp(`^${title}`) });
 
 /** Serious and critical accessibility findings; the fixed, non-zooming viewport is part of the design. */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {

@@ -1,5 +1,18 @@
-import type { Dialog, Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  DESKTOP,
+  PHONE,
+  answerDialogs,
+  expect,
+  expectNoSeriousA11yIssues,
+  expectReloadAfter,
+  moreSection,
+  moreSectionHeader,
+  openScreen,
+  snapshot,
+  test,
+  type OpenAppOptions,
+} from './fixtures';
 import { hostCalls } from './hostApi';
 import { seedStore } from '../fixtures/storeBuilder';
 
@@ -10,20 +23,10 @@ const openMore = (app: App, options: OpenAppOptions = {}) => openScreen(app, '/m
 const NOON = '2026-05-14T12:00:00+02:00';
 const TODAY = '2026-05-14';
 
-const section = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
-const sectionHeader = (page: Page, title: string) => section(page, title).getByRole('button', { name: new RegExp(`^${title}`) });
+const section = moreSection;
+const sectionHeader = moreSectionHeader;
 const tiles = (page: Page, label: string) => page.locator('.ol-more-journey__label', { hasText: label }).locator('+ ul > li');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** Answers every dialog: confirmations with `confirm`, messages by closing them; keeps their texts. */
-function answerDialogs(page: Page, confirm = true): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    seen.push(`${dialog.type()}: ${dialog.message()}`);
-    void (dialog.type() === 'confirm' && !confirm ? dialog.dismiss() : dialog.accept());
-  });
-  return seen;
-}
 
 const CONFIRM = 'confirm: This will replace all current data with the imported file. Continue?';
 
@@ -181,10 +184,7 @@ test.describe('More screen', () => {
     await expect(page.getByText('Lv.1 · 0 XP')).toBeVisible();
     const exported = { exportedAt: '2026-05-01T10:00:00.000Z', ...seedStore().intention('I have arrived.').xp(260).build() };
     await sectionHeader(page, 'Data & Backup').click();
-    // A mark on this document tells the reloaded page from it.
-    await page.evaluate(() => ((window as unknown as { __before?: boolean }).__before = true));
-    await chooseFile(page, 'orlune-2026-05-01.json', JSON.stringify(exported));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __before?: boolean }).__before ?? false).catch(() => true), { timeout: 15_000 }).toBe(false);
+    await expectReloadAfter(page, () => chooseFile(page, 'orlune-2026-05-01.json', JSON.stringify(exported)));
     await expect(page.getByText('Lv.3 · 260 XP')).toBeVisible({ timeout: 15_000 });
     expect(dialogs).toEqual([CONFIRM, 'alert: Import successful! The app will reload.']);
     expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { xpTotal: number }).xpTotal)).toBe(260);
