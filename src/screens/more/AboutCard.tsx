@@ -2,6 +2,7 @@ import { Info } from 'lucide-react';
 import { useT } from '../../i18n';
 import { currentBundleVersion } from '../../updates/bundleVersion';
 import { APP_VERSION } from './appVersion';
+import { RowBody } from './RowBody';
 
 interface AboutCardProps {
   /** Every tap counts towards the Debug unlock; it shows nothing. */
@@ -14,13 +15,7 @@ export function AboutCard({ onTap }: AboutCardProps) {
     <div className="ol-more-rows">
       {/* Not a button: the tap does nothing a user should be offered. */}
       <div className="ol-more-about" onClick={onTap}>
-        <span className="ol-more-row__tile" aria-hidden="true">
-          <Info size={18} />
-        </span>
-        <span className="ol-more-row__texts">
-          <span className="ol-more-row__title">Orlune.</span>
-          <span className="ol-more-row__text">{t('vX · Your manifestation companion.', { X: APP_VERSION })}</span>
-        </span>
+        <RowBody icon={<Info size={18} />} title="Orlune." text={t('vX · Your manifestation companion.', { X: APP_VERSION })} />
       </div>
       <p className="ol-more-about__bundle">{`Bundle ${currentBundleVersion() ?? 'native'}`}</p>
     </div>

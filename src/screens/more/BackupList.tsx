@@ -4,6 +4,7 @@ import { calendarDaysBetween, formatDateTime, formatShortDate, formatTime } from
 import { useRead } from '../../state';
 import { listBackups, type BackupEntry } from '../../sync/backups';
 import { Button } from '../../ui';
+import { RowBody } from './RowBody';
 
 type ReadableBackup = Extract<BackupEntry, { readable: true }>;
 
@@ -48,28 +49,16 @@ export function BackupList({ now, onRestore }: BackupListProps) {
             <li key={backup.place}>
               {backup.readable ? (
                 <button type="button" className="ol-more-row" onClick={() => onRestore(backup, formatDateTime(backup.at))}>
-                  <span className="ol-more-row__tile" aria-hidden="true">
-                    <History size={18} />
-                  </span>
-                  <span className="ol-more-row__texts">
-                    <span className="ol-more-row__title">
-                      {dayLabel(backup.at)} · {formatTime(backup.at)}
-                    </span>
-                    <span className="ol-more-row__text">
-                      {tn(backup.intentions, 'X intention', 'X intentions')} · {tn(backup.lines, 'X line', 'X lines')}
-                    </span>
-                  </span>
+                  <RowBody
+                    icon={<History size={18} />}
+                    title={`${dayLabel(backup.at)} · ${formatTime(backup.at)}`}
+                    text={`${tn(backup.intentions, 'X intention', 'X intentions')} · ${tn(backup.lines, 'X line', 'X lines')}`}
+                  />
                   <span className="ol-more-backups__action">{t('Restore')}</span>
                 </button>
               ) : (
                 <div className="ol-more-row ol-more-row--unavailable">
-                  <span className="ol-more-row__tile" aria-hidden="true">
-                    <TriangleAlert size={18} />
-                  </span>
-                  <span className="ol-more-row__texts">
-                    <span className="ol-more-row__title">{t('Unreadable backup')}</span>
-                    <span className="ol-more-row__text">{t("This copy can't be read, so it can't be restored.")}</span>
-                  </span>
+                  <RowBody icon={<TriangleAlert size={18} />} title={t('Unreadable backup')} text={t("This copy can't be read, so it can't be restored.")} />
                 </div>
               )}
             </li>

@@ -5,6 +5,7 @@ import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
+import { RowBody } from './RowBody';
 import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, restoreChosenBackup, type TransferDeps } from './dataTransfer';
 
 /** How long the export row says "Exported!". */
@@ -43,24 +44,16 @@ export function DataCard({ now }: { now: number }) {
   return (
     <div className="ol-more-rows">
       <button type="button" className="ol-more-row" onClick={() => void onExport()}>
-        <span className="ol-more-row__tile" data-done={exported || undefined} aria-hidden="true">
-          {exported ? <Check size={18} /> : <Download size={18} />}
-        </span>
-        <span className="ol-more-row__texts">
-          <span className="ol-more-row__title" aria-live="polite">
-            {exported ? t('Exported!') : t('Export Data')}
-          </span>
-          <span className="ol-more-row__text">{t('Save your data as JSON.')}</span>
-        </span>
+        <RowBody
+          icon={exported ? <Check size={18} /> : <Download size={18} />}
+          title={exported ? t('Exported!') : t('Export Data')}
+          text={t('Save your data as JSON.')}
+          done={exported}
+          live
+        />
       </button>
       <button type="button" className="ol-more-row" onClick={onImportClick}>
-        <span className="ol-more-row__tile" aria-hidden="true">
-          <Upload size={18} />
-        </span>
-        <span className="ol-more-row__texts">
-          <span className="ol-more-row__title">{t('Import Data')}</span>
-          <span className="ol-more-row__text">{t('Load a JSON export. Replaces current data.')}</span>
-        </span>
+        <RowBody icon={<Upload size={18} />} title={t('Import Data')} text={t('Load a JSON export. Replaces current data.')} />
       </button>
       {webMode && <BackupList now={now} onRestore={(backup, when) => void restoreChosenBackup(backup.place, when, deps())} />}
       {webMode && (
