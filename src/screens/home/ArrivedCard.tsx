@@ -1,12 +1,10 @@
-import { useId } from 'react';
 import { Sparkles } from 'lucide-react';
-import { Link } from 'react-router';
 import { useT } from '../../i18n';
-import { Card } from '../../ui/Card';
 import type { Intention, LevelInfo } from '../../practice/rules';
 import { formatEventDate } from '../../portals/calendar';
 import { latestArrived } from './homeData';
 import { ArrivedTile, LevelTile, ManifestationsTile } from './StatTiles';
+import { HomeCard } from './HomeCard';
 
 interface ArrivedCardProps {
   intentions: readonly Intention[];
@@ -17,19 +15,9 @@ interface ArrivedCardProps {
 /** The stat tiles and the latest arrivals, on a wide window. */
 export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProps) {
   const t = useT();
-  const titleId = useId();
   const latest = arrivedCount > 0 ? latestArrived(intentions) : [];
   return (
-    <Card as="section" className="ol-home-card" aria-labelledby={titleId}>
-      <div className="ol-home-card__head">
-        <Sparkles className="ol-home-card__icon" data-tone="gold" size={17} strokeWidth={1.9} aria-hidden="true" />
-        <h2 id={titleId} className="ol-home-card__title">
-          {t('Arrived')}
-        </h2>
-        <Link className="ol-home-card__link" to="/arrived">
-          {t('Continue →')}
-        </Link>
-      </div>
+    <HomeCard title={t('Arrived')} to="/arrived" icon={<Sparkles className="ol-home-card__icon" data-tone="gold" size={17} strokeWidth={1.9} aria-hidden="true" />}>
       <div className="ol-home-stats ol-home-stats--pair">
         <ManifestationsTile count={intentions.length} />
         <ArrivedTile count={arrivedCount} />
@@ -45,6 +33,6 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
           ))}
         </ul>
       )}
-    </Card>
+    </HomeCard>
   );
 }

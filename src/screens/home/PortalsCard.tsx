@@ -1,25 +1,13 @@
-import { useId } from 'react';
 import { Moon } from 'lucide-react';
-import { Link } from 'react-router';
 import { useT } from '../../i18n';
-import { Card } from '../../ui/Card';
 import { eventName, formatEventDate, isEventActive, trailingLabel, type PortalEvent } from '../../portals/calendar';
+import { HomeCard } from './HomeCard';
 
 /** The next portals, gold while they run. */
 export function PortalsCard({ events, now }: { events: readonly PortalEvent[]; now: number }) {
   const t = useT();
-  const titleId = useId();
   return (
-    <Card as="section" className="ol-home-card" aria-labelledby={titleId}>
-      <div className="ol-home-card__head">
-        <Moon className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />
-        <h2 id={titleId} className="ol-home-card__title">
-          {t('Portals')}
-        </h2>
-        <Link className="ol-home-card__link" to="/portals">
-          {t('Continue →')}
-        </Link>
-      </div>
+    <HomeCard title={t('Portals')} to="/portals" icon={<Moon className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />}>
       <ul className="ol-home-portals">
         {events.map((event) => {
           const running = isEventActive(event, now);
@@ -32,6 +20,6 @@ export function PortalsCard({ events, now }: { events: readonly PortalEvent[]; n
           );
         })}
       </ul>
-    </Card>
+    </HomeCard>
   );
 }

@@ -1,24 +1,14 @@
-import { useId } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useT } from '../../i18n';
-import { Card } from '../../ui/Card';
 import type { SessionRowModel } from './sessionRows';
 import { SessionRow } from './SessionRow';
+import { HomeCard } from './HomeCard';
 
 export function RitualCard({ rows }: { rows: readonly SessionRowModel[] }) {
   const t = useT();
   const navigate = useNavigate();
-  const titleId = useId();
   return (
-    <Card as="section" className="ol-home-card" aria-labelledby={titleId}>
-      <div className="ol-home-card__head">
-        <h2 id={titleId} className="ol-home-card__title">
-          {t("Today's ritual · 369")}
-        </h2>
-        <Link className="ol-home-card__link" to="/ritual">
-          {t('Continue →')}
-        </Link>
-      </div>
+    <HomeCard title={t("Today's ritual · 369")} to="/ritual">
       <ul className="ol-home-sessions">
         {rows.map((row) => (
           <li key={row.session}>
@@ -26,6 +16,6 @@ export function RitualCard({ rows }: { rows: readonly SessionRowModel[] }) {
           </li>
         ))}
       </ul>
-    </Card>
+    </HomeCard>
   );
 }
