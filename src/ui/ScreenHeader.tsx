@@ -16,13 +16,15 @@ export interface ScreenHeaderProps {
   onBack?: () => void;
   /** Actions or a figure at the end of the row. */
   trailing?: ReactNode;
+  /** The large display title of a main screen. */
+  display?: boolean;
   className?: string;
 }
 
-export function ScreenHeader({ title, subtitle, eyebrow, onBack, trailing, className }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, eyebrow, onBack, trailing, display = false, className }: ScreenHeaderProps) {
   const t = useT();
   return (
-    <header className={joinClasses('ol-screen-header', onBack && 'ol-screen-header--back', className)}>
+    <header className={joinClasses('ol-screen-header', onBack && 'ol-screen-header--back', display && 'ol-screen-header--display', className)}>
       {onBack && <IconButton label={t('Back')} icon={<ChevronLeft size={22} strokeWidth={1.8} aria-hidden="true" />} onClick={onBack} />}
       <div className="ol-screen-header__titles">
         {eyebrow && <p className="ol-screen-header__eyebrow">{eyebrow}</p>}

@@ -38,6 +38,7 @@ export default function ArrivedPage() {
   return (
     <div className="ol-arrived">
       <ScreenHeader
+        display
         title={t('Arrived ✨')}
         subtitle={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}
         trailing={

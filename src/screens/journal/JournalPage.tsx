@@ -52,6 +52,7 @@ export default function JournalPage() {
   return (
     <div className="ol-journal">
       <ScreenHeader
+        display
         title={t('Journal')}
         subtitle={tn(active.length, 'X active intention', 'X active intentions')}
         trailing={
