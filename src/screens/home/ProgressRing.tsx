@@ -1,6 +1,5 @@
 import { useT } from '../../i18n';
 import { RITUAL_DAILY_TOTAL } from '../../practice/rules';
-import { useReducedMotionPreference } from './useReducedMotionPreference';
 
 const RADIUS = 44;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
@@ -8,7 +7,6 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 /** Today's lines as a ring around the moon, lit clockwise from the top. */
 export function ProgressRing({ total }: { total: number }) {
   const t = useT();
-  const reduced = useReducedMotionPreference();
   const share = Math.min(Math.max(total, 0), RITUAL_DAILY_TOTAL) / RITUAL_DAILY_TOTAL;
   return (
     <div className="ol-home-ring">
@@ -19,7 +17,6 @@ export function ProgressRing({ total }: { total: number }) {
           cx="50"
           cy="50"
           r={RADIUS}
-          data-animated={reduced ? undefined : true}
           strokeDasharray={CIRCUMFERENCE}
           strokeDashoffset={CIRCUMFERENCE * (1 - share)}
           // Hidden at 0: a round line cap would otherwise leave a dot at the top.
