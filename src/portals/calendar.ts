@@ -222,6 +222,18 @@ export function getPortalEvents(): readonly PortalEvent[] {
   return portalEvents;
 }
 
+/** The first `count` events that have not ended by `now`, in calendar order; mythic ones only while `mythicOn`. */
+export function upcomingPortals(events: readonly PortalEvent[], now: number, mythicOn: boolean, count: number): PortalEvent[] {
+  const shown: PortalEvent[] = [];
+  for (const event of events) {
+    if (shown.length >= count) break;
+    if (event.end < now) continue;
+    if (event.type === 'mythic' && !mythicOn) continue;
+    shown.push(event);
+  }
+  return shown;
+}
+
 // ---- mythic switch ----
 
 export function isMythicPortalsEnabled(store: KeyValueStore = keyValueStore()): boolean {

@@ -1,8 +1,9 @@
-import { getPortalEvents, isMythicPortalsEnabled } from '../../portals/calendar';
+import { getPortalEvents, isMythicPortalsEnabled, upcomingPortals } from '../../portals/calendar';
 import type { Intention, LevelInfo } from '../../practice/rules';
 import { ArrivedCard } from './ArrivedCard';
 import { PortalsCard } from './PortalsCard';
-import { upcomingPortals } from './upcomingPortals';
+
+const UPCOMING_PORTAL_COUNT = 6;
 
 interface HomeSideColumnProps {
   now: number;
@@ -16,7 +17,7 @@ export default function HomeSideColumn({ now, intentions, arrivedCount, level }:
   return (
     <div className="ol-home__side">
       {/* The switch is read at every render, so a change on the Portals screen shows on the way back. */}
-      <PortalsCard events={upcomingPortals(getPortalEvents(), now, isMythicPortalsEnabled())} now={now} />
+      <PortalsCard events={upcomingPortals(getPortalEvents(), now, isMythicPortalsEnabled(), UPCOMING_PORTAL_COUNT)} now={now} />
       <ArrivedCard intentions={intentions} arrivedCount={arrivedCount} level={level} />
     </div>
   );

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AFFIRMATIONS } from '../../data/affirmations';
 import { fillPlaceholders } from '../../i18n';
-import { getPortalEvents, type PortalEvent } from '../../portals/calendar';
+import { getPortalEvents, upcomingPortals, type PortalEvent } from '../../portals/calendar';
 import type { Intention, RitualDay } from '../../practice/rules';
 import { cardLabelKey, cardRowTiles } from './cardRow';
 import { EMPTY_HOME, homeView, latestArrived } from './homeData';
 import { greeting, subtitle } from './homeTexts';
 import { sessionRows } from './sessionRows';
-import { upcomingPortals } from './upcomingPortals';
 
 // These tests run in Europe/Berlin.
 const t = (text: string, values?: Record<string, string | number>) => fillPlaceholders(text, values);
@@ -125,25 +124,25 @@ describe('upcoming portals', () => {
       event('moon', 'newmoon', at(5, 16, 0), at(5, 16, 23)),
     ];
     const now = at(5, 14);
-    expect(upcomingPortals(events, now, false).map((e) => e.id)).toEqual(['running', 'moon']);
-    expect(upcomingPortals(events, now, true).map((e) => e.id)).toEqual(['running', 'myth', 'moon']);
+    expect(upcomingPortals(events, now, false, 6).map((e) => e.id)).toEqual(['running', 'moon']);
+    expect(upcomingPortals(events, now, true, 6).map((e) => e.id)).toEqual(['running', 'myth', 'moon']);
   });
 
   it('an event ending this very millisecond still shows', () => {
     const events = [event('edge', 'fullmoon', at(5, 14, 0), at(5, 14, 10))];
-    expect(upcomingPortals(events, at(5, 14, 10), false)).toHaveLength(1);
-    expect(upcomingPortals(events, at(5, 14, 10) + 1, false)).toHaveLength(0);
+    expect(upcomingPortals(events, at(5, 14, 10), false, 6)).toHaveLength(1);
+    expect(upcomingPortals(events, at(5, 14, 10) + 1, false, 6)).toHaveLength(0);
   });
 
   it('shows at most six of the calendar, in order of start', () => {
-    const shown = upcomingPortals(getPortalEvents(), at(5, 14), true);
+    const shown = upcomingPortals(getPortalEvents(), at(5, 14), true, 6);
     expect(shown).toHaveLength(6);
     expect(shown.map((e) => e.start)).toEqual([...shown.map((e) => e.start)].sort((a, b) => a - b));
     expect(shown[0]!.end).toBeGreaterThanOrEqual(at(5, 14));
   });
 
   it('on 9 August the running Lion\'s Gate comes first', () => {
-    const shown = upcomingPortals(getPortalEvents(), at(8, 9), false);
+    const shown = upcomingPortals(getPortalEvents(), at(8, 9), false, 6);
     expect(shown[0]!.type).toBe('lionsgate');
   });
 });

@@ -3,7 +3,7 @@
 
 import { markOnboarded } from '../../data/onboarding';
 import { requestNotificationPermission, setEveningReminderEnabled, setGoldPortalNotifyEnabled, setNotificationsEnabled } from '../../portals/notifications';
-import { getPortalEvents, type PortalEvent } from '../../portals/calendar';
+import { getPortalEvents, upcomingPortals, type PortalEvent } from '../../portals/calendar';
 
 export const STEP_COUNT = 3;
 export const PREVIEW_LENGTH = 3;
@@ -25,7 +25,5 @@ export function skipOnboarding(): void {
 
 /** The first coming events, mythic festivals included whatever the switch says. */
 export function previewEvents(now: number): PortalEvent[] {
-  return getPortalEvents()
-    .filter((event) => event.end >= now)
-    .slice(0, PREVIEW_LENGTH);
+  return upcomingPortals(getPortalEvents(), now, true, PREVIEW_LENGTH);
 }
