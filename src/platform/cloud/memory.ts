@@ -1,3 +1,4 @@
+import { createFakeCalls } from '../fakeCalls';
 import type { CloudBridgeSource, SyncBridge } from './types';
 
 type Operation = 'status' | 'read' | 'write' | 'stat';
@@ -17,49 +18,31 @@ export interface FakeCloud extends SyncBridge {
 }
 
 export function createFakeCloud(files: Record<string, string> = {}): FakeCloud {
-  const held = new Map<Operation, Promise<void>>();
-  const enter = async (operation: Operation) => {
-    fake.calls.push(operation);
-    const wait = held.get(operation);
-    if (wait) {
-      held.delete(operation);
-      await wait;
-    }
-    if (fake.failing.has(operation)) throw new Error(`${operation} failed`);
-  };
+  const gate = createFakeCalls<Operation>();
   const fake: FakeCloud = {
     files: new Map(Object.entries(files)),
     state: 'available',
-    failing: new Set(),
+    failing: gate.failing,
     refuseWrites: false,
-    calls: [],
-    hold(operation) {
-      let release: () => void = () => undefined;
-      held.set(
-        operation,
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-      );
-      return () => release();
-    },
+    calls: gate.calls,
+    hold: gate.hold,
     async status() {
-      await enter('status');
+      await gate.enter('status');
       return { status: fake.state };
     },
     async read(path) {
-      await enter('read');
+      await gate.enter('read');
       const data = fake.files.get(path);
       return data === undefined ? {} : { data };
     },
     async write(path, data) {
-      await enter('write');
+      await gate.enter('write');
       if (fake.refuseWrites) return { ok: false };
       fake.files.set(path, data);
       return { ok: true };
     },
     async stat(path) {
-      await enter('stat');
+      await gate.enter('stat');
       return { exists: fake.files.has(path) };
     },
   };

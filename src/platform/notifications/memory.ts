@@ -1,3 +1,4 @@
+import { createFakeCalls } from '../fakeCalls';
 import type { LocalNotificationService, PlannedNotification } from './types';
 
 type Call = 'request' | 'check' | 'cancel' | 'schedule';
@@ -19,43 +20,30 @@ export interface FakeNotifications extends LocalNotificationService {
 }
 
 export function createFakeNotifications(options: { permission?: string; answer?: string } = {}): FakeNotifications {
-  const held = new Map<Call, Promise<void>>();
-  const enter = async (fake: FakeNotifications, call: Call) => {
-    fake.calls.push(call);
-    const wait = held.get(call);
-    if (wait) {
-      held.delete(call);
-      await wait;
-    }
-    if (fake.failing.has(call)) throw new Error(`${call} failed`);
-  };
+  const gate = createFakeCalls<Call>();
   const fake: FakeNotifications = {
     pending: new Map(),
     permission: options.permission ?? 'granted',
     answer: options.answer ?? 'granted',
-    failing: new Set(),
-    calls: [],
+    failing: gate.failing,
+    calls: gate.calls,
     scheduled: [],
-    hold(call) {
-      let release = () => {};
-      held.set(call, new Promise<void>((resolve) => (release = resolve)));
-      return () => release();
-    },
+    hold: gate.hold,
     async requestPermission() {
-      await enter(fake, 'request');
+      await gate.enter('request');
       fake.permission = fake.answer;
       return fake.permission;
     },
     async checkPermission() {
-      await enter(fake, 'check');
+      await gate.enter('check');
       return fake.permission;
     },
     async cancel(ids) {
-      await enter(fake, 'cancel');
+      await gate.enter('cancel');
       for (const id of ids) fake.pending.delete(id);
     },
     async schedule(notifications) {
-      await enter(fake, 'schedule');
+      await gate.enter('schedule');
       fake.scheduled.push(notifications.map((n) => ({ ...n })));
       for (const n of notifications) fake.pending.set(n.id, { ...n });
     },
