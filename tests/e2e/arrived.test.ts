@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
+import { LOOKS, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
 import { makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -222,12 +222,7 @@ test.describe('looks', () => {
     .xp(90)
     .storage();
 
-  for (const [lang, viewport] of [
-    ['en', PHONE],
-    ['en', DESKTOP],
-    ['de', PHONE],
-    ['de', DESKTOP],
-  ] as const) {
+  for (const [lang, viewport] of LOOKS) {
     test(`screenshots in ${lang} at ${viewport.width}x${viewport.height}`, async ({ app }) => {
       const page = await app({ time: NOW, storage: { ...storage, ol_lang: lang }, path: '/arrived', viewport });
       await expect(page.locator('.ol-arrived-row')).toHaveCount(2);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
-  DESKTOP,
-  PHONE,
+  LOOKS,
   answerDialogs,
   expect,
   expectNoSeriousA11yIssues,
@@ -11,6 +10,7 @@ import {
   openScreen,
   snapshot,
   splashGone,
+  storedText,
   test,
 } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
@@ -93,7 +93,7 @@ test.describe('daily backups on the More screen', () => {
       'confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?',
       'alert: Backup restored! The app will reload.',
     ]);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('orlune-data'))) ?? 'null')).toEqual(yesterdays.build());
+    expect(JSON.parse((await storedText(page)) ?? 'null')).toEqual(yesterdays.build());
     // Restoring keeps the newer backups: today's data can still be brought back.
     expect(await places(page)).toBe(3);
   });
@@ -101,12 +101,12 @@ test.describe('daily backups on the More screen', () => {
   test('a declined confirmation changes nothing', async ({ app }) => {
     const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, storage: yesterdays.storage() });
     await twoDaysOfBackups(page);
-    const before = await page.evaluate(() => localStorage.getItem('orlune-data'));
+    const before = await storedText(page);
     const asked = answerDialogs(page, false);
     await openDataSection(page);
     await dataSection(page).getByRole('button', { name: /^Yesterday/ }).click();
     await expect.poll(() => asked).toEqual(['confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?']);
-    expect(await page.evaluate(() => localStorage.getItem('orlune-data'))).toBe(before);
+    expect(await storedText(page)).toBe(before);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
   });
 
@@ -123,12 +123,7 @@ test.describe('daily backups on the More screen', () => {
     await expect(dataSection(page).getByText('Daily backups')).toHaveCount(0);
   });
 
-  for (const [lang, viewport, size] of [
-    ['en', PHONE, 'phone'],
-    ['de', DESKTOP, 'desktop'],
-    ['de', PHONE, 'phone'],
-    ['en', DESKTOP, 'desktop'],
-  ] as const) {
+  for (const [lang, viewport, size] of LOOKS) {
     test(`looks right in ${lang} on a ${size}`, async ({ app }) => {
       const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, viewport, storage: yesterdays.storage({ ol_lang: lang }) });
       await twoDaysOfBackups(page);

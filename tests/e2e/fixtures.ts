@@ -29,6 +29,13 @@ export interface OpenAppOptions {
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };
+/** The screenshots each screen is looked at in: English and German, on a phone and a desktop. */
+export const LOOKS = [
+  ['en', PHONE, 'phone'],
+  ['en', DESKTOP, 'desktop'],
+  ['de', PHONE, 'phone'],
+  ['de', DESKTOP, 'desktop'],
+] as const;
 
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -92,6 +99,9 @@ export async function openScreen(
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
   return page;
 }
+
+/** A key's text in the page's local storage, the record's unless another key is named. */
+export const storedText = (page: Page, key = 'orlune-data'): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Answers every dialog: confirmations with `confirm`, messages by closing them; keeps "type: text" of each. */
 export function answerDialogs(page: Page, confirm = true): string[] {

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test, storedText } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
 
 // Berlin, 14 May 2026 at 09:00: the morning session, no portal open.
@@ -7,7 +7,6 @@ const MORNING = '2026-05-14T09:00:00+02:00';
 // A record cut off in the middle, longer than the defaults that replace it.
 const BROKEN = `{"settings":{"userName":"Mara"},"intentions":[{"id":"a","text":"I am calm and clear.${' and steady'.repeat(20)}`;
 
-const storedText = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('orlune-data'));
 
 test.describe('a device whose storage is full', () => {
   test('at the first start: says so once, opens on empty data, and a close keeps it away', async ({ app }) => {

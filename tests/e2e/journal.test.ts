@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
+import { DESKTOP, LOOKS, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
 import { hostCalls, releaseHostCall } from './hostApi';
 import { makeIntention, seedStore } from '../fixtures/storeBuilder';
 
@@ -511,12 +511,7 @@ test.describe('looks', () => {
     .streak(1, '2026-05-12', 'a')
     .storage({ ol_voice_a: memo(silentWav(), 7000) });
 
-  for (const [lang, viewport] of [
-    ['en', PHONE],
-    ['en', DESKTOP],
-    ['de', PHONE],
-    ['de', DESKTOP],
-  ] as const) {
+  for (const [lang, viewport] of LOOKS) {
     test(`screenshots in ${lang} at ${viewport.width}x${viewport.height}`, async ({ app }) => {
       const page = await app({ time: '2026-05-14T13:00:00+02:00', storage: { ...storage, ol_lang: lang }, path: '/journal', viewport });
       await expect(cards(page)).toHaveCount(2);

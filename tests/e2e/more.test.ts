@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
-  DESKTOP,
-  PHONE,
+  LOOKS,
   answerDialogs,
   expect,
   expectNoSeriousA11yIssues,
@@ -12,6 +11,7 @@ import {
   snapshot,
   test,
   type OpenAppOptions,
+  storedText,
 } from './fixtures';
 import { hostCalls } from './hostApi';
 import { seedStore } from '../fixtures/storeBuilder';
@@ -26,7 +26,6 @@ const TODAY = '2026-05-14';
 const section = moreSection;
 const sectionHeader = moreSectionHeader;
 const tiles = (page: Page, label: string) => page.locator('.ol-more-journey__label', { hasText: label }).locator('+ ul > li');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 const CONFIRM = 'confirm: This will replace all current data with the imported file. Continue?';
 
@@ -130,7 +129,7 @@ test.describe('More screen', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    expect(await stored(page, 'ol_mythic_portals')).toBe('1');
+    expect(await storedText(page, 'ol_mythic_portals')).toBe('1');
     await sectionHeader(page, 'Mythic portals').click();
     await expect(mythic.getByRole('switch')).toHaveCount(0);
     await sectionHeader(page, 'Mythic portals').click();
@@ -151,7 +150,7 @@ test.describe('More screen', () => {
     await expect(page.getByRole('button', { name: 'Deutsch' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('Deine Reise')).toBeVisible();
     await expect(page.getByText('v0.1.1 · Dein Begleiter fürs Manifestieren.')).toBeVisible();
-    expect(await stored(page, 'ol_lang')).toBe('de');
+    expect(await storedText(page, 'ol_lang')).toBe('de');
     await expectNoSeriousA11yIssues(page);
   });
 
@@ -197,7 +196,7 @@ test.describe('More screen', () => {
     await sectionHeader(page, 'Data & Backup').click();
     await chooseFile(page, 'notes.txt', 'my shopping list');
     await expect.poll(() => dialogs).toEqual([CONFIRM, 'alert: Import failed: Could not read the file.']);
-    expect(await stored(page, 'orlune-data')).toBe(storage['orlune-data']);
+    expect(await storedText(page, 'orlune-data')).toBe(storage['orlune-data']);
     await expect(page.getByText('Lv.1 · 40 XP')).toBeVisible();
   });
 
@@ -233,12 +232,12 @@ test.describe('More screen', () => {
     await tapAbout(slow, 1);
     await expect(section(slow, 'About')).toBeVisible();
     await expect(section(slow, 'Debug')).toHaveCount(0);
-    expect(await stored(slow, 'ol_debug_unlocked')).toBeNull();
+    expect(await storedText(slow, 'ol_debug_unlocked')).toBeNull();
 
     const page = await openMore(app, { time: NOON });
     await tapAbout(page, 7);
     await expect(sectionHeader(page, 'Debug')).toHaveAttribute('aria-expanded', 'false');
-    expect(await stored(page, 'ol_debug_unlocked')).toBe('1');
+    expect(await storedText(page, 'ol_debug_unlocked')).toBe('1');
     await page.clock.resume();
     await page.reload();
     await sectionHeader(page, 'Debug').click();
@@ -247,12 +246,7 @@ test.describe('More screen', () => {
     await expectNoSeriousA11yIssues(page);
   });
 
-  for (const [lang, viewport, size] of [
-    ['en', PHONE, 'phone'],
-    ['en', DESKTOP, 'desktop'],
-    ['de', PHONE, 'phone'],
-    ['de', DESKTOP, 'desktop'],
-  ] as const) {
+  for (const [lang, viewport, size] of LOOKS) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
       const storage = seedStore().intention('I am calm.', { id: 'a' }).streak(9, TODAY, 'a').xp(1_250).storage({ ol_lang: lang, ol_debug_unlocked: '1' });
       const page = await openMore(app, { time: NOON, viewport, storage });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, splashGone, test } from './fixtures';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, splashGone, test, storedText } from './fixtures';
 
 const MORNING = '2026-05-14T09:00:00+02:00';
 const splash = (page: Page) => page.getByRole('img', { name: 'Orlune.', exact: true });
 const onboarding = (page: Page) => page.getByRole('dialog');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 
 test.describe('splash', () => {
@@ -68,7 +67,7 @@ test.describe('onboarding', () => {
     await expectNoSeriousA11yIssues(page);
     await onboarding(page).getByRole('button', { name: 'Later' }).click();
     await expect(onboarding(page).getByRole('heading', { name: 'Portals & moons.' })).toBeVisible();
-    expect(JSON.parse((await stored(page, 'orlune-data')) ?? '{"intentions":[]}')).toMatchObject({ intentions: [] });
+    expect(JSON.parse((await storedText(page, 'orlune-data')) ?? '{"intentions":[]}')).toMatchObject({ intentions: [] });
   });
 
   test('on a mirror day the intention carries the portal stamp', async ({ app }) => {
@@ -82,7 +81,7 @@ test.describe('onboarding', () => {
     await onboarding(page).getByRole('button', { name: 'Abundance' }).click();
     await onboarding(page).getByRole('button', { name: 'Set an intention' }).click();
     await expect(onboarding(page).getByRole('heading', { name: 'Portals & moons.' })).toBeVisible();
-    const store = JSON.parse((await stored(page, 'orlune-data')) ?? '{}') as { intentions: Record<string, unknown>[] };
+    const store = JSON.parse((await storedText(page, 'orlune-data')) ?? '{}') as { intentions: Record<string, unknown>[] };
     expect(store.intentions).toHaveLength(1);
     expect(store.intentions[0]).toMatchObject({ text: 'I easily attract abundance.', category: 'fuelle', setDuringPortal: '3.3.' });
   });
@@ -111,13 +110,13 @@ test.describe('onboarding', () => {
     await expectNoSeriousA11yIssues(page);
     await onboarding(page).getByRole('button', { name: "Let's go ✦" }).click();
     await expect(onboarding(page)).toHaveCount(0);
-    const chosen = JSON.parse((await stored(page, 'ol_portal_notify')) ?? '[]') as string[];
+    const chosen = JSON.parse((await storedText(page, 'ol_portal_notify')) ?? '[]') as string[];
     expect(chosen).toHaveLength(40);
     expect(chosen).toContain('fullmoon-2026-5-31');
     expect(chosen).toContain('lionsgate-2027');
-    expect(await stored(page, 'ol_notifications')).toBe('1');
-    expect(await stored(page, 'ol_evening_reminder')).toBe('1');
-    expect(await stored(page, 'ol_onboarded')).toBe('1');
+    expect(await storedText(page, 'ol_notifications')).toBe('1');
+    expect(await storedText(page, 'ol_evening_reminder')).toBe('1');
+    expect(await storedText(page, 'ol_onboarded')).toBe('1');
 
     await page.reload();
     await splashGone(page);
@@ -140,7 +139,7 @@ test.describe('onboarding', () => {
         await expect(onboarding(page)).toHaveCount(0);
         const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => /notif|reminder/.test(key)));
         expect(keys).toEqual([]);
-        expect(await stored(page, 'ol_onboarded')).toBe('1');
+        expect(await storedText(page, 'ol_onboarded')).toBe('1');
       });
     }
   });

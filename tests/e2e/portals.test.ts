@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
+import { LOOKS, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
 
 type App = (options?: OpenAppOptions) => Promise<Page>;
 const openPortals = (app: App, options: OpenAppOptions = {}) => openScreen(app, '/portals', options);
@@ -230,12 +230,7 @@ test.describe('portals screen', () => {
     await expectNoSeriousA11yIssues(page);
   });
 
-  for (const [lang, viewport, size] of [
-    ['en', PHONE, 'phone'],
-    ['en', DESKTOP, 'desktop'],
-    ['de', PHONE, 'phone'],
-    ['de', DESKTOP, 'desktop'],
-  ] as const) {
+  for (const [lang, viewport, size] of LOOKS) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
       const page = await openPortals(app, {
         time: AUG_1,
