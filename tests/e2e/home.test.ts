@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCalls } from './hostApi';
+import { hostCallsTo } from './hostApi';
 import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -288,7 +288,7 @@ test.describe('daily card', () => {
     await expect(today).toBeVisible();
     await expect(today).toContainText('Relationships');
     await expect(drawTile(page)).toHaveCount(0);
-    expect((await hostCalls(page)).filter((call) => call.name === 'cards.draw')).toHaveLength(1);
+    expect(await hostCallsTo(page, 'cards.draw')).toHaveLength(1);
     // The two after it in the deck stand beside it as plain tiles.
     await expect(tile(page, 'I forgive easily and let old hurts go.')).toBeVisible();
     await expect(tile(page, 'I am a loving presence in the lives of others.')).toBeVisible();
@@ -313,7 +313,7 @@ test.describe('daily card', () => {
       },
     });
     await drawTile(page).click();
-    await expect.poll(async () => (await hostCalls(page)).filter((call) => call.name === 'cards.draw').length).toBe(1);
+    await expect.poll(async () => (await hostCallsTo(page, 'cards.draw')).length).toBe(1);
     await expect(drawTile(page)).toBeEnabled();
     await drawTile(page).click();
     await expect(page.getByRole('button', { name: /My income grows steadily, month after month\./ })).toBeVisible();

@@ -74,6 +74,11 @@ export function hostCalls(page: Page): Promise<{ name: string; args: unknown[] }
   return page.evaluate(() => (window as unknown as { __hostCalls: { name: string; args: unknown[] }[] }).__hostCalls);
 }
 
+/** The calls of one operation, in order. */
+export async function hostCallsTo(page: Page, name: string): Promise<{ name: string; args: unknown[] }[]> {
+  return (await hostCalls(page)).filter((call) => call.name === name);
+}
+
 /** From now on exactly these operations fail. */
 export function setHostFailures(page: Page, names: string[]): Promise<void> {
   return page.evaluate((n) => (window as unknown as { __setHostFailures: (n: string[]) => void }).__setHostFailures(n), names);

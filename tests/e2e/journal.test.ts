@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, LOOKS, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCalls, releaseHostCall } from './hostApi';
+import { hostCallsTo, releaseHostCall } from './hostApi';
 import { makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -117,7 +117,7 @@ test.describe('focus', () => {
     await expect(stars.nth(0)).toHaveAttribute('aria-pressed', 'true');
     await expect(stars.nth(1)).toHaveAttribute('aria-pressed', 'false');
     await expect(sheet(page, 'Intention')).toHaveCount(0);
-    const updates = (await hostCalls(page)).filter((call) => call.name === 'intentions.update');
+    const updates = await hostCallsTo(page, 'intentions.update');
     expect(updates.map((call) => call.args)).toEqual([
       ['a', { focus: false }],
       ['b', { focus: true }],

@@ -13,7 +13,7 @@ import {
   type OpenAppOptions,
   storedText,
 } from './fixtures';
-import { hostCalls } from './hostApi';
+import { hostCallsTo } from './hostApi';
 import { seedStore } from '../fixtures/storeBuilder';
 
 type App = (options?: OpenAppOptions) => Promise<Page>;
@@ -218,7 +218,7 @@ test.describe('More screen', () => {
     await sectionHeader(page, 'Data & Backup').click();
     await expect(page.locator('input[type="file"]')).toHaveCount(0);
     await page.getByRole('button', { name: /^Import Data/ }).click();
-    await expect.poll(async () => (await hostCalls(page)).filter((call) => call.name === 'data.import')).toEqual([{ name: 'data.import', args: [] }]);
+    await expect.poll(() => hostCallsTo(page, 'data.import')).toEqual([{ name: 'data.import', args: [] }]);
     await page.clock.runFor(500);
     expect(dialogs).toEqual([CONFIRM]);
   });

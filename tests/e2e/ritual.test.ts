@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCalls, releaseHostCall, setHostAnswer, setHostFailures, type HostApiOptions } from './hostApi';
+import { hostCallsTo, releaseHostCall, setHostAnswer, setHostFailures, type HostApiOptions } from './hostApi';
 import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -284,7 +284,7 @@ test.describe('ritual screen', () => {
     await field(page).press('Enter');
     await field(page).press('Enter');
     await confirmButton(page).click();
-    const confirmations = async () => (await hostCalls(page)).filter((call) => call.name === 'ritual.confirmLine');
+    const confirmations = () => hostCallsTo(page, 'ritual.confirmLine');
     await expect.poll(async () => (await confirmations()).length).toBe(1);
     expect((await confirmations())[0]?.args).toEqual(['morning', 'a']);
     // The line stays in the field until the host has answered.
@@ -348,9 +348,9 @@ test.describe('ritual screen', () => {
       });
       await expect(page.getByRole('alert')).toContainText("Couldn't open your ritual.");
       await expectNoSeriousA11yIssues(page);
-      const before = (await hostCalls(page)).filter((call) => call.name === failing).length;
+      const before = (await hostCallsTo(page, failing)).length;
       await page.getByRole('button', { name: 'Try again' }).click();
-      await expect.poll(async () => (await hostCalls(page)).filter((call) => call.name === failing).length).toBeGreaterThan(before);
+      await expect.poll(async () => (await hostCallsTo(page, failing)).length).toBeGreaterThan(before);
       await expect(page.getByRole('alert')).toContainText("Couldn't open your ritual.");
     });
   }
@@ -392,7 +392,7 @@ test.describe('ritual screen', () => {
     await expect(counter(page)).toHaveText('1/3');
     await typeLine(page);
     await expect(counter(page)).toHaveText('2/3');
-    expect((await hostCalls(page)).filter((call) => call.name === 'ritual.confirmLine').map((call) => call.args)).toEqual([['morning', '__proto__']]);
+    expect((await hostCallsTo(page, 'ritual.confirmLine')).map((call) => call.args)).toEqual([['morning', '__proto__']]);
   });
 
   for (const { at, opens, before, after } of [

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Intention } from '../../practice/rules';
+import { makeIntention } from '../../../tests/fixtures/storeBuilder';
 import { lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
 
-const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
-  id,
-  text: id,
-  category: null,
-  createdAt: 0,
-  arrivedAt: null,
-  setDuringPortal: null,
-  ...fields,
-});
+const intention = (id: string, fields: Partial<Intention> = {}): Intention => makeIntention(id, id, { createdAt: 0, ...fields });
 const ids = (list: readonly Intention[]) => list.map((entry) => entry.id);
 
 // Translates by marking the key, so the tests see which text was asked for.

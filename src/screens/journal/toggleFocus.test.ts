@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { IntentionUpdate } from '../../data/api';
 import type { Intention } from '../../practice/rules';
+import { makeIntention } from '../../../tests/fixtures/storeBuilder';
 import { applyFlags, toggleFocus } from './toggleFocus';
 
-const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
-  id,
-  text: id,
-  category: null,
-  createdAt: 0,
-  arrivedAt: null,
-  setDuringPortal: null,
-  ...fields,
-});
+const intention = (id: string, fields: Partial<Intention> = {}): Intention => makeIntention(id, id, { createdAt: 0, ...fields });
 
 function recorder(failOn?: string) {
   const calls: [string, IntentionUpdate][] = [];
