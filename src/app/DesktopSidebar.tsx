@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useT } from '../i18n';
 import { RITUAL_DAILY_TOTAL } from '../practice/rules';
 import { useRead, useToday } from '../state';
+import { ProgressMeter } from '../ui';
 import { MORE_ITEM, NAV, isItemActive, type NavItem } from './navItems';
 import { loadSidebarData } from './sidebarData';
 
@@ -83,16 +84,7 @@ export function DesktopSidebar() {
           </span>
           <span className="ol-sidebar__today-label">{t('today')}</span>
         </div>
-        <div
-          className="ol-sidebar__today-bar"
-          role="progressbar"
-          aria-label={t('today')}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={data?.todayPercent}
-        >
-          <span style={{ width: `${data?.todayPercent ?? 0}%` }} />
-        </div>
+        <ProgressMeter className="ol-sidebar__today-bar" label={t('today')} percent={data?.todayPercent} />
       </div>
     </aside>
   );

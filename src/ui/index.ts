@@ -5,6 +5,7 @@ export { Chip, type ChipProps } from './Chip';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Overlay, OVERLAY_FADE, type OverlayProps, type LayerName } from './Overlay';
 export { Pill, type PillProps, type PillTone } from './Pill';
+export { ProgressMeter, type ProgressMeterProps } from './ProgressMeter';
 export { RetryCard, type RetryCardProps } from './RetryCard';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Sheet, type SheetProps } from './Sheet';

@@ -1,6 +1,7 @@
 import { Flame, Lock } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { currentStreak, levelEmoji, levelForXp, levelName, longestStreak, STREAK_MILESTONES, type DateKey } from '../../practice/rules';
+import { ProgressMeter } from '../../ui';
 
 const TOP_LEVEL = 20;
 
@@ -31,16 +32,7 @@ export function JourneySection({ xpTotal, completedDays, now }: JourneySectionPr
       </div>
       {level.forNext !== null ? (
         <div className="ol-more-journey__progress">
-          <div
-            className="ol-more-journey__bar"
-            role="progressbar"
-            aria-label={t('Your Journey')}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(level.progress * 100)}
-          >
-            <span style={{ width: `${level.progress * 100}%` }} />
-          </div>
+          <ProgressMeter className="ol-more-journey__bar" label={t('Your Journey')} percent={level.progress * 100} />
           <p className="ol-more-journey__to-next">{t('X XP to Lv. Y', { X: level.forNext - level.intoLevel, Y: level.level + 1 })}</p>
         </div>
       ) : (
