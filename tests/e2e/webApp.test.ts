@@ -3,14 +3,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openApp, snapshot, test } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
 
 const storage = seedStore().intention('I am at home in my body.', { id: 'a' }).storage({ ol_onboarded: '1' });
 const NOON = new Date('2026-03-20T12:00:00+01:00');
 
-const workerCount = (page: import('@playwright/test').Page) =>
-  page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+const workerCount = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+const workerControls = (page: Page) =>
+  expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
 
 test.describe('the installable web app', () => {
   test('after a first visit an offline reload starts the app and shows the journal with its intention', async ({ browser }) => {
@@ -19,7 +21,7 @@ test.describe('the installable web app', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    await workerControls(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText('I am at home in my body.')).toBeVisible();
@@ -54,7 +56,9 @@ test.describe('the installable web app', () => {
 });
 
 // Two builds served in turn from one origin: the second differs in its page and its worker.
-function serveBuilds(): { server: Server; use: (build: 'a' | 'b') => void; url: () => string } {
+type Builds = { server: Server; use: (build: 'a' | 'b') => void; url: () => string };
+
+async function serveBuilds(): Promise<Builds> {
   const a = 'dist';
   const b = mkdtempSync(join(tmpdir(), 'orlune-build-b-'));
   cpSync(a, b, { recursive: true });
@@ -79,6 +83,7 @@ function serveBuilds(): { server: Server; use: (build: 'a' | 'b') => void; url: 
     }
   });
   server.listen(0, '127.0.0.1');
+  await new Promise((resolve) => server.once('listening', resolve));
   return {
     server,
     use: (build) => (root = build === 'a' ? a : b),
@@ -86,15 +91,23 @@ function serveBuilds(): { server: Server; use: (build: 'a' | 'b') => void; url: 
   };
 }
 
+/** An onboarded page on the served builds, once their worker controls it. */
+async function openOnBuilds(browser: Browser, builds: Builds, options: { locale: string; viewport: { width: number; height: number }; lang?: string }) {
+  const context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: options.locale, viewport: options.viewport, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await page.addInitScript((lang) => {
+    if (lang !== null) localStorage.setItem('ol_lang', lang);
+    localStorage.setItem('ol_onboarded', '1');
+  }, options.lang ?? null);
+  await page.goto(builds.url());
+  await workerControls(page);
+  return { context, page };
+}
+
 test('a second build is offered with the update banner and applied by its button', async ({ browser }) => {
-  const builds = serveBuilds();
-  await new Promise((resolve) => builds.server.once('listening', resolve));
+  const builds = await serveBuilds();
   try {
-    const context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: PHONE, reducedMotion: 'reduce' });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('ol_onboarded', '1'));
-    await page.goto(builds.url());
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    const { context, page } = await openOnBuilds(browser, builds, { locale: 'en-US', viewport: PHONE });
     await expect(page.getByText('Update ready')).toHaveCount(0);
 
     builds.use('b');
@@ -119,17 +132,9 @@ test('a second build is offered with the update banner and applied by its button
 });
 
 test('the banner speaks German and its close button only hides it', async ({ browser }) => {
-  const builds = serveBuilds();
-  await new Promise((resolve) => builds.server.once('listening', resolve));
+  const builds = await serveBuilds();
   try {
-    const context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: 'de-DE', viewport: DESKTOP, reducedMotion: 'reduce' });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('ol_lang', 'de');
-      localStorage.setItem('ol_onboarded', '1');
-    });
-    await page.goto(builds.url());
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    const { context, page } = await openOnBuilds(browser, builds, { locale: 'de-DE', viewport: DESKTOP, lang: 'de' });
     builds.use('b');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const banner = page.getByRole('status').filter({ has: page.getByRole('button', { name: 'dismiss' }) });
