@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
 
 // Texts with dates and numbers are checked exactly: a run that did not get the pinned locale must stop here.
 const runLocale = Intl.DateTimeFormat().resolvedOptions().locale;
@@ -10,3 +11,7 @@ if (runLocale !== 'en-US') throw new Error(`Unit tests run in the locale en-US, 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });
+
+// Without vitest's globals the testing library cannot unmount by itself, and a tree left mounted
+// keeps React working after the file's environment is gone.
+afterEach(() => cleanup());

@@ -1,9 +1,11 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot } from './boot';
+import { boot, type BootedApp } from './boot';
 
 const steps = vi.hoisted(() => ({ log: [] as string[], restoreFails: false }));
 const note = (step: string) => steps.log.push(`${step}${window.api ? ' (api installed)' : ''}`);
+// Strict mode draws the frame twice; the order of the steps is what counts.
+const stepsTaken = () => [...new Set(steps.log)];
 
 vi.mock('../sync/mirror', () => ({
   restoreMirrorIfEmpty: () => {
@@ -14,6 +16,7 @@ vi.mock('../sync/mirror', () => ({
   queueMirrorWrite: () => undefined,
 }));
 vi.mock('../sync/cloud', () => ({ installICloudSync: () => note('cloud') }));
+vi.mock('../sync/backups', () => ({ installDailyBackups: () => note('backups') }));
 vi.mock('./App', () => ({
   App: () => {
     note('frame');
@@ -21,7 +24,21 @@ vi.mock('./App', () => ({
   },
 }));
 
+let booted: BootedApp[] = [];
+
+/** Boots into a fresh element and waits for everything the start set going, so none of it outlives the test. */
+async function bootApp(): Promise<void> {
+  const app = await act(() => boot(document.createElement('div')));
+  booted.push(app);
+  await act(async () => {
+    await app.laterSteps;
+    await import('./motionFeatures');
+  });
+}
+
 afterEach(() => {
+  for (const app of booted) act(() => app.root.unmount());
+  booted = [];
   steps.log.length = 0;
   delete window.api;
   delete window.__olIcloud;
@@ -34,14 +51,18 @@ describe('start-up', () => {
   ])('waits for the mirror before the data interface, then starts mirror and cloud sync, then draws (%s)', async (_, fails) => {
     steps.restoreFails = fails;
     window.__olIcloud = {};
-    const root = document.createElement('div');
-    await act(() => boot(root));
-    expect(steps.log.slice(0, 4)).toEqual(['restore', 'mirror (api installed)', 'cloud (api installed)', 'frame (api installed)']);
+    await bootApp();
+    expect(stepsTaken()).toEqual(['restore', 'mirror (api installed)', 'cloud (api installed)', 'frame (api installed)', 'backups (api installed)']);
   });
 
   it('loads no cloud sync on a page without a bridge', async () => {
-    const root = document.createElement('div');
-    await act(() => boot(root));
-    expect(steps.log.slice(0, 3)).toEqual(['restore', 'mirror (api installed)', 'frame (api installed)']);
+    await bootApp();
+    expect(stepsTaken()).toEqual(['restore', 'mirror (api installed)', 'frame (api installed)', 'backups (api installed)']);
+  });
+
+  it('makes no daily backup under a host that keeps its own data', async () => {
+    window.api = {} as NonNullable<typeof window.api>;
+    await bootApp();
+    expect(stepsTaken()).not.toContain('backups (api installed)');
   });
 });

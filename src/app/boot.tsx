@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
@@ -28,9 +28,9 @@ export function installDataApi(): void {
 }
 
 /** Both update channels run alongside the start, only in the phone app; the web page never loads them. */
-function startUpdateChannels(): void {
-  if (!isNative()) return;
-  void import('../updates')
+function startUpdateChannels(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  return import('../updates')
     .then(({ installOtaUpdater, checkForAppUpdate }) => {
       void installOtaUpdater();
       void checkForAppUpdate();
@@ -47,10 +47,17 @@ function startCloudSync(): Promise<void> {
   return import('../sync/cloud').then(({ installICloudSync }) => void installICloudSync()).catch(() => undefined);
 }
 
-export async function boot(root: HTMLElement): Promise<void> {
+/** The drawn app, and the steps it started that finish after its first frame. */
+export interface BootedApp {
+  root: Root;
+  /** Settles once the update channels, the daily backups and the web app have started (or failed to). */
+  laterSteps: Promise<void>;
+}
+
+export async function boot(element: HTMLElement): Promise<BootedApp> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
-  startUpdateChannels();
+  const updateChannels = startUpdateChannels();
   const hostApi = Boolean(window.api);
   installDataApi();
   installStoreMirror();
@@ -58,7 +65,8 @@ export async function boot(root: HTMLElement): Promise<void> {
   // The first frame should already speak the user's language; a failed load leaves English.
   await Promise.all([loadLangTable(getLang()).catch(() => undefined), cloudSync]);
 
-  createRoot(root).render(
+  const root = createRoot(element);
+  root.render(
     <StrictMode>
       <LanguageProvider>
         <MotionConfig reducedMotion="user">
@@ -71,19 +79,27 @@ export async function boot(root: HTMLElement): Promise<void> {
       </LanguageProvider>
     </StrictMode>,
   );
-  startWebAppAfterFirstFrame(hostApi);
+  const webApp = startWebAppAfterFirstFrame(hostApi);
   // A copy of the local record once a day when it changed; a host keeps its own data.
-  if (!hostApi) setTimeout(() => void import('../sync/backups').then(({ installDailyBackups }) => installDailyBackups()).catch(() => undefined), 0);
+  const backups = hostApi ? Promise.resolve() : startDailyBackupsAfterFirstFrame();
+  return { root, laterSteps: Promise.all([updateChannels, webApp, backups]).then(() => undefined) };
+}
+
+function startDailyBackupsAfterFirstFrame(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0))
+    .then(() => import('../sync/backups'))
+    .then(({ installDailyBackups }) => void installDailyBackups())
+    .catch(() => undefined);
 }
 
 /** The offline web app's worker: only on a plain web page, and never before the first frame. */
-function startWebAppAfterFirstFrame(hostApi: boolean): void {
+function startWebAppAfterFirstFrame(hostApi: boolean): Promise<void> {
   const place = {
     protocol: window.location.protocol,
     native: isNative(),
     hostApi,
     serviceWorker: 'serviceWorker' in navigator,
   };
-  if (place.native || hostApi) return;
-  void import('../updates/webApp').then(({ startWebApp }) => startWebApp(place)).catch(() => undefined);
+  if (place.native || hostApi) return Promise.resolve();
+  return import('../updates/webApp').then(({ startWebApp }) => startWebApp(place)).catch(() => undefined);
 }
