@@ -45,7 +45,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,json}'],
+          // Only the subsets the five languages are written in, and only as woff2, which every
+          // browser with a service worker reads; other scripts still load from the page when shown.
+          globPatterns: ['**/*.{js,css,html,svg,png,json}', '**/*-latin-*.woff2', '**/*-latin-ext-*.woff2'],
           globIgnores: ['.vite/**'],
           cleanupOutdatedCaches: true,
           // The first worker takes the open page at once; later ones wait to be applied.

@@ -29,6 +29,30 @@ test.describe('the installable web app', () => {
     await context.close();
   });
 
+  test('keeps only the latin font subsets offline, as woff2', async ({ browser }) => {
+    const { context, page } = await openApp(browser, { time: NOON, storage });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await workerControls(page);
+    const fonts = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.split('/').pop() ?? '');
+      }
+      return urls.filter((file) => /\.woff2?$/.test(file)).map((file) => file.replace(/-[\w-]{8}\.woff2?$/, '')).sort();
+    });
+    expect(fonts).toEqual([
+      'cormorant-garamond-latin-500-normal',
+      'cormorant-garamond-latin-600-normal',
+      'cormorant-garamond-latin-ext-500-normal',
+      'cormorant-garamond-latin-ext-600-normal',
+      'inter-latin-ext-wght-normal',
+      'inter-latin-wght-normal',
+    ]);
+    await context.close();
+  });
+
   test('links its manifest: name, standalone, near-black colours, three icons', async ({ browser, baseURL }) => {
     const { context, page } = await openApp(browser, { time: NOON, storage });
     const manifest: unknown = await page.evaluate(async (base) => (await fetch(new URL('manifest.webmanifest', base))).text(), baseURL).then((text) => JSON.parse(text) as unknown);
