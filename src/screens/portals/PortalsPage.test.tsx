@@ -73,7 +73,7 @@ describe('portal bells', () => {
     render(<PortalsPage />);
     expect(screen.queryAllByRole('button', { name: 'Notify me' })).toEqual([]);
     expect(screen.getByRole('button', { name: 'All dates for calendar' })).toBeTruthy();
-    const add = screen.getByRole('button', { name: 'Add to calendar' }) as HTMLButtonElement;
+    const add = screen.getByRole<HTMLButtonElement>('button', { name: 'Add to calendar' });
     expect(add.disabled).toBe(true);
     expect(screen.getByText('Mark dates with the bell to add them to your calendar.')).toBeTruthy();
     const august = screen.getByRole('region', { name: 'AUGUST 2026' });
