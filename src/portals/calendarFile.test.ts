@@ -1,7 +1,8 @@
 import ICAL from 'ical.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValue, setKeyValueStore } from '../platform/keyValue';
-import { buildReminderCalendar, hasCalendarContent, type CalendarChoice } from './calendarFile';
+import { getPortalEvents } from './calendar';
+import { buildReminderCalendar, hasCalendarContent, portalUid, type CalendarChoice } from './calendarFile';
 import { storedCalendarChoice } from './calendarExport';
 
 // Runs in Berlin, Los Angeles and Auckland; 1 March to 10 April crosses a change of the clocks
@@ -88,6 +89,16 @@ describe('the calendar file', () => {
     expect(text).not.toContain('VTIMEZONE');
   });
 
+  it.each([
+    ['newmoon-2026-3', 'newmoon-2026-3-19@orlune'],
+    ['fullmoon-2026-3', 'fullmoon-2026-3-3@orlune'],
+    ['equinox-2026-9', 'equinox-2026-9@orlune'],
+    ['mythic-samhain-2026', 'mythic-samhain-2026@orlune'],
+  ])('%s has the same UID in every zone: %s', (prefix, uid) => {
+    const found = getPortalEvents().find((item) => item.id === prefix || item.id.startsWith(`${prefix}-`))!;
+    expect(portalUid(found)).toBe(uid);
+  });
+
   it('keeps its UIDs from file to file, and a later file carries a higher sequence', async () => {
     const ids = choice('19:30', 'mirror-2026-5', 'elevenslashelevenl-2026');
     const earlier = parse(await buildReminderCalendar(ids, NOW));
@@ -125,9 +136,10 @@ describe('the stored choices in the file', () => {
   it('take the evening time and a moon chosen in Berlin on its local day here', async () => {
     setKeyValueStore(createMemoryKeyValue({ ol_evening_time: '21:45', ol_portal_notify: '["newmoon-2026-3-19"]' }));
     const { events } = parse(await buildReminderCalendar(storedCalendarChoice(), NOW));
-    expect(events.map((item) => [item.event.uid.split('@')[0]!.slice(0, 7), item.event.startDate.toString()])).toEqual([
-      ['evening', '2026-03-01T21:45:00'],
-      ['newmoon', NEW_MOON_DAY[ZONE]],
+    // The moon's UID names its UTC date in every zone, so files from two zones update one event.
+    expect(events.map((item) => [item.event.uid, item.event.startDate.toString()])).toEqual([
+      ['evening@orlune', '2026-03-01T21:45:00'],
+      ['newmoon-2026-3-19@orlune', NEW_MOON_DAY[ZONE]],
     ]);
   });
 

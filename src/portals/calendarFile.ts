@@ -4,8 +4,8 @@
 // and wherever the calendar is. UIDs are stable, so a newer file updates what an earlier one added.
 import type { DateArray, EventAttributes } from 'ics';
 import { tr } from '../i18n/translate';
-import { calendarDaysBetween } from '../practice/dates';
-import { getPortalEvents, isMythicPortalsEnabled, type PortalEvent } from './calendar';
+import { calendarDaysBetween, startOfDay } from '../practice/dates';
+import { FULL_MOONS, getPortalEvents, isMythicPortalsEnabled, NEW_MOONS, utcInstant, type PortalEvent } from './calendar';
 import { wallTime } from './eveningTime';
 import { portalEventBody, portalEventTitle } from './notifications';
 
@@ -26,7 +26,18 @@ export interface CalendarChoice {
 type Entry = EventAttributes & { timestamp?: number };
 type Stamp = { timestamp: number; sequence: number };
 
-export const portalUid = (event: PortalEvent): string => `${event.id}@orlune`;
+/**
+ * An event's UID. A moon's id carries its local date, which differs between zones; its UID names
+ * the UTC date instead, so a file made after a journey updates the moon an earlier one added.
+ */
+export function portalUid(event: PortalEvent): string {
+  if (event.type === 'newmoon' || event.type === 'fullmoon') {
+    const rows = event.type === 'newmoon' ? NEW_MOONS : FULL_MOONS;
+    const row = rows.find(([year, month, day, hour, minute]) => startOfDay(utcInstant(year, month, day, hour, minute)) === event.start);
+    if (row) return `${event.type}-${row[0]}-${row[1]}-${row[2]}@orlune`;
+  }
+  return `${event.id}@orlune`;
+}
 
 /** The chosen events a file carries: not over yet, and festivals only while they are shown. */
 export function calendarPortalEvents(eventIds: ReadonlySet<string>, now: number, mythicOn = isMythicPortalsEnabled()): PortalEvent[] {
