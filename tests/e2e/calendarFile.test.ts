@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
-import { expect, expectNoSeriousA11yIssues, moreSection, moreSectionHeader, openScreen, storedText, test, type OpenAppOptions } from './fixtures';
+import { expect, expectNoSeriousA11yIssues, moreSection, moreSectionHeader, openScreen, storedText, test } from './fixtures';
 
-type App = (options?: OpenAppOptions) => Promise<Page>;
 
 const addButton = (scope: Page | Locator) => scope.getByRole('button', { name: 'Add to calendar' });
 
@@ -25,7 +24,7 @@ test.describe.configure({ timeout: 60_000 });
 
 test.describe('the calendar file on a web page', () => {
   test('with the evening reminder off the portals screen offers it once a date is marked, holding that date', async ({ app }) => {
-    const page = await openScreen(app as App, '/portals', { time: '2026-03-01T10:00:00+01:00', storage: { ol_evening_reminder: '0' } });
+    const page = await openScreen(app, '/portals', { time: '2026-03-01T10:00:00+01:00', storage: { ol_evening_reminder: '0' } });
     await expect(addButton(page)).toBeDisabled();
     await expect(page.getByText('Mark dates with the bell to add them to your calendar.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Notify me' })).toHaveCount(0);
@@ -47,7 +46,7 @@ test.describe('the calendar file on a web page', () => {
   });
 
   test('More in Los Angeles: the chosen evening time, daily and floating, across the change of the clocks', async ({ app }) => {
-    const page = await openScreen(app as App, '/more', { time: '2026-03-01T12:00:00-08:00', timezoneId: 'America/Los_Angeles' });
+    const page = await openScreen(app, '/more', { time: '2026-03-01T12:00:00-08:00', timezoneId: 'America/Los_Angeles' });
     await moreSectionHeader(page, 'Reminders').click();
     const reminders = moreSection(page, 'Reminders');
     await expect(reminders.getByRole('switch', { name: 'Notifications' })).toHaveCount(0);
@@ -64,7 +63,7 @@ test.describe('the calendar file on a web page', () => {
     const iterator = evening!.iterator();
     let day = iterator.next();
     for (let n = 0; n < 10; n += 1) day = iterator.next();
-    expect(day!.toString()).toBe('2026-03-11T22:30:00');
+    expect(day.toString()).toBe('2026-03-11T22:30:00');
 
     await reminders.getByRole('switch', { name: 'Evening reminder' }).click();
     await expect(addButton(reminders)).toBeDisabled();
