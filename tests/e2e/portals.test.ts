@@ -219,6 +219,20 @@ test.describe('portals screen', () => {
     await expect(row(november, '11:11 portal', 'NOVEMBER 2026').getByText('in 10 d')).toBeVisible();
   });
 
+  test('a moon marked in Berlin keeps its bell in Los Angeles, where it falls a day earlier', async ({ app }) => {
+    const page = await openPortals(app, {
+      time: '2026-03-01T12:00:00-08:00',
+      timezoneId: 'America/Los_Angeles',
+      storage: { ol_portal_notify: JSON.stringify(['newmoon-2026-3-19']) },
+    });
+    const newMoon = row(page, 'New moon', 'MARCH 2026');
+    await expect(newMoon.locator('.ol-portal-row__day')).toHaveText('18.3');
+    await expect(newMoon.getByRole('button', { name: 'Mark for calendar' })).toHaveAttribute('aria-pressed', 'true');
+    await newMoon.getByRole('button', { name: 'Mark for calendar' }).click();
+    await expect(newMoon.getByRole('button', { name: 'Mark for calendar' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await storedChoices(page)).toEqual([]);
+  });
+
   test('in German the months, weekdays and texts follow the interface language', async ({ app }) => {
     const page = await openPortals(app, { time: AUG_1, storage: { ol_lang: 'de' } });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Portale 2026');

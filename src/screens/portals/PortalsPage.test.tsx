@@ -6,7 +6,6 @@ import { createFakeIdentity, setPlatformIdentity } from '../../platform/identity
 const calls: string[] = [];
 const chosen = new Set<string>();
 vi.mock('../../portals/notifications', () => ({
-  isPortalEventNotifyEnabled: () => false,
   getChosenEventIds: () => new Set(chosen),
   isEveningReminderEnabled: () => false,
   getEveningReminderTime: () => '19:30',

@@ -4,7 +4,7 @@ import { getActiveGoldEvent, getPortalEvents, isMythicPortalsEnabled } from '../
 import { downloadReminderCalendar, hasCalendarContent, storedCalendarChoice } from '../../portals/calendarExport';
 import { isNative } from '../../platform/identity';
 import {
-  isPortalEventNotifyEnabled,
+  getChosenEventIds,
   requestNotificationPermission,
   setAllPortalNotifyEnabled,
   setPortalEventNotifyEnabled,
@@ -30,9 +30,11 @@ export default function PortalsPage() {
   // The switch and the choices are read once per visit; the More screen's changes show next time.
   const [mythicShown] = useState(isMythicPortalsEnabled);
   const events = useMemo(() => screenEvents(getPortalEvents(), mythicShown), [mythicShown]);
-  const [chosen, setChosen] = useState<ReadonlySet<string>>(
-    () => new Set(events.filter((event) => isPortalEventNotifyEnabled(event.id)).map((event) => event.id)),
-  );
+  // Read once as a whole: a moon chosen in another zone is matched to its event here.
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => {
+    const stored = getChosenEventIds();
+    return new Set(events.filter((event) => stored.has(event.id)).map((event) => event.id));
+  });
   const allOn = isAllOn(chosen, events);
   const active = getActiveGoldEvent(now);
   const groups = useMemo(() => upcomingByMonth(events, filter, now, locale), [events, filter, now, locale]);
