@@ -20,8 +20,12 @@ import {
   setEveningReminderEnabled,
   setGoldPortalNotifyEnabled,
   setNotificationsEnabled,
+  setEveningReminderTime,
   setPortalEventNotifyEnabled,
+  getChosenEventIds,
 } from './notifications';
+import { EVENING_TIME_CHOICES } from './eveningTime';
+import berlinIds from '../../tests/fixtures/portal-ids-berlin.json';
 
 let kv: MemoryKeyValue;
 let service: FakeNotifications;
@@ -417,13 +421,33 @@ describe('the whole plan', () => {
 
 describe('asking for permission', () => {
   it.each([
-    ['granted', true],
-    ['denied', false],
-    ['prompt', false],
-  ])('answers %s as %s', async (answer, expected) => {
+    ['granted', true, ['request', 'cancel', 'check']],
+    ['denied', false, ['request']],
+    ['prompt', false, ['request']],
+  ])('answers %s as %s, and plans again only once it is granted', async (answer, expected, calls) => {
     service.answer = answer;
     await expect(requestNotificationPermission()).resolves.toBe(expected);
-    expect(service.calls).toEqual(['request']);
+    await settle();
+    expect(service.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['granted', [localText(3, 3, 9)]],
+    ['denied', []],
+  ])('a bell tapped while the question is open plans once the user has answered %s', async (answer, ats) => {
+    device({ ol_notifications: '0' });
+    service.permission = 'prompt';
+    service.answer = answer;
+    const answered = service.hold('request');
+    // As the portals screen does: the question is not waited for.
+    const asked = requestNotificationPermission();
+    setPortalEventNotifyEnabled('mirror-2026-3', true);
+    await settle();
+    expect(planned()).toEqual([]);
+    answered();
+    await asked;
+    await settle();
+    expect(planned().map((n) => new Date(n.at).toString())).toEqual(ats);
   });
 
   it('answers no at once outside the phone app and on any failure', async () => {
@@ -435,5 +459,86 @@ describe('asking for permission', () => {
     await expect(requestNotificationPermission()).resolves.toBe(false);
     setNotificationServiceLoader(() => Promise.reject(new Error('plugin missing')));
     await expect(requestNotificationPermission()).resolves.toBe(false);
+  });
+});
+
+describe('the evening reminder time', () => {
+  it.each([
+    ['nothing stored', undefined, [19, 30]],
+    ['21:15', '21:15', [21, 15]],
+    ['the last choice, 23:30', '23:30', [23, 30]],
+    ['a time off the quarter hours', '21:10', [19, 30]],
+    ['a time outside the evening', '18:45', [19, 30]],
+    ['no time at all', 'soon', [19, 30]],
+  ])('with %s the reminder comes at the time of the choice', async (_, value, [hour, minute]) => {
+    device(seedStore().intention('I am calm').storage(value === undefined ? {} : { ol_evening_time: value }));
+    await rescheduleNotifications();
+    expect(plannedAt()).toEqual([[2001, localText(3, 1, hour!, minute)]]);
+  });
+
+  it('a later time still comes after the default has passed', async () => {
+    vi.setSystemTime(local(3, 1, 20));
+    device(seedStore().intention('I am calm').storage({ ol_evening_time: '22:00' }));
+    await rescheduleNotifications();
+    expect(plannedAt()).toEqual([[2001, localText(3, 1, 22)]]);
+  });
+
+  it('choosing a time stores it as HH:MM and re-plans; anything else changes nothing', async () => {
+    device(seedStore().intention('I am calm').storage());
+    setEveningReminderTime('22:45');
+    await settle();
+    expect([kv.get('ol_evening_time'), plannedAt()]).toEqual(['22:45', [[2001, localText(3, 1, 22, 45)]]]);
+    const passes = service.calls.length;
+    setEveningReminderTime('24:00');
+    setEveningReminderTime('19:05');
+    await settle();
+    expect([kv.get('ol_evening_time'), service.calls.length]).toEqual(['22:45', passes]);
+    expect(EVENING_TIME_CHOICES).toHaveLength(19);
+    expect([EVENING_TIME_CHOICES[0], EVENING_TIME_CHOICES[1], EVENING_TIME_CHOICES.at(-1)]).toEqual(['19:00', '19:15', '23:30']);
+  });
+
+  it('plans nothing for a complete day at any chosen time', async () => {
+    device(seedStore().intention('a').day('2026-03-01', 'i1', { morning: 3, midday: 6, evening: 9 }).storage({ ol_evening_time: '23:00' }));
+    await rescheduleNotifications();
+    expect(planned()).toEqual([]);
+  });
+});
+
+describe('moon choices made in another time zone', () => {
+  // The moons' local days as this zone has them: the new moon of 19 March 2026 (01:24 UTC) and
+  // the full moon of 3 March (11:38 UTC).
+  const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const NEW_MOON_DAY: Record<string, number> = { 'Europe/Berlin': 19, 'America/Los_Angeles': 18, 'Pacific/Auckland': 19 };
+  const FULL_MOON_DAY: Record<string, number> = { 'Europe/Berlin': 3, 'America/Los_Angeles': 3, 'Pacific/Auckland': 4 };
+
+  it('every one of the 144 ids chosen in Berlin names its own event here', () => {
+    device({ ol_portal_notify: JSON.stringify(berlinIds) });
+    const chosen = getChosenEventIds();
+    expect(chosen.size).toBe(144);
+    expect(getPortalEvents().every((item) => chosen.has(item.id))).toBe(true);
+  });
+
+  it.each([
+    ['Berlin', '["newmoon-2026-3-19","fullmoon-2026-3-3"]'],
+    ['Los Angeles', '["newmoon-2026-3-18","fullmoon-2026-3-3"]'],
+    ['Auckland', '["newmoon-2026-3-19","fullmoon-2026-3-4"]'],
+  ])('moons chosen in %s are planned on their local day here, stored as they came', async (_, stored) => {
+    device({ ol_portal_notify: stored, ol_evening_reminder: '0' });
+    await rescheduleNotifications();
+    expect(planned().map((n) => [n.title, new Date(n.at).toString()])).toEqual([
+      ['\u{1F315} Full moon', localText(3, FULL_MOON_DAY[ZONE]!, 9)],
+      ['\u{1F311} New moon', localText(3, NEW_MOON_DAY[ZONE]!, 9)],
+    ]);
+    expect(kv.get('ol_portal_notify')).toBe(stored);
+    expect(isPortalEventNotifyEnabled(event('newmoon-2026-3').id)).toBe(true);
+  });
+
+  it("switching such a moon off removes it under the other zone's id too; an id no moon is near stays unknown", () => {
+    device({ ol_portal_notify: '["newmoon-2026-3-17","newmoon-2026-3-20","fullmoon-2026-3-10","mirror-2026-4"]' });
+    const newMoon = event('newmoon-2026-3').id;
+    expect([...getChosenEventIds()].sort()).toEqual(['mirror-2026-4', newMoon].sort());
+    setPortalEventNotifyEnabled(newMoon, false);
+    expect(kv.get('ol_portal_notify')).toBe('["fullmoon-2026-3-10","mirror-2026-4"]');
+    expect(isPortalEventNotifyEnabled(newMoon)).toBe(false);
   });
 });

@@ -10,13 +10,13 @@ import { EVENING_REMINDER_KEY, NOTIFICATIONS_KEY, PORTAL_NOTIFY_KEY } from '../p
 import { loadNotificationService, type PlannedNotification } from '../platform/notifications';
 import { activeIntentions, isRitualComplete, todayKey } from '../practice/rules';
 import { eventName, getPortalEvents, isMythicPortalsEnabled, type PortalEvent } from './calendar';
+import { eventMatcher } from './chosenEvents';
+import { getEveningReminderTime, storeEveningTime, wallTime } from './eveningTime';
 
 export { EVENING_REMINDER_KEY, NOTIFICATIONS_KEY, PORTAL_NOTIFY_KEY } from '../platform/keyValue/storedKeys';
 
 export const ID_EVENING_REMINDER = 2001;
 export const PORTAL_ID_BASE = 2100;
-export const EVENING_REMINDER_HOUR = 19;
-export const EVENING_REMINDER_MINUTE = 30;
 export const PORTAL_NOTIFY_LOOKAHEAD_DAYS = 120;
 const NOTICE_HOUR = 9;
 const DAY_MS = 86_400_000;
@@ -44,6 +44,7 @@ export const EMOJI_BY_NAME_KEY: Readonly<Record<string, string>> = {
 // Taken once: the ids are numbered by calendar position, so they must not move during a run.
 export const PORTAL_EVENTS: readonly PortalEvent[] = getPortalEvents();
 const POSITION_BY_ID: ReadonlyMap<string, number> = new Map(PORTAL_EVENTS.map((event, index) => [event.id, index]));
+const MATCHER = eventMatcher(PORTAL_EVENTS);
 
 export const portalStartId = (position: number): number => PORTAL_ID_BASE + 2 * position;
 export const portalPeakId = (position: number): number => PORTAL_ID_BASE + 2 * position + 1;
@@ -105,8 +106,16 @@ function storePortalNotifyIds(ids: Iterable<string>): void {
   write(PORTAL_NOTIFY_KEY, JSON.stringify([...new Set(ids)]));
 }
 
+/**
+ * The calendar ids the stored choices mean on this device. A moon chosen in another time zone is
+ * stored under the date it had there and still counts as that moon here.
+ */
+export function getChosenEventIds(): Set<string> {
+  return MATCHER.chosenIds(getPortalNotifyIds());
+}
+
 export function isPortalEventNotifyEnabled(eventId: string): boolean {
-  return getPortalNotifyIds().includes(eventId);
+  return getChosenEventIds().has(eventId);
 }
 
 function replan(): void {
@@ -129,7 +138,8 @@ export function setEveningReminderEnabled(on: boolean): void {
 
 /** Choosing an event also turns the master switch on. */
 export function setPortalEventNotifyEnabled(eventId: string, on: boolean): void {
-  const ids = getPortalNotifyIds().filter((id) => id !== eventId);
+  // Off also drops the same moon stored under another zone's date, so it does not come back.
+  const ids = getPortalNotifyIds().filter((id) => id !== eventId && MATCHER.resolve(id)?.id !== eventId);
   if (on) ids.push(eventId);
   storePortalNotifyIds(ids);
   if (on) switchMasterOn();
@@ -154,15 +164,29 @@ export function setGoldPortalNotifyEnabled(): void {
   replan();
 }
 
-/** Asks for permission to show notifications; no outside the phone app and on any failure. */
+export { getEveningReminderTime } from './eveningTime';
+
+/** Stores one of the choices (19:00 to 23:30) and re-plans; any other text changes nothing. */
+export function setEveningReminderTime(time: string): void {
+  if (storeEveningTime(time)) replan();
+}
+
+/**
+ * Asks for permission to show notifications; no outside the phone app and on any failure. A
+ * re-plan started while the question was open found no permission and planned nothing, so a
+ * granted answer plans again.
+ */
 export async function requestNotificationPermission(): Promise<boolean> {
   if (!isNative()) return false;
+  let granted: boolean;
   try {
     const service = await loadNotificationService();
-    return (await service.requestPermission()) === 'granted';
+    granted = (await service.requestPermission()) === 'granted';
   } catch {
     return false;
   }
+  if (granted) replan();
+  return granted;
 }
 
 // ---- texts ----
@@ -190,16 +214,22 @@ export function nineAmOn(instant: number): number {
   return date.getTime();
 }
 
-async function eveningReminder(now: number): Promise<PlannedNotification | null> {
-  const at = new Date(now);
-  at.setHours(EVENING_REMINDER_HOUR, EVENING_REMINDER_MINUTE, 0, 0);
-  if (at.getTime() <= now) return null;
+/** Whether today's ritual still waits: an active intention whose day is not complete. */
+export async function isTodayOpen(now: number = Date.now()): Promise<boolean> {
   const api = getApi();
   const active = activeIntentions(await api.intentions.list());
-  if (active.length === 0) return null;
+  if (active.length === 0) return false;
   const today = todayKey(now);
   const days = await Promise.all(active.map((intention) => api.ritual.getDay(today, intention.id)));
-  if (days.every(isRitualComplete)) return null;
+  return !days.every(isRitualComplete);
+}
+
+async function eveningReminder(now: number): Promise<PlannedNotification | null> {
+  const { hour, minute } = wallTime(getEveningReminderTime());
+  const at = new Date(now);
+  at.setHours(hour, minute, 0, 0);
+  if (at.getTime() <= now) return null;
+  if (!(await isTodayOpen(now))) return null;
   return {
     id: ID_EVENING_REMINDER,
     title: `${CRESCENT_MOON} ${tr('Your evening session')}`,
@@ -209,7 +239,7 @@ async function eveningReminder(now: number): Promise<PlannedNotification | null>
 }
 
 function portalNotices(now: number): PlannedNotification[] {
-  const chosen = new Set(getPortalNotifyIds());
+  const chosen = getChosenEventIds();
   if (chosen.size === 0) return [];
   const cutoff = now + PORTAL_NOTIFY_LOOKAHEAD_DAYS * DAY_MS;
   const mythic = isMythicPortalsEnabled();

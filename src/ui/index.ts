@@ -1,5 +1,6 @@
 // The shared visual parts screens build from; their styles come with them.
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { CalendarFileCard, type CalendarFileCardProps } from './CalendarFileCard';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { IconButton, type IconButtonProps } from './IconButton';

@@ -54,18 +54,20 @@ test.describe('More screen', () => {
   test('at 0 XP: level 1, an empty bar, 100 XP to level 2, and the sections in their order', async ({ app }) => {
     const page = await openMore(app, { time: NOON });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('More');
-    await expect(page.locator('.ol-more-section__title')).toHaveText(['Your Journey', 'Language', 'Mythic portals', 'Data & Backup', 'About']);
+    await expect(page.locator('.ol-more-section__title')).toHaveText(['Your Journey', 'Language', 'Reminders', 'Mythic portals', 'Data & Backup', 'About']);
     for (const [title, open] of [
       ['Your Journey', 'true'],
       ['Language', 'true'],
+      ['Reminders', 'false'],
       ['Mythic portals', 'false'],
       ['Data & Backup', 'false'],
       ['About', 'true'],
     ] as const) {
       await expect(sectionHeader(page, title)).toHaveAttribute('aria-expanded', open);
     }
-    // A browser is no phone app: no notification switches.
+    // A browser is no phone app: its reminders go to the calendar, not to notifications.
     await expect(page.getByText('Ritual & portal reminders.')).toHaveCount(0);
+    await expect(page.getByText('Evening & portal dates for your calendar.')).toBeVisible();
 
     const journey = section(page, 'Your Journey');
     await expect(journey.getByText('Dreamer')).toBeVisible();

@@ -106,7 +106,7 @@ test.describe('onboarding', () => {
     const page = await app({ time: MORNING, onboarded: false, storage: { ol_portal_notify: JSON.stringify(['fullmoon-2026-5-31']) } });
     await onboarding(page).getByRole('button', { name: 'Continue' }).click();
     await onboarding(page).getByRole('button', { name: 'Later' }).click();
-    await expect(onboarding(page).getByRole('switch', { name: 'Remind me on portal days' })).toHaveAttribute('aria-checked', 'true');
+    await expect(onboarding(page).getByRole('switch', { name: 'Mark portal days for my calendar' })).toHaveAttribute('aria-checked', 'true');
     await expectNoSeriousA11yIssues(page);
     await onboarding(page).getByRole('button', { name: "Let's go ✦" }).click();
     await expect(onboarding(page)).toHaveCount(0);
@@ -131,7 +131,7 @@ test.describe('onboarding', () => {
         await onboarding(page).getByRole('button', { name: 'Continue' }).click();
         await onboarding(page).getByRole('button', { name: 'Later' }).click();
         if (how === 'reminders off') {
-          await onboarding(page).getByRole('switch', { name: 'Remind me on portal days' }).click();
+          await onboarding(page).getByRole('switch', { name: 'Mark portal days for my calendar' }).click();
           await onboarding(page).getByRole('button', { name: "Let's go ✦" }).click();
         } else {
           await onboarding(page).getByRole('button', { name: 'Skip' }).click();

@@ -10,12 +10,12 @@ const AUG_8 = '2026-08-08T10:00:00+02:00';
 const AUG_9 = '2026-08-09T10:00:00+02:00';
 
 const activeCard = (page: Page) => page.getByRole('region', { name: /Lion's Gate|Mirror portal|11:11/ });
-const allSwitch = (page: Page) => page.getByRole('button', { name: 'All reminders', exact: true });
+const allSwitch = (page: Page) => page.getByRole('button', { name: 'All dates for calendar', exact: true });
 const chip = (page: Page, name: string) => page.locator('.ol-portals-filters').getByRole('button', { name, exact: true });
 const month = (page: Page, heading: string) => page.getByRole('region', { name: heading, exact: true });
 const row = (page: Page, name: string, heading?: string) =>
   (heading ? month(page, heading) : page).locator('.ol-portal-row').filter({ hasText: name });
-const bell = (page: Page, name: string) => row(page, name).first().getByRole('button', { name: 'Notify me' });
+const bell = (page: Page, name: string) => row(page, name).first().getByRole('button', { name: 'Mark for calendar' });
 const headings = (page: Page) => page.locator('.ol-portals-month__heading');
 const storedChoices = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('ol_portal_notify') ?? '[]') as string[]);
@@ -50,7 +50,7 @@ test.describe('portals screen', () => {
     await expect(bigOne.getByText('Strongest manifestation day of the year')).toBeVisible();
 
     await expect(page.getByText('Portal days are numerology lore, moons & equinoxes are real astronomy.')).toBeVisible();
-    await expect(page.getByText('Push reminder per date via the bell.')).toBeVisible();
+    await expect(page.getByText('Mark dates with the bell, then add them to your calendar.')).toBeVisible();
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(page, 'Mythic')).toHaveCount(0);
     await expectNoSeriousA11yIssues(page);
@@ -136,7 +136,7 @@ test.describe('portals screen', () => {
     await chip(page, 'Portal days').click();
     await expect(page.getByText('No upcoming dates for this filter.')).toBeVisible();
     await expect(page.locator('.ol-portal-row')).toHaveCount(0);
-    await expect(page.getByText('Push reminder per date via the bell.')).toBeVisible();
+    await expect(page.getByText('Mark dates with the bell, then add them to your calendar.')).toBeVisible();
 
     const later = await openPortals(app, { time: '2029-01-06T00:00:00+01:00', storage: { ol_mythic_portals: '1' } });
     await expect(later.getByText('No upcoming dates for this filter.')).toBeVisible();
@@ -217,6 +217,20 @@ test.describe('portals screen', () => {
     // The clocks went back on 1 November; the 11:11 day is still 10 calendar days ahead.
     const november = await openPortals(app, { time: '2026-11-01T23:30:00-08:00', timezoneId: 'America/Los_Angeles' });
     await expect(row(november, '11:11 portal', 'NOVEMBER 2026').getByText('in 10 d')).toBeVisible();
+  });
+
+  test('a moon marked in Berlin keeps its bell in Los Angeles, where it falls a day earlier', async ({ app }) => {
+    const page = await openPortals(app, {
+      time: '2026-03-01T12:00:00-08:00',
+      timezoneId: 'America/Los_Angeles',
+      storage: { ol_portal_notify: JSON.stringify(['newmoon-2026-3-19']) },
+    });
+    const newMoon = row(page, 'New moon', 'MARCH 2026');
+    await expect(newMoon.locator('.ol-portal-row__day')).toHaveText('18.3');
+    await expect(newMoon.getByRole('button', { name: 'Mark for calendar' })).toHaveAttribute('aria-pressed', 'true');
+    await newMoon.getByRole('button', { name: 'Mark for calendar' }).click();
+    await expect(newMoon.getByRole('button', { name: 'Mark for calendar' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await storedChoices(page)).toEqual([]);
   });
 
   test('in German the months, weekdays and texts follow the interface language', async ({ app }) => {

@@ -10,6 +10,7 @@ describe('the stored keys', () => {
     ['ol_notifications', true, true],
     ['ol_evening_reminder', true, true],
     ['ol_portal_notify', true, true],
+    ['ol_evening_time', true, true],
     ['ol_mythic_portals', true, true],
     ['ol_voice_i1', true, true],
     ['ol_streak_milestone_day', true, false],

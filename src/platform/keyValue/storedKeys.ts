@@ -21,6 +21,8 @@ export const LANG_KEY = 'ol_lang';
 export const NOTIFICATIONS_KEY = 'ol_notifications';
 export const EVENING_REMINDER_KEY = 'ol_evening_reminder';
 export const PORTAL_NOTIFY_KEY = 'ol_portal_notify';
+/** The evening reminder's local time as "HH:MM". */
+export const EVENING_TIME_KEY = 'ol_evening_time';
 export const MYTHIC_PORTALS_KEY = 'ol_mythic_portals';
 export const VOICE_KEY_PREFIX = 'ol_voice_';
 export const MILESTONE_SHOWN_KEY = 'ol_streak_milestone_day';
@@ -47,6 +49,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(NOTIFICATIONS_KEY, 'portals/notifications', true, true),
   entry(EVENING_REMINDER_KEY, 'portals/notifications', true, true),
   entry(PORTAL_NOTIFY_KEY, 'portals/notifications', true, true),
+  entry(EVENING_TIME_KEY, 'portals/eveningTime', true, true),
   entry(MYTHIC_PORTALS_KEY, 'portals/calendar', true, true),
   entry(VOICE_KEY_PREFIX, 'data/voice', true, true, true),
   entry(MILESTONE_SHOWN_KEY, 'practice/streaks', true, false),

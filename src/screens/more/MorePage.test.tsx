@@ -22,19 +22,16 @@ const titles = () => screen.getAllByRole('region').map((section) => section.getA
 
 vi.setConfig({ testTimeout: 20_000 });
 
-describe('the notifications section', () => {
+describe('the reminders section', () => {
   it.each([
-    ['ios', true],
-    ['android', true],
-    ['web', false],
-  ] as const)('on %s it is shown: %s, after the language and before the mythic portals', async (name, shown) => {
+    ['ios', 'Notifications'],
+    ['android', 'Notifications'],
+    ['web', 'Reminders'],
+  ] as const)('on %s it is titled %s, after the language and before the mythic portals', async (name, title) => {
     setPlatformIdentity(createFakeIdentity(name));
     render(<MorePage />);
     await screen.findByText('Dreamer');
-    const expected = ['Your Journey', 'Language', 'Notifications', 'Mythic portals', 'Data & Backup', 'About'];
-    expect(titles()).toEqual(
-      shown ? expected : expected.filter((title) => title !== 'Notifications'),
-    );
+    expect(titles()).toEqual(['Your Journey', 'Language', title, 'Mythic portals', 'Data & Backup', 'About']);
   });
 
   it('a bridge that cannot be asked counts as a browser', async () => {
@@ -42,5 +39,6 @@ describe('the notifications section', () => {
     render(<MorePage />);
     await screen.findByText('Dreamer');
     expect(screen.queryByRole('region', { name: 'Notifications' })).toBeNull();
+    expect(screen.getByRole('region', { name: 'Reminders' })).toBeTruthy();
   });
 });

@@ -30,6 +30,7 @@ export default function MorePage() {
   const taps = useRef(NO_TAPS);
   // The journey is drawn for the moment the screen opened; it is not reloaded while open.
   const [openedAt] = useState(Date.now);
+  const [notify] = useState(isNative);
 
   const onAboutTap = () => {
     const { counter, unlocked } = countAboutTap(taps.current, Date.now());
@@ -50,9 +51,14 @@ export default function MorePage() {
       <Section icon={<Globe size={ICON} />} tone={VIOLET} title={t('Language')} subtitle={t('Choose your app language.')} startsOpen>
         <LanguageCard />
       </Section>
-      {isNative() && (
+      {notify ? (
         <Section icon={<Bell size={ICON} />} tone={VIOLET} title={t('Notifications')} subtitle={t('Ritual & portal reminders.')}>
-          <NotificationsSection />
+          <NotificationsSection notify />
+        </Section>
+      ) : (
+        // Nothing can notify here: the reminders go to the user's calendar as a file.
+        <Section icon={<Bell size={ICON} />} tone={VIOLET} title={t('Reminders')} subtitle={t('Evening & portal dates for your calendar.')}>
+          <NotificationsSection notify={false} />
         </Section>
       )}
       <Section icon={<Flame size={ICON} />} tone={GOLD} title={t('Mythic portals')} subtitle={t('Folklore calendar, off by default.')}>

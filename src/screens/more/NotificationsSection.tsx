@@ -1,14 +1,18 @@
-import { Bell, Moon } from 'lucide-react';
-import { useState } from 'react';
+import { Bell, Clock, Moon } from 'lucide-react';
+import { useId, useState } from 'react';
 import { useT } from '../../i18n';
+import { downloadReminderCalendar, hasCalendarContent, storedCalendarChoice } from '../../portals/calendarExport';
+import { EVENING_TIME_CHOICES } from '../../portals/eveningTime';
 import {
+  getEveningReminderTime,
   isEveningReminderEnabled,
   isNotificationsEnabled,
   requestNotificationPermission,
   setEveningReminderEnabled,
+  setEveningReminderTime,
   setNotificationsEnabled,
 } from '../../portals/notifications';
-import { ToggleRow } from '../../ui';
+import { CalendarFileCard, ToggleRow } from '../../ui';
 
 export function NotificationsCard() {
   const t = useT();
@@ -31,29 +35,78 @@ export function NotificationsCard() {
   );
 }
 
-export function EveningReminderCard() {
+interface EveningReminderCardProps {
+  notify: boolean;
+  time: string;
+  on: boolean;
+  onToggle: (on: boolean) => void;
+}
+
+export function EveningReminderCard({ notify, time, on, onToggle }: EveningReminderCardProps) {
   const t = useT();
-  const [on, setOn] = useState(isEveningReminderEnabled);
   return (
     <ToggleRow
       icon={<Moon size={18} aria-hidden="true" />}
       label={t('Evening reminder')}
-      description={t("19:30 nudge if you haven't written today yet.")}
+      description={notify ? t("X nudge if you haven't written today yet.", { X: time }) : t('Daily at X in your calendar.', { X: time })}
       checked={on}
-      onChange={() => {
-        const next = !on;
-        setEveningReminderEnabled(next);
-        setOn(next);
-      }}
+      onChange={() => onToggle(!on)}
     />
   );
 }
 
-export function NotificationsSection() {
+function EveningTimeRow({ time, onChange }: { time: string; onChange: (time: string) => void }) {
+  const t = useT();
+  const id = useId();
+  return (
+    <div className="ol-more-time">
+      <span className="ol-more-time__icon" aria-hidden="true">
+        <Clock size={18} />
+      </span>
+      <label className="ol-more-time__label" htmlFor={id}>
+        {t('Reminder time')}
+      </label>
+      <select id={id} className="ol-more-time__select" value={time} onChange={(event) => onChange(event.target.value)}>
+        {EVENING_TIME_CHOICES.map((choice) => (
+          <option key={choice} value={choice}>
+            {choice}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/**
+ * The reminders: in the phone app notifications with their master switch; elsewhere nothing can
+ * notify, so the same choices go into a calendar file instead.
+ */
+export function NotificationsSection({ notify }: { notify: boolean }) {
+  const t = useT();
+  const [evening, setEvening] = useState(isEveningReminderEnabled);
+  const [time, setTime] = useState(getEveningReminderTime);
+  const toggleEvening = (next: boolean) => {
+    setEveningReminderEnabled(next);
+    setEvening(next);
+  };
+  const chooseTime = (next: string) => {
+    setEveningReminderTime(next);
+    // What was stored: a refused write keeps showing the time that stays in force.
+    setTime(getEveningReminderTime());
+  };
   return (
     <div className="ol-more-rows">
-      <NotificationsCard />
-      <EveningReminderCard />
+      {notify && <NotificationsCard />}
+      <EveningReminderCard notify={notify} time={time} on={evening} onToggle={toggleEvening} />
+      <EveningTimeRow time={time} onChange={chooseTime} />
+      {!notify && (
+        <CalendarFileCard
+          className="ol-more-calendar"
+          available={hasCalendarContent(storedCalendarChoice())}
+          emptyHint={t('Switch on the evening reminder or mark dates on the Portals screen.')}
+          onAdd={() => downloadReminderCalendar(storedCalendarChoice())}
+        />
+      )}
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Bell, Star } from 'lucide-react';
 import { useT } from '../../i18n';
-import { Button, ToggleRow } from '../../ui';
+import { isNative } from '../../platform/identity';
+import { downloadReminderCalendar, onboardingCalendarChoice } from '../../portals/calendarExport';
+import { Button, CalendarFileCard, ToggleRow } from '../../ui';
 import { previewEvents } from './onboardingFlow';
 import { PortalPreview } from './PortalPreview';
 
@@ -18,6 +20,8 @@ export function PortalsStep({ headingId, reminders, onReminders, finishing, onFi
   // The preview keeps the moment the step was first shown.
   const [now] = useState(() => Date.now());
   const [events] = useState(() => previewEvents(now));
+  // Without notifications the switch chooses what the calendar file holds.
+  const [notify] = useState(isNative);
   return (
     <>
       <div className="ol-onboarding__body ol-onboarding__body--centre">
@@ -34,10 +38,18 @@ export function PortalsStep({ headingId, reminders, onReminders, finishing, onFi
         <ToggleRow
           className="ol-onboarding__reminders"
           icon={<Bell size={18} />}
-          label={t('Remind me on portal days')}
+          label={notify ? t('Remind me on portal days') : t('Mark portal days for my calendar')}
           checked={reminders}
           onChange={onReminders}
         />
+        {!notify && (
+          <CalendarFileCard
+            className="ol-onboarding__calendar"
+            available={reminders}
+            emptyHint={t('Switch the reminders on to add them to your calendar.')}
+            onAdd={() => downloadReminderCalendar(onboardingCalendarChoice())}
+          />
+        )}
       </div>
       <div className="ol-onboarding__actions">
         <Button block disabled={finishing} onClick={onFinish}>

@@ -26,13 +26,14 @@ function typeIcon(type: PortalType): ReactNode {
 interface PortalEventRowProps {
   event: PortalEvent;
   chosen: boolean;
+  notify: boolean;
   mythicShown: boolean;
   now: number;
   locale: string;
   onToggle: (id: string) => void;
 }
 
-export function PortalEventRow({ event, chosen, mythicShown, now, locale, onToggle }: PortalEventRowProps) {
+export function PortalEventRow({ event, chosen, notify, mythicShown, now, locale, onToggle }: PortalEventRowProps) {
   const t = useT();
   const nameId = useId();
   const bigOne = event.type === 'elevenslashelevenl';
@@ -56,7 +57,7 @@ export function PortalEventRow({ event, chosen, mythicShown, now, locale, onTogg
       <button
         type="button"
         className="ol-portal-row__bell"
-        aria-label={t('Notify me')}
+        aria-label={notify ? t('Notify me') : t('Mark for calendar')}
         aria-pressed={chosen}
         aria-describedby={nameId}
         onClick={() => onToggle(event.id)}

@@ -5,13 +5,15 @@ import { PortalEventRow } from './PortalEventRow';
 interface PortalMonthListProps {
   groups: readonly MonthGroup[];
   chosen: ReadonlySet<string>;
+  /** Whether the bells plan notifications here, or mark dates for the calendar file. */
+  notify: boolean;
   mythicShown: boolean;
   now: number;
   locale: string;
   onToggle: (id: string) => void;
 }
 
-export function PortalMonthList({ groups, chosen, mythicShown, now, locale, onToggle }: PortalMonthListProps) {
+export function PortalMonthList({ groups, chosen, notify, mythicShown, now, locale, onToggle }: PortalMonthListProps) {
   const t = useT();
   if (groups.length === 0) return <p className="ol-portals__empty">{t('No upcoming dates for this filter.')}</p>;
   return (
@@ -27,6 +29,7 @@ export function PortalMonthList({ groups, chosen, mythicShown, now, locale, onTo
                 key={event.id}
                 event={event}
                 chosen={chosen.has(event.id)}
+                notify={notify}
                 mythicShown={mythicShown}
                 now={now}
                 locale={locale}

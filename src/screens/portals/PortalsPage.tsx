@@ -1,13 +1,15 @@
 import { useMemo, useState } from 'react';
 import { useLang, useT } from '../../i18n';
 import { getActiveGoldEvent, getPortalEvents, isMythicPortalsEnabled } from '../../portals/calendar';
+import { downloadReminderCalendar, hasCalendarContent, storedCalendarChoice } from '../../portals/calendarExport';
+import { isNative } from '../../platform/identity';
 import {
-  isPortalEventNotifyEnabled,
+  getChosenEventIds,
   requestNotificationPermission,
   setAllPortalNotifyEnabled,
   setPortalEventNotifyEnabled,
 } from '../../portals/notifications';
-import { useNow } from '../../ui';
+import { CalendarFileCard, useNow } from '../../ui';
 import { ActivePortalCard } from './ActivePortalCard';
 import { AllSwitch } from './AllSwitch';
 import { FilterChips } from './FilterChips';
@@ -28,12 +30,18 @@ export default function PortalsPage() {
   // The switch and the choices are read once per visit; the More screen's changes show next time.
   const [mythicShown] = useState(isMythicPortalsEnabled);
   const events = useMemo(() => screenEvents(getPortalEvents(), mythicShown), [mythicShown]);
-  const [chosen, setChosen] = useState<ReadonlySet<string>>(
-    () => new Set(events.filter((event) => isPortalEventNotifyEnabled(event.id)).map((event) => event.id)),
-  );
+  // Read once as a whole: a moon chosen in another zone is matched to its event here.
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => {
+    const stored = getChosenEventIds();
+    return new Set(events.filter((event) => stored.has(event.id)).map((event) => event.id));
+  });
   const allOn = isAllOn(chosen, events);
   const active = getActiveGoldEvent(now);
   const groups = useMemo(() => upcomingByMonth(events, filter, now, locale), [events, filter, now, locale]);
+  // Without notifications (a browser, a desktop window) the bells choose what the calendar file
+  // holds; the stored choices are read again at each tap, which re-renders.
+  const [notify] = useState(isNative);
+  const fileAvailable = !notify && hasCalendarContent(storedCalendarChoice(), now);
 
   const toggleEvent = (id: string) => {
     const next = !chosen.has(id);
@@ -62,14 +70,22 @@ export default function PortalsPage() {
           <h1 className="ol-portals__title">{t('Portals X', { X: new Date(now).getFullYear() })}</h1>
           <p className="ol-portals__subtitle">{t("All this year's manifestation dates.")}</p>
         </div>
-        <AllSwitch on={allOn} onToggle={toggleAll} />
+        <AllSwitch on={allOn} notify={notify} onToggle={toggleAll} />
       </header>
       {active && <ActivePortalCard event={active} now={now} />}
+      {!notify && (
+        <CalendarFileCard
+          className="ol-portals__calendar"
+          available={fileAvailable}
+          emptyHint={t('Mark dates with the bell to add them to your calendar.')}
+          onAdd={() => downloadReminderCalendar(storedCalendarChoice())}
+        />
+      )}
       <FilterChips filter={filter} mythicShown={mythicShown} onChange={setFilter} />
-      <PortalMonthList groups={groups} chosen={chosen} mythicShown={mythicShown} now={now} locale={locale} onToggle={toggleEvent} />
+      <PortalMonthList groups={groups} chosen={chosen} notify={notify} mythicShown={mythicShown} now={now} locale={locale} onToggle={toggleEvent} />
       <footer className="ol-portals__footnote">
         <p>{t('Portal days are numerology lore, moons & equinoxes are real astronomy.')}</p>
-        <p>{t('Push reminder per date via the bell.')}</p>
+        <p>{notify ? t('Push reminder per date via the bell.') : t('Mark dates with the bell, then add them to your calendar.')}</p>
       </footer>
     </div>
   );
