@@ -115,14 +115,15 @@ describe('ritual lines', () => {
     const outcomes = [];
     for (let line = 0; line < 3; line++) outcomes.push(await api.ritual.confirmLine('morning', 'a'));
     expect(outcomes.map((o) => [o.day.morning, o.sessionCompleted, o.xpAwarded])).toEqual([[1, false, 0], [2, false, 0], [3, true, 10]]);
-    expect(outcomes[2]).toEqual({ day: { morning: 3, midday: 0, evening: 0 }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 });
+    // The award stays with its day, for the merge of devices.
+    expect(outcomes[2]).toEqual({ day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 });
     expect(outcomes[1]).not.toHaveProperty('newLevel');
 
     const before = stored();
-    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toEqual({ day: { morning: 3, midday: 0, evening: 0 }, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
+    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toEqual({ day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } }, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
     expect(stored()).toBe(before);
     await expect(api.ritual.getXpTotal()).resolves.toBe(10);
-    await expect(api.ritual.getToday('a')).resolves.toEqual({ morning: 3, midday: 0, evening: 0 });
+    await expect(api.ritual.getToday('a')).resolves.toEqual({ morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } });
   });
 
   it.each([
@@ -157,7 +158,7 @@ describe('ritual lines', () => {
     await api.ritual.confirmLine('midday', 'a', 'voice');
     await api.ritual.confirmLine('midday', 'a');
     const day = store().ritualDays['2026-03-20']?.a;
-    expect(JSON.parse(JSON.stringify(day))).toEqual({ morning: 3, midday: 4, evening: 0, lineSources: { morning: [null, null, 'voice'], midday: ['voice', null, 'voice'] } });
+    expect(JSON.parse(JSON.stringify(day))).toEqual({ morning: 3, midday: 4, evening: 0, lineSources: { morning: [null, null, 'voice'], midday: ['voice', null, 'voice'] }, awarded: { morning: 10 } });
   });
 
   it('files lines under the local date of the moment', async () => {
