@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { stampAt, ZERO_STAMP } from '../platform/clock';
 import { emptySyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { Intention } from '../practice/rules';
-import { markReplace, mergeSides, type SyncSide } from './merge';
+import { mergeSides, type SyncSide } from './merge';
+import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStore, type Store } from './store';
 
 const T = (minute: number, node = 'a') => stampAt(Date.UTC(2026, 4, 14, 8, minute)).replace(/:$/, `:${node}`);

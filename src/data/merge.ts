@@ -17,16 +17,6 @@ export interface SyncSide {
   keys: Record<string, string>;
 }
 
-/**
- * Sets the replace mark of an import or a restore: every merge drops what was stamped before it,
- * so the other devices take the new state over and nothing of the replaced data comes back.
- * Everything of the new record counts as changed at the mark. The travelling keys keep their
- * clocks: a restore stamps the ones it writes.
- */
-export function markReplace(meta: SyncMeta, at: Stamp): SyncMeta {
-  return { v: 1, top: laterStamp(meta.top, at) ?? at, floor: at, mark: at, fields: emptyMap(), removed: emptyMap(), keys: Object.assign(emptyMap<KeyClock>(), meta.keys) };
-}
-
 /** Points from awards kept in the record: sessions in their days, arrivals in their intentions, and removed intentions' arrivals. */
 export function awardedXp(store: Store, removed: Record<string, RemovedIntention>): number {
   let sum = 0;

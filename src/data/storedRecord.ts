@@ -9,7 +9,7 @@ import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { copySyncMeta, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
-import { markReplace } from './merge';
+import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
