@@ -193,7 +193,10 @@ function mergeAwarded(x: unknown, y: unknown): Record<string, number> | undefine
       if (typeof amount === 'number' && Number.isFinite(amount)) out[session] = Math.max(out[session] ?? 0, amount);
     }
   }
-  return Object.keys(out).length > 0 ? out : undefined;
+  // Sessions in their order, so that both sides write the same text.
+  const ordered = emptyMap<number>();
+  for (const session of fieldOrder(new Set(Object.keys(out)), [...SESSION_ORDER])) ordered[session] = out[session] as number;
+  return Object.keys(ordered).length > 0 ? ordered : undefined;
 }
 
 /** Per session the larger count; the spoken-line marks of both; each award once. */
