@@ -88,7 +88,7 @@ async function play(count: number, skews: number[], actions: Action[]): Promise<
       case 'edit': {
         const d = at(step.d);
         const intention = await intentionOf(d, step.i);
-        if (intention) await d.api.intentions.update(intention.id, { text: TEXTS[step.text] as string });
+        if (intention) await d.api.intentions.update(intention.id, { text: TEXTS[step.text] });
         break;
       }
       case 'focus':
