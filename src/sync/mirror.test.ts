@@ -239,6 +239,30 @@ describe('restoring an emptied store', () => {
     expect(kv.get('orlune-data')).toBeNull();
   });
 
+  it('writes nothing in a page load whose start could not read the file, and tries again at the next start', async () => {
+    device({});
+    const good = file({ 'orlune-data': '{"xpTotal":900}' });
+    const failing = createMemoryFiles({ failReads: true });
+    failing.files.set('data/store/mirror.json', good);
+    setFileService(failing);
+    await expect(restoreMirrorIfEmpty()).resolves.toBe(false);
+    // The page goes on with the defaults; its mirror requests never reach the file.
+    kv.set('orlune-data', '{"xpTotal":0}');
+    stop = installStoreMirror();
+    await vi.advanceTimersByTimeAsync(120_000);
+    win.pageHide();
+    await writeNow();
+    expect(failing.files.get('data/store/mirror.json')).toBe(good);
+    // The next start reads it.
+    stop();
+    kv.remove('orlune-data');
+    setFileService(files);
+    files.files.set('data/store/mirror.json', good);
+    await expect(restoreMirrorIfEmpty()).resolves.toBe(true);
+    await writeNow();
+    expect(JSON.parse(files.files.get('data/store/mirror.json') ?? '{}')).toMatchObject({ keys: { 'orlune-data': '{"xpTotal":900}' } });
+  });
+
   it('answers false at once outside the phone app', async () => {
     setPlatformIdentity(createFakeIdentity('web'));
     device({});
