@@ -6,7 +6,7 @@
 
 import { laterStamp, ZERO_STAMP, type Stamp } from '../platform/clock';
 import { emptySyncMeta, stampOf, valueHash, type KeyClock, type RemovedIntention, type SyncMeta } from '../platform/keyValue/syncMeta';
-import { SESSION_ORDER, type Intention, type RitualDay } from '../practice/rules';
+import { SESSION_ORDER, type Intention, type RitualDay, type Session } from '../practice/rules';
 import { defaultSettings, emptyMap, normalizeSettings, ownEntry, type RitualDayMap, type Store } from './store';
 
 /** One device's side of a merge (or the cloud's). */
@@ -20,11 +20,16 @@ export interface SyncSide {
 /** Points from awards kept in the record: sessions in their days, arrivals in their intentions, and removed intentions' arrivals. */
 export function awardedXp(store: Store, removed: Record<string, RemovedIntention>): number {
   let sum = 0;
-  for (const days of Object.values(store.ritualDays)) {
-    for (const day of Object.values(days)) {
-      const awarded = (day as RitualDay & { awarded?: unknown }).awarded;
+  const dates = store.ritualDays;
+  for (const date in dates) {
+    const days = dates[date] as RitualDayMap;
+    for (const id in days) {
+      const awarded = (days[id] as RitualDay & { awarded?: unknown }).awarded;
       if (typeof awarded !== 'object' || awarded === null) continue;
-      for (const amount of Object.values(awarded as Record<string, unknown>)) if (typeof amount === 'number' && Number.isFinite(amount)) sum += amount;
+      for (const session in awarded) {
+        const amount = (awarded as Record<string, unknown>)[session];
+        if (typeof amount === 'number' && Number.isFinite(amount)) sum += amount;
+      }
     }
   }
   for (const intention of store.intentions) sum += arrivedXpOf(intention);
@@ -171,47 +176,139 @@ function mergeIntentions(m: Merging, removed: Record<string, RemovedIntention>):
   return out.sort((x, y) => x.createdAt - y.createdAt || (x.id < y.id ? -1 : x.id > y.id ? 1 : 0));
 }
 
-function mergeSources(x: RitualDay['lineSources'], y: RitualDay['lineSources']): RitualDay['lineSources'] | undefined {
-  const out = emptyMap<(string | null)[]>();
+type Sources = NonNullable<RitualDay['lineSources']>;
+
+function mergeSources(x: RitualDay['lineSources'], y: RitualDay['lineSources']): Sources | undefined {
+  let out: Sources | undefined;
   for (const session of SESSION_ORDER) {
-    const one: readonly (string | null)[] = (x && ownEntry(x, session)) ?? [];
-    const two: readonly (string | null)[] = (y && ownEntry(y, session)) ?? [];
-    const list: (string | null)[] = [];
-    for (let i = 0; i < Math.max(one.length, two.length); i++) list.push(one[i] === 'voice' || two[i] === 'voice' ? 'voice' : null);
-    while (list.length > 0 && list[list.length - 1] !== 'voice') list.pop();
-    if (list.length > 0) out[session] = list;
+    const one = (x && Object.hasOwn(x, session) ? x[session] : undefined) ?? EMPTY;
+    const two = (y && Object.hasOwn(y, session) ? y[session] : undefined) ?? EMPTY;
+    let length = Math.max(one.length, two.length);
+    // The list ends at the last spoken line.
+    while (length > 0 && one[length - 1] !== 'voice' && two[length - 1] !== 'voice') length--;
+    if (length === 0) continue;
+    const list: (string | null)[] = new Array<string | null>(length);
+    for (let i = 0; i < length; i++) list[i] = one[i] === 'voice' || two[i] === 'voice' ? 'voice' : null;
+    out ??= emptyMap<(string | null)[]>();
+    out[session] = list;
   }
-  return Object.keys(out).length > 0 ? out : undefined;
+  return out;
 }
 
+const EMPTY: readonly (string | null)[] = [];
+const SESSION_NAMES: ReadonlySet<string> = new Set(SESSION_ORDER);
+const DAY_FIELDS: ReadonlySet<string> = new Set(DAY_ORDER);
+
+const amountOf = (awarded: unknown, session: string): number | undefined => {
+  if (typeof awarded !== 'object' || awarded === null || !Object.hasOwn(awarded, session)) return undefined;
+  const amount = (awarded as Record<string, unknown>)[session];
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined;
+};
+
+const hasOtherThan = (record: unknown, names: ReadonlySet<string>): boolean => {
+  if (typeof record !== 'object' || record === null) return false;
+  for (const name in record) if (!names.has(name)) return true;
+  return false;
+};
+
 function mergeAwarded(x: unknown, y: unknown): Record<string, number> | undefined {
-  const out = emptyMap<number>();
-  for (const awarded of [x, y]) {
-    if (typeof awarded !== 'object' || awarded === null) continue;
-    for (const [session, amount] of Object.entries(awarded as Record<string, unknown>)) {
-      // The same award on both sides counts once, at the larger amount.
-      if (typeof amount === 'number' && Number.isFinite(amount)) out[session] = Math.max(out[session] ?? 0, amount);
-    }
-  }
+  let out: Record<string, number> | undefined;
+  const put = (session: string) => {
+    const one = amountOf(x, session);
+    const two = amountOf(y, session);
+    if (one === undefined && two === undefined) return;
+    out ??= emptyMap<number>();
+    // The same award on both sides counts once, at the larger amount.
+    out[session] = Math.max(one ?? 0, two ?? 0);
+  };
   // Sessions in their order, so that both sides write the same text.
-  const ordered = emptyMap<number>();
-  for (const session of fieldOrder(new Set(Object.keys(out)), [...SESSION_ORDER])) ordered[session] = out[session] as number;
-  return Object.keys(ordered).length > 0 ? ordered : undefined;
+  for (const session of SESSION_ORDER) put(session);
+  if (hasOtherThan(x, SESSION_NAMES) || hasOtherThan(y, SESSION_NAMES)) {
+    const others = new Set<string>();
+    for (const awarded of [x, y]) if (typeof awarded === 'object' && awarded !== null) for (const name of Object.keys(awarded)) if (!SESSION_NAMES.has(name)) others.add(name);
+    for (const name of [...others].sort()) put(name);
+  }
+  return out;
+}
+
+const DAY_SHAPE = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
+
+/** The fields of a record in the given order, each at most once, none other. */
+function fieldsInOrder(record: object, order: readonly string[]): number {
+  let at = 0;
+  let count = 0;
+  for (const name in record) {
+    while (at < order.length && order[at] !== name) at++;
+    if (at === order.length) return -1;
+    at++;
+    count++;
+  }
+  return count;
+}
+
+function sameSources(x: Sources, y: Sources): boolean {
+  const count = fieldsInOrder(x, SESSION_ORDER);
+  if (count < 0 || count !== fieldsInOrder(y, SESSION_ORDER)) return false;
+  for (const session of SESSION_ORDER) {
+    const one = x[session];
+    const two = y[session];
+    if (one === undefined && two === undefined) continue;
+    if (!Array.isArray(one) || !Array.isArray(two) || one.length !== two.length || one[one.length - 1] !== 'voice') return false;
+    for (let i = 0; i < one.length; i++) if (one[i] !== two[i] || (one[i] !== null && one[i] !== 'voice')) return false;
+  }
+  return true;
+}
+
+function sameAwarded(x: unknown, y: unknown): boolean {
+  if (typeof x !== 'object' || x === null || typeof y !== 'object' || y === null) return false;
+  const count = fieldsInOrder(x, SESSION_ORDER);
+  if (count < 0 || count !== fieldsInOrder(y, SESSION_ORDER)) return false;
+  for (const session of SESSION_ORDER) {
+    const one = (x as Record<string, unknown>)[session];
+    if (one !== (y as Record<string, unknown>)[session] || (one !== undefined && (typeof one !== 'number' || !Number.isFinite(one)))) return false;
+  }
+  return true;
+}
+
+/**
+ * Two days that are the same, each already in the merge's own form: most days of two devices
+ * that met before. The merge then keeps the one it has, without building it again.
+ */
+function sameDay(x: RitualDay, y: RitualDay): boolean {
+  if (x.morning !== y.morning || x.midday !== y.midday || x.evening !== y.evening) return false;
+  const count = fieldsInOrder(x, DAY_SHAPE);
+  if (count < 3 || count !== fieldsInOrder(y, DAY_SHAPE)) return false;
+  for (const session of SESSION_ORDER) if (!Number.isFinite(x[session])) return false;
+  const one = x as RitualDay & { awarded?: unknown };
+  const two = y as RitualDay & { awarded?: unknown };
+  if ((one.lineSources === undefined) !== (two.lineSources === undefined) || (one.awarded === undefined) !== (two.awarded === undefined)) return false;
+  if (one.lineSources && two.lineSources && !sameSources(one.lineSources, two.lineSources)) return false;
+  return one.awarded === undefined || sameAwarded(one.awarded, two.awarded);
 }
 
 /** Per session the larger count; the spoken-line marks of both; each award once. */
 export function mergeDay(x: RitualDay, y: RitualDay): RitualDay {
+  if (sameDay(x, y)) return x;
   const one = x as unknown as Record<string, unknown>;
   const two = y as unknown as Record<string, unknown>;
-  const names = new Set([...Object.keys(one), ...Object.keys(two)]);
-  const out = Object.create(null) as Record<string, unknown>;
-  for (const name of fieldOrder(names, DAY_ORDER)) {
-    let value: unknown;
-    if ((SESSION_ORDER as readonly string[]).includes(name)) value = Math.max(Number(one[name] ?? 0), Number(two[name] ?? 0));
-    else if (name === 'lineSources') value = mergeSources(x.lineSources, y.lineSources);
-    else if (name === 'awarded') value = mergeAwarded(one.awarded, two.awarded);
-    else value = latest([{ at: ZERO_STAMP, value: one[name] }, { at: ZERO_STAMP, value: two[name] }].filter((c) => c.value !== undefined))?.value;
-    if (value !== undefined) out[name] = value;
+  const count = (name: Session) => Math.max(Number(one[name] ?? 0), Number(two[name] ?? 0));
+  const out: Record<string, unknown> = { morning: count('morning'), midday: count('midday'), evening: count('evening') };
+  if (x.lineSources || y.lineSources) {
+    const sources = mergeSources(x.lineSources, y.lineSources);
+    if (sources) out.lineSources = sources;
+  }
+  if (one.awarded !== undefined || two.awarded !== undefined) {
+    const awarded = mergeAwarded(one.awarded, two.awarded);
+    if (awarded) out.awarded = awarded;
+  }
+  if (hasOtherThan(one, DAY_FIELDS) || hasOtherThan(two, DAY_FIELDS)) {
+    const others = new Set<string>();
+    for (const record of [one, two]) for (const name of Object.keys(record)) if (!DAY_FIELDS.has(name)) others.add(name);
+    for (const name of [...others].sort()) {
+      const value = latest([{ at: ZERO_STAMP, value: one[name] }, { at: ZERO_STAMP, value: two[name] }].filter((c) => c.value !== undefined))?.value;
+      // Defined, not assigned: assigning "__proto__" would change the day's prototype.
+      if (value !== undefined) Object.defineProperty(out, name, { value, enumerable: true, writable: true, configurable: true });
+    }
   }
   return out as unknown as RitualDay;
 }
@@ -220,25 +317,33 @@ const sortedKeys = (x: object, y: object) => [...new Set([...Object.keys(x), ...
 
 function mergeRitualDays(m: Merging): Store['ritualDays'] {
   const out = emptyMap<RitualDayMap>();
-  for (const date of sortedKeys(m.a.store.ritualDays, m.b.store.ritualDays)) {
+  const one = m.a.store.ritualDays;
+  const two = m.b.store.ritualDays;
+  for (const date of sortedKeys(one, two)) {
     const path = `d/${date}`;
-    const sides: { days: RitualDayMap; at: Stamp }[] = [];
-    for (const side of [m.a, m.b]) {
-      const days = ownEntry(side.store.ritualDays, date);
-      const at = stampOf(side.meta, path);
-      if (days && kept(m, at)) sides.push({ days, at });
+    const atOne = stampOf(m.a.meta, path);
+    const atTwo = stampOf(m.b.meta, path);
+    let first = Object.hasOwn(one, date) && kept(m, atOne) ? (one[date] as RitualDayMap) : undefined;
+    let second = Object.hasOwn(two, date) && kept(m, atTwo) ? (two[date] as RitualDayMap) : undefined;
+    if (!first && !second) continue;
+    if (!first) {
+      first = second;
+      second = undefined;
     }
-    if (sides.length === 0) continue;
-    const [first, second] = sides as [{ days: RitualDayMap; at: Stamp }, { days: RitualDayMap; at: Stamp }?];
+    const days = first as RitualDayMap;
     const merged = emptyMap<RitualDay>();
-    for (const id of sortedKeys(first.days, second?.days ?? {})) {
-      const x = ownEntry(first.days, id);
-      const y = second ? ownEntry(second.days, id) : undefined;
+    const ids = Object.keys(days);
+    if (second) for (const id in second) if (!Object.hasOwn(days, id)) ids.push(id);
+    for (const id of ids.sort()) {
+      const x = Object.hasOwn(days, id) ? days[id] : undefined;
+      const y = second && Object.hasOwn(second, id) ? second[id] : undefined;
       const base = x ?? y;
       if (base) merged[id] = mergeDay(base, y ?? base);
     }
     out[date] = merged;
-    note(m, path, second && second.at > first.at ? second.at : first.at);
+    const keptOne = Object.hasOwn(one, date) && kept(m, atOne);
+    const keptTwo = Object.hasOwn(two, date) && kept(m, atTwo);
+    note(m, path, keptOne && keptTwo ? (atOne >= atTwo ? atOne : atTwo) : keptOne ? atOne : atTwo);
   }
   return out;
 }

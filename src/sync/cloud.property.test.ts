@@ -209,6 +209,19 @@ describe('devices meeting one cloud in any order', () => {
         { t: 'complete', d: 1, i: 0, session: 'midday' },
       ],
     ],
+    [
+      'a send that failed after the cloud was met is not taken for a meeting with nothing to do',
+      2,
+      [0, 0, 0],
+      [
+        { t: 'overlap', d: 1, e: 0 },
+        { t: 'add', d: 1 },
+        { t: 'cycle', d: 0 },
+        { t: 'focus', d: 0, i: 0 },
+        { t: 'bridge', fail: 'write', refuse: false },
+        { t: 'cycle', d: 1 },
+      ],
+    ],
   ])('%s', async (_, count, skews, actions) => {
     await play(count, skews, actions);
   });

@@ -110,6 +110,8 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
   let status: SyncStatus = { state: 'running', mergedAt: Number.isFinite(storedAt) && storedAt > 0 ? storedAt : null };
   // The keys as the last merge left them: a change since is pushed.
   let merged: string | null = null;
+  // The cloud's text as this device last met it: the same text again, with nothing changed here, needs no merge.
+  let metCloud: string | null = null;
   let running: Promise<void> | null = null;
   let again = false;
   let failures = 0;
@@ -157,10 +159,9 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
     }
   };
 
-  const push = async (keys: Record<string, string>): Promise<boolean> => {
-    const body: MirrorPayload = { v: 1, at: now(), keys };
+  const push = async (body: string): Promise<boolean> => {
     try {
-      return (await bridge.write(FILE, JSON.stringify(body))).ok === true;
+      return (await bridge.write(FILE, body)).ok === true;
     } catch {
       return false;
     }
@@ -181,6 +182,10 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
       tell({ state: 'paused', reason: 'newer-version', mergedAt: status.mergedAt });
       return true;
     }
+    if (file.kind === 'state' && file.raw === metCloud && merged === cloudKeysText(kv)) {
+      tell({ state: 'running', mergedAt: status.mergedAt });
+      return true;
+    }
     const answer = await merge(file.kind === 'state' ? file.copy : null);
     if ((file.kind === 'broken' || (file.kind === 'state' && answer.cloudRecordUnreadable)) && !keepAside(file.raw)) {
       tell({ state: 'paused', reason: 'no-room', mergedAt: status.mergedAt });
@@ -194,8 +199,16 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
       // Only the status line's time is lost.
     }
     tell({ state: 'running', mergedAt: at });
-    if (file.kind === 'state' && sameKeys(answer.keys, file.copy.keys)) return true;
-    return await push(answer.keys);
+    if (file.kind === 'state' && sameKeys(answer.keys, file.copy.keys)) {
+      metCloud = file.raw;
+      return true;
+    }
+    // Until the merged state is in the cloud, the cloud's text says nothing about this device's.
+    metCloud = null;
+    const body = JSON.stringify({ v: 1, at: now(), keys: answer.keys } satisfies MirrorPayload);
+    const sent = await push(body);
+    if (sent) metCloud = body;
+    return sent;
   };
 
   const cycle = (): Promise<void> => {

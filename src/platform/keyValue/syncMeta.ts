@@ -26,7 +26,7 @@ export interface SyncMeta {
   floor: Stamp;
   /** Set by an import or a restore: what was stamped before it is dropped by every merge. */
   mark: Stamp | null;
-  /** Stamps by part: "s/field", "i/id", "i/id/field", "d/date", "c/date", "x" (points no award explains). */
+  /** Stamps by part: "s/field", "i/id", "i/id/field", "d/date", "c/date", "x" (points no award explains). A map without a prototype. */
   fields: Record<string, Stamp>;
   removed: Record<string, RemovedIntention>;
   keys: Record<string, KeyClock>;
@@ -88,7 +88,7 @@ export function copySyncMeta(meta: SyncMeta): SyncMeta {
 }
 
 /** The stamp of a part: its own, else the floor. */
-export const stampOf = (meta: SyncMeta, path: string): Stamp => (Object.hasOwn(meta.fields, path) ? (meta.fields[path] as Stamp) : meta.floor);
+export const stampOf = (meta: SyncMeta, path: string): Stamp => meta.fields[path] ?? meta.floor;
 
 /** Notes a stamp as seen. */
 export function noteSeen(meta: SyncMeta, at: Stamp): void {
