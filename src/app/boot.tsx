@@ -3,12 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
+import { onDataChange } from '../data/changes';
 import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative, platformName } from '../platform/identity';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
+
+// Every change the local data interface tells of, the merge of another device's state included.
+const followStoredLang = (changed: () => void) => onDataChange(() => changed());
 
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
 
@@ -64,7 +68,7 @@ export async function boot(root: HTMLElement): Promise<void> {
 
   createRoot(root).render(
     <StrictMode>
-      <LanguageProvider>
+      <LanguageProvider follow={followStoredLang}>
         <MotionConfig reducedMotion="user">
           <LazyMotion features={loadMotionFeatures} strict>
             <HashRouter>
