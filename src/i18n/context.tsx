@@ -46,7 +46,9 @@ export function LanguageProvider({ children, initialLang, follow }: LanguageProv
   }, []);
 
   const shownLang = useRef(shown.lang);
-  shownLang.current = shown.lang;
+  useEffect(() => {
+    shownLang.current = shown.lang;
+  }, [shown]);
   // A pick made on another device switches this one live once its state is merged in.
   useEffect(() => {
     if (!follow) return undefined;
