@@ -7,7 +7,7 @@ import { createFakeShare } from '../platform/share';
 import { getApi, installApi } from './access';
 import { AFFIRMATIONS } from './affirmations';
 import { onDataChange, type DataTopic } from './changes';
-import { defaultStore, loadStore, normalizeStore, saveStore } from './store';
+import { defaultStore, normalizeStore, type Store } from './store';
 import { voiceKey } from './voice';
 import type { Session } from '../practice/rules';
 import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
@@ -19,13 +19,16 @@ const STORE_KEY = 'orlune-data';
 const local = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 const PLAIN_DAY = local(3, 20);
 
+/** Seeds the record as a device that wrote it holds it. */
+const seedRecord = (store: Store, kv: MemoryKeyValue) => kv.set(STORE_KEY, JSON.stringify(store));
+
 function setup(seed?: Record<string, unknown>, options: WebApiOptions = {}) {
   const kv: MemoryKeyValue = createMemoryKeyValue();
-  if (seed) saveStore(normalizeStore(JSON.parse(JSON.stringify({ ...defaultStore(), ...seed }))), kv);
+  if (seed) seedRecord(normalizeStore(JSON.parse(JSON.stringify({ ...defaultStore(), ...seed }))), kv);
   const clock = { now: PLAIN_DAY };
   const api = createWebApi({ kv, now: () => clock.now, random: createFakeRandom([0.5]), ...options });
   const stored = () => kv.get(STORE_KEY);
-  return { kv, clock, api, stored, store: () => loadStore(kv) };
+  return { kv, clock, api, stored, store: () => normalizeStore(JSON.parse(kv.get(STORE_KEY) ?? 'null')) };
 }
 
 const intention = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -284,7 +287,7 @@ describe('the change notice', () => {
 
   it('stays silent when the store refuses the write', async () => {
     const kv = createMemoryKeyValue();
-    saveStore(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
+    seedRecord(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
     const full = createMemoryKeyValue({ [STORE_KEY]: kv.get(STORE_KEY) ?? '' }, { quotaBytes: kv.usedBytes() });
     const api = createWebApi({ kv: full, now: () => PLAIN_DAY, random: createFakeRandom() });
     const heard = listen();
@@ -309,7 +312,7 @@ describe('the change notice', () => {
 describe('a full key-value store', () => {
   const seeded = () => {
     const kv = createMemoryKeyValue();
-    saveStore(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
+    seedRecord(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
     kv.set(voiceKey('a'), '{}');
     const full = createMemoryKeyValue({ [STORE_KEY]: kv.get(STORE_KEY) ?? '', [voiceKey('a')]: '{}' }, { quotaBytes: kv.usedBytes() });
     return { full, before: full.get(STORE_KEY), api: createWebApi({ kv: full, now: () => PLAIN_DAY, random: createFakeRandom() }) };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveStore, defaultStore } from '../data/store';
+import { defaultStore, writeStoreText } from '../data/store';
 import { createWebApi } from '../data/webApi';
 import { deleteVoiceRecording, saveVoiceRecording } from '../data/voice';
 import { createMemoryFiles, setFileService, type FileService, type MemoryFiles } from '../platform/files';
@@ -88,7 +88,7 @@ describe('writing the mirror', () => {
   it('ten saves within a second make one write, 2 s after the last', async () => {
     const write = vi.spyOn(files, 'writeText');
     for (let i = 0; i < 10; i++) {
-      saveStore({ ...defaultStore(), xpTotal: i });
+      writeStoreText(JSON.stringify({ ...defaultStore(), xpTotal: i }));
       await vi.advanceTimersByTimeAsync(100);
     }
     // The last save was at 900 ms.
@@ -151,7 +151,7 @@ describe('writing the mirror', () => {
     setPlatformIdentity(identity);
     stop = installStoreMirror();
     queueMirrorWrite();
-    saveStore(defaultStore());
+    writeStoreText(JSON.stringify(defaultStore()));
     await writeNow();
     win.setVisible(false);
     win.pageHide();
