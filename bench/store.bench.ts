@@ -40,6 +40,13 @@ const seed = (store: Store, target: ReturnType<typeof createMemoryKeyValue>) => 
 const kv = createMemoryKeyValue();
 const stored = normalizeStore({ settings: { userName: 'Mara' }, intentions, ritualDays, cardDraws, xpTotal: DAYS * 3 * 45 });
 seed(stored, kv);
+// The bookkeeping of a device that has synced all along: a stamp for every date's days and card.
+const fields: Record<string, string> = {};
+for (const date of Object.keys(ritualDays)) {
+  fields[`d/${date}`] = '001773997200000:00000:a1b2c3';
+  fields[`c/${date}`] = '001773997200000:00001:a1b2c3';
+}
+kv.set('orlune-data-sync', JSON.stringify({ v: 1, top: '001773997200000:00001:a1b2c3', floor: '000000000000000:00000:', mark: null, fields, removed: {}, keys: {} }));
 const text = kv.get(STORE_KEY) ?? '';
 const api = createWebApi({ kv, now: () => today, random: createFakeRandom() });
 

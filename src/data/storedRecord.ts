@@ -7,7 +7,7 @@
 import { deviceClock, type HybridClock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
-import { copySyncMeta, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
 import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
@@ -130,22 +130,25 @@ export function createStoredRecord(
     time.observe(before.top);
     const at = time.stamp();
     if (outcome.replace) return markReplace(before, at);
-    const meta = copySyncMeta(before);
+    // Changed in place: the parse is this record's own, and a write that fails drops it.
+    const meta = before;
     for (const path of stamps) meta.fields[path] = at;
     for (const { id, xp } of removed) meta.removed[id] = { at, xp };
     noteSeen(meta, at);
     return meta;
   };
 
-  const write = (store: Store | undefined, replaced: Parsed, touched?: TouchedDate, meta?: SyncMeta | null): void => {
+  const write = (store: Store | undefined, replaced: Parsed, touched?: TouchedDate, meta?: SyncMeta | null, merged?: SyncMeta): void => {
     const target = kv();
     // Before the first write that replaces a text holding more than the record, that text is kept.
     if (store && replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
     // The clocks go first: a record refused after them leaves a stamp of a change not made, which
     // is put back; the other order could leave a change without its stamp, to lose to an older one.
     const metaBefore = target.get(SYNC_META_KEY);
-    const metaText = meta ? syncMetaText(meta) : null;
+    const metaText = meta ? syncMetaText(meta, { inOrder: meta === merged }) : null;
     if (metaText !== null && metaText !== metaBefore) target.set(SYNC_META_KEY, metaText);
+    // The next change starts from these clocks without reading years of them again.
+    if (meta && metaText !== null) metaCache = { text: metaText, meta };
     if (!store) return;
     const text = writer.text(store, touched);
     if (CHECK_TEXT && text !== JSON.stringify(store)) throw new Error('The record writer wrote another text than the record.');
@@ -160,6 +163,7 @@ export function createStoredRecord(
           // Only a stamp too many stays.
         }
       }
+      metaCache = null;
       throw error;
     }
     cache = { text, store: freezeParts(store), keep: false, unsettled: false };
@@ -168,6 +172,7 @@ export function createStoredRecord(
   // A change that was not stored may have left days in the kept record: the next read parses again.
   const drop = () => {
     cache = null;
+    metaCache = null;
     writer.forget();
   };
 
@@ -211,7 +216,7 @@ export function createStoredRecord(
         let outcome: RecordChange<unknown>;
         try {
           outcome = change(parsed.store, currentMeta());
-          if (outcome.store || outcome.meta) write(outcome.store, parsed, outcome.touched, stamped(outcome));
+          if (outcome.store || outcome.meta) write(outcome.store, parsed, outcome.touched, stamped(outcome), outcome.meta);
         } catch (error) {
           drop();
           throw error;

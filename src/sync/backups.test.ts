@@ -140,7 +140,7 @@ describe('restoring a backup', () => {
     const { 'orlune-data-sync': clocks, ...stored } = Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]));
     // Every key put back or removed is stamped, so that the other devices take the restored values over.
     const stamped = JSON.parse(clocks ?? '{}') as { keys: Record<string, { h: string | null }> };
-    expect(Object.entries(stamped.keys).map(([key, { h }]) => [key, h === null ? 'removed' : 'set'])).toEqual([
+    expect(Object.entries(stamped.keys).map(([key, { h }]) => [key, h === null ? 'removed' : 'set']).sort()).toEqual([
       ['ol_evening_reminder', 'removed'],
       ['ol_lang', 'set'],
       ['ol_voice_i0', 'set'],

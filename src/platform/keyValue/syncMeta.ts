@@ -73,9 +73,14 @@ const sorted = <T>(entries: Record<string, T>): Record<string, T> => {
   return out;
 };
 
-/** The stored text; maps in key order, so that two devices with the same bookkeeping write the same text. */
-export function syncMetaText(meta: SyncMeta): string {
-  return JSON.stringify({ v: 1, top: meta.top, floor: meta.floor, mark: meta.mark, fields: sorted(meta.fields), removed: sorted(meta.removed), keys: sorted(meta.keys) });
+/**
+ * The stored text. A merge writes the maps in key order, so that two devices with the same
+ * bookkeeping write the same text; a change of one part keeps the order it finds (a line would
+ * otherwise sort years of stamps).
+ */
+export function syncMetaText(meta: SyncMeta, { inOrder = true }: { inOrder?: boolean } = {}): string {
+  const order = <T>(entries: Record<string, T>) => (inOrder ? sorted(entries) : entries);
+  return JSON.stringify({ v: 1, top: meta.top, floor: meta.floor, mark: meta.mark, fields: order(meta.fields), removed: order(meta.removed), keys: order(meta.keys) });
 }
 
 /** A copy that can be changed without touching the given one. */

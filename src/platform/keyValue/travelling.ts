@@ -28,7 +28,7 @@ export function writeTravellingKey(key: string, value: string | null, { kv = key
   meta.keys[key] = { at, h: value === null ? null : valueHash(value) };
   noteSeen(meta, at);
   try {
-    kv.set(SYNC_META_KEY, syncMetaText(meta));
+    kv.set(SYNC_META_KEY, syncMetaText(meta, { inOrder: false }));
   } catch {
     // The value is stored; the merge stamps what it finds changed.
   }
