@@ -221,6 +221,19 @@ describe('a cloud file is checked before it is used', () => {
     expect(a.sync.status()).toMatchObject({ state: 'running', mergedAt: START });
   });
 
+  it('pauses, writing nothing over it, when there is no room to keep an unreadable copy aside', async () => {
+    // Large with what the merge leaves out: another program's key.
+    const broken = JSON.stringify({ v: 1, at: START, keys: { 'orlune-data': '{"inten', other: 'x'.repeat(4000) } });
+    cloud.files.set('state.json', broken);
+    const room: { quotaBytes?: number } = {};
+    const a = createDevice('a', cloud, () => time, { room });
+    await intention(a, 'I stay here.');
+    room.quotaBytes = a.kv.usedBytes() + 2000;
+    await a.sync.cycle();
+    expect(cloud.files.get('state.json')).toBe(broken);
+    expect(a.sync.status()).toMatchObject({ state: 'paused', reason: 'no-room' });
+  });
+
   it.each([
     ['', 'empty'],
     ['{"v":3}', 'foreign'],
