@@ -2,7 +2,8 @@ import { bench, describe } from 'vitest';
 import { createMemoryKeyValue } from '../src/platform/keyValue';
 import { createFakeRandom } from '../src/platform/random';
 import { dateKey } from '../src/practice/rules';
-import { loadStore, normalizeStore, saveStore, STORE_KEY } from '../src/data/store';
+import { normalizeStore, STORE_KEY } from '../src/data/store';
+import type { Store } from '../src/data/store';
 import { createWebApi } from '../src/data/webApi';
 
 // Three years of daily practice: three intentions with a full ritual every day (every
@@ -35,9 +36,17 @@ const intentions = ids.map((id, n) => ({
   setDuringPortal: n === 0 ? '3.3.' : null,
 }));
 
+const seed = (store: Store, target: ReturnType<typeof createMemoryKeyValue>) => target.set(STORE_KEY, JSON.stringify(store));
 const kv = createMemoryKeyValue();
 const stored = normalizeStore({ settings: { userName: 'Mara' }, intentions, ritualDays, cardDraws, xpTotal: DAYS * 3 * 45 });
-saveStore(stored, kv);
+seed(stored, kv);
+// The bookkeeping of a device that has synced all along: a stamp for every date's days and card.
+const fields: Record<string, string> = {};
+for (const date of Object.keys(ritualDays)) {
+  fields[`d/${date}`] = '001773997200000:00000:a1b2c3';
+  fields[`c/${date}`] = '001773997200000:00001:a1b2c3';
+}
+kv.set('orlune-data-sync', JSON.stringify({ v: 1, top: '001773997200000:00001:a1b2c3', floor: '000000000000000:00000:', mark: null, fields, removed: {}, keys: {} }));
 const text = kv.get(STORE_KEY) ?? '';
 const api = createWebApi({ kv, now: () => today, random: createFakeRandom() });
 
@@ -49,8 +58,8 @@ describe(`store of ${DAYS} days x 3 intentions (${Math.round(text.length / 1024)
   bench('JSON.stringify of the record', () => {
     JSON.stringify(stored);
   });
-  bench('loadStore (parse and normalise)', () => {
-    loadStore(kv);
+  bench('reading the record as a new page does (parse and normalise)', async () => {
+    await createWebApi({ kv, now: () => today, random: createFakeRandom() }).record.read(() => undefined);
   });
   // Each call adds an evening line to one of the three intentions, record as last written.
   // Once all 27 lines are in, the next call first puts the original text back (which costs a
@@ -74,7 +83,7 @@ describe(`store of ${DAYS} days x 3 intentions (${Math.round(text.length / 1024)
 const MANY = 3000;
 const manyIds = Array.from({ length: MANY }, (_, n) => `intention-${n}`);
 const manyKv = createMemoryKeyValue();
-saveStore(
+seed(
   normalizeStore({
     settings: { userName: 'Mara' },
     intentions: manyIds.map((id, n) => ({ id, text: `I live in calm and steady abundance, number ${n}.`, category: null, createdAt: today - 86_400_000, arrivedAt: null, setDuringPortal: null })),

@@ -3,18 +3,22 @@ import { createRoot, type Root } from 'react-dom/client';
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
-import { createWebApi, unreadableFileName } from '../data/webApi';
+import { onDataChange } from '../data/changes';
+import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative, platformName } from '../platform/identity';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
+// Every change the local data interface tells of, the merge of another device's state included.
+const followStoredLang = (changed: () => void) => onDataChange(() => changed());
+
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
 
-/** Uses the host's data interface when one was installed before the page's script ran. */
-export function installDataApi(): void {
-  if (window.api) return;
+/** Uses the host's data interface when one was installed before the page's script ran; answers the local one it installed. */
+export function installDataApi(): WebApi | null {
+  if (window.api) return null;
   const api = createWebApi({ onTrouble: reportStoreTrouble });
   setTroubleWaysOut({
     saveAsFile: (text) => api.handOver(unreadableFileName(), text, 'text/plain'),
@@ -25,6 +29,7 @@ export function installDataApi(): void {
   // Opens the record now, whatever the first screen reads, so that a record that cannot be
   // opened as stored is told at the start.
   void api.record.read(() => undefined).catch(() => undefined);
+  return api;
 }
 
 /** Both update channels run alongside the start, only in the phone app; the web page never loads them. */
@@ -40,11 +45,14 @@ function startUpdateChannels(): Promise<void> {
 
 /**
  * The cloud sync exists only with a bridge: a host's `__olIcloud` or the iOS app's plugin, so
- * other pages never load it. It is installed before the first frame like the other steps.
+ * other pages never load it, and only over the local record (a host keeps its own data). The
+ * sync moves keys; the merge of records, written through the record's own writer, comes from here.
  */
-function startCloudSync(): Promise<void> {
-  if (window.__olIcloud === undefined && platformName() !== 'ios') return Promise.resolve();
-  return import('../sync/cloud').then(({ installICloudSync }) => void installICloudSync()).catch(() => undefined);
+function startCloudSync(api: WebApi | null): Promise<void> {
+  if (!api || (window.__olIcloud === undefined && platformName() !== 'ios')) return Promise.resolve();
+  return Promise.all([import('../sync/cloud'), import('../data/cloudMerge')])
+    .then(([{ installICloudSync }, { createCloudMerge }]) => void installICloudSync(createCloudMerge({ record: api.record })))
+    .catch(() => undefined);
 }
 
 /** The drawn app, and the steps it started that finish after its first frame. */
@@ -59,16 +67,16 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
   await restoreMirrorIfEmpty().catch(() => false);
   const updateChannels = startUpdateChannels();
   const hostApi = Boolean(window.api);
-  installDataApi();
+  const localApi = installDataApi();
   installStoreMirror();
-  const cloudSync = startCloudSync();
+  const cloudSync = startCloudSync(localApi);
   // The first frame should already speak the user's language; a failed load leaves English.
   await Promise.all([loadLangTable(getLang()).catch(() => undefined), cloudSync]);
 
   const root = createRoot(element);
   root.render(
     <StrictMode>
-      <LanguageProvider>
+      <LanguageProvider follow={followStoredLang}>
         <MotionConfig reducedMotion="user">
           <LazyMotion features={loadMotionFeatures} strict>
             <HashRouter>

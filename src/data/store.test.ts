@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryKeyValue, QuotaExceededError } from '../platform/keyValue';
+import { createMemoryKeyValue, QuotaExceededError, type MemoryKeyValue } from '../platform/keyValue';
+import { createMemoryLock } from '../platform/locks';
 import { createFakeRandom } from '../platform/random';
 import {
   defaultStore,
-  loadStore,
   makeId,
   migrateRitualDays,
   normalizeStore,
-  saveStore,
   type Store,
 } from './store';
+import { createWebApi } from './webApi';
 
 // The stored keys as devices hold them.
 const STORE_KEY = 'orlune-data';
@@ -45,55 +45,37 @@ const wellFormed = {
 
 const json = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
-describe('loadStore', () => {
+/** The record's one reader and writer, as the data interface opens it. */
+const recordOver = (kv: MemoryKeyValue) => createWebApi({ kv, lock: createMemoryLock(), random: createFakeRandom() }).record;
+
+describe('reading and writing the record', () => {
   it.each([
     ['absent', {}],
     ['empty', { [STORE_KEY]: '' }],
-  ])('writes and returns the defaults when the record is %s', (_, initial) => {
+  ])('writes and answers the defaults when the record is %s', async (_, initial) => {
     const kv = createMemoryKeyValue(initial);
-    expect(json(loadStore(kv))).toEqual(json(defaultStore()));
+    expect(json(await recordOver(kv).read((store) => store))).toEqual(json(defaultStore()));
     expect(kv.get(STORE_KEY)).toBe(DEFAULT_TEXT);
     expect(kv.get(UNREADABLE_STORE_KEY)).toBeNull();
   });
 
-  it('keeps the latest unreadable record aside before writing the defaults', () => {
-    const kv = createMemoryKeyValue({ [STORE_KEY]: '{"intentions": [' });
-    expect(loadStore(kv).intentions).toEqual([]);
-    expect(kv.get(STORE_KEY)).toBe(DEFAULT_TEXT);
-    expect(kv.get(UNREADABLE_STORE_KEY)).toBe('{"intentions": [');
-
-    kv.set(STORE_KEY, 'null');
-    loadStore(kv);
-    expect(kv.get(UNREADABLE_STORE_KEY)).toBe('null');
-    expect(kv.get(STORE_KEY)).toBe(DEFAULT_TEXT);
-  });
-
-  it('leaves an unreadable record untouched when it cannot be kept aside', () => {
-    const text = '{"xpTotal": 12, broken';
-    const kv = createMemoryKeyValue({ [STORE_KEY]: text }, { quotaBytes: (STORE_KEY.length + text.length) * 2 + 10 });
-    expect(() => loadStore(kv)).toThrow(QuotaExceededError);
-    expect(kv.get(STORE_KEY)).toBe(text);
-  });
-
-  it('reads a stored record without rewriting it', () => {
+  it('reads a stored record without rewriting it', async () => {
     const text = JSON.stringify(wellFormed);
     const kv = createMemoryKeyValue({ [STORE_KEY]: text });
-    expect(json(loadStore(kv))).toEqual(wellFormed);
+    expect(json(await recordOver(kv).read((store) => store))).toEqual(wellFormed);
     expect(kv.get(STORE_KEY)).toBe(text);
   });
-});
 
-describe('saveStore', () => {
-  it('writes compact JSON with the fields in stored order', () => {
+  it('writes compact JSON with the fields in stored order', async () => {
     const kv = createMemoryKeyValue();
-    saveStore(normalizeStore(json({ xpTotal: 5, cardDraws: {}, settings: {}, extra: 1 })), kv);
+    await recordOver(kv).change(() => ({ store: normalizeStore(json({ xpTotal: 5, cardDraws: {}, settings: {}, extra: 1 })), result: undefined }));
     expect(kv.get(STORE_KEY)).toBe(DEFAULT_TEXT.replace('"xpTotal":0', '"xpTotal":5'));
   });
 
-  it('throws a refused write and keeps the previous record', () => {
+  it('rejects a refused write and keeps the previous record', async () => {
     const kv = createMemoryKeyValue({ [STORE_KEY]: DEFAULT_TEXT }, { quotaBytes: (STORE_KEY.length + DEFAULT_TEXT.length) * 2 });
     const bigger: Store = { ...defaultStore(), xpTotal: 100 };
-    expect(() => saveStore(bigger, kv)).toThrow(QuotaExceededError);
+    await expect(recordOver(kv).change(() => ({ store: bigger, result: undefined }))).rejects.toBeInstanceOf(QuotaExceededError);
     expect(kv.get(STORE_KEY)).toBe(DEFAULT_TEXT);
   });
 });
@@ -207,11 +189,12 @@ describe('keys taken from stored data', () => {
     expect((store.settings as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it('survive a save and a load unchanged', () => {
+  it('survive a save and a load unchanged', async () => {
     const kv = createMemoryKeyValue();
-    saveStore(normalizeStore(JSON.parse(hostile)), kv);
+    await recordOver(kv).change(() => ({ store: normalizeStore(JSON.parse(hostile)), result: undefined }));
     const once = kv.get(STORE_KEY);
-    saveStore(loadStore(kv), kv);
+    // A new reader parses the stored text and writes the record it read.
+    await recordOver(kv).change((store) => ({ store: { ...store }, result: undefined }));
     expect(kv.get(STORE_KEY)).toBe(once);
     expect(once).toContain('"ritualDays":{"__proto__":{"constructor"');
     expect(once).toContain('"settings":{"userName":"M","__proto__":{"polluted":1}}');

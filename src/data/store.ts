@@ -10,7 +10,7 @@ import { queueMirrorWrite } from '../sync/mirror';
 import { AFFIRMATIONS } from './affirmations';
 
 export { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
-import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
+import { STORE_KEY } from '../platform/keyValue/storedKeys';
 /** The intention id under which days of the old one-day-per-date form are kept. */
 export const LEGACY_INTENTION_ID = '__legacy__';
 
@@ -290,29 +290,4 @@ export function makeId(random: RandomSource = platformRandom, now: () => number 
 export function writeStoreText(text: string, kv: KeyValueStore = keyValueStore()): void {
   kv.set(STORE_KEY, text);
   queueMirrorWrite();
-}
-
-/** Writes the whole record. Throws, leaving the previous record in place, when the store is full. */
-export function saveStore(store: Store, kv: KeyValueStore = keyValueStore()): void {
-  writeStoreText(JSON.stringify(store), kv);
-}
-
-/**
- * The current record, read and normalised on every call. A missing or empty record is
- * replaced by the defaults. An unreadable one is first kept under "orlune-data-unreadable"
- * (only the latest), so writing the defaults destroys nothing; if that copy cannot be
- * written, the error is thrown and the record stays untouched.
- */
-export function loadStore(kv: KeyValueStore = keyValueStore()): Store {
-  const text = kv.get(STORE_KEY);
-  if (text !== null && text !== '') {
-    try {
-      return normalizeStore(JSON.parse(text));
-    } catch {
-      kv.set(UNREADABLE_STORE_KEY, text);
-    }
-  }
-  const store = defaultStore();
-  saveStore(store, kv);
-  return store;
 }

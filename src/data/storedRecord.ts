@@ -1,16 +1,22 @@
-// The one reader and writer of the record under "orlune-data" for the local data interface.
-// The parsed record is kept beside the text it came from and reused while the stored text
-// is the same (another tab's write changes the text, so it is never missed). Every change
-// runs under the origin's exclusive lock and starts from the text stored at that moment.
+// The one reader and writer of the record under "orlune-data" for the local data interface,
+// and of its bookkeeping for the merge of devices under "orlune-data-sync", written in the same
+// locked change. The parsed record is kept beside the text it came from and reused while the
+// stored text is the same (another tab's write changes the text, so it is never missed). Every
+// change runs under the origin's exclusive lock and starts from the text stored at that moment.
 
+import { deviceClock, type HybridClock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/keyValue';
-import { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
+import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
+import { emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
+import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
-/** The lock name every tab of the origin takes before changing the record or a voice memo. */
-export const RECORD_LOCK = 'orlune-data';
+export { RECORD_LOCK } from '../platform/keyValue/storedKeys';
+
+// Unit tests hold the writer's text to the plain JSON of the record it was given.
+const CHECK_TEXT = import.meta.env.MODE === 'test';
 
 /**
  * Why the app runs on defaults held in memory: the stored text could not be read and there
@@ -30,6 +36,14 @@ export interface RecordChange<T> {
   result: T;
   /** Runs once the record was stored, still under the lock (deleting a voice memo, the change notice). */
   after?: () => void;
+  /** The parts this change set, stamped with one clock: "s/field", "i/id", "i/id/field", "d/date", "c/date". */
+  stamps?: readonly string[];
+  /** Intentions removed, with the points of their arrival. */
+  removed?: readonly { id: string; xp: number }[];
+  /** The user replaces everything (an import, a restore): the replace mark is set. */
+  replace?: boolean;
+  /** The whole bookkeeping to store instead (a merge with the cloud); with no `store`, only it is written. */
+  meta?: SyncMeta;
 }
 
 export interface StoredRecord {
@@ -39,7 +53,7 @@ export interface StoredRecord {
    * Runs `change` on the record as stored right now, under the lock, and writes the record it
    * answers. A refused write rejects and leaves the stored text as it was.
    */
-  change<T>(change: (store: Store) => RecordChange<T>): Promise<T>;
+  change<T>(change: (store: Store, meta: SyncMeta) => RecordChange<T>): Promise<T>;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
 }
@@ -68,8 +82,14 @@ function freezeParts(store: Store): Store {
   return store;
 }
 
-export function createStoredRecord(kv: () => KeyValueStore, lock: () => ExclusiveLock, onTrouble: (trouble: StoreTrouble) => void): StoredRecord {
+export function createStoredRecord(
+  kv: () => KeyValueStore,
+  lock: () => ExclusiveLock,
+  onTrouble: (trouble: StoreTrouble) => void,
+  clock: () => HybridClock = deviceClock,
+): StoredRecord {
   let cache: Parsed | null = null;
+  let metaCache: { text: string | null; meta: SyncMeta } | null = null;
   const writer = createStoreWriter();
   // Told once per stored text, however often a refused write makes it read again.
   let toldFor: string | null | undefined;
@@ -92,18 +112,67 @@ export function createStoredRecord(kv: () => KeyValueStore, lock: () => Exclusiv
     return cache;
   };
 
-  const write = (store: Store, replaced: Parsed, touched?: TouchedDate): void => {
+  /** The bookkeeping as stored; shared, never changed in place. */
+  const currentMeta = (): SyncMeta => {
+    const text = kv().get(SYNC_META_KEY);
+    if (metaCache === null || metaCache.text !== text) metaCache = { text, meta: parseSyncMeta(text) ?? emptySyncMeta() };
+    return metaCache.meta;
+  };
+
+  const stamped = (outcome: RecordChange<unknown>): SyncMeta | null => {
+    if (outcome.meta) return outcome.meta;
+    const stamps = outcome.stamps ?? [];
+    const removed = outcome.removed ?? [];
+    if (stamps.length === 0 && removed.length === 0 && !outcome.replace) return null;
+    const before = currentMeta();
+    const time = clock();
+    // Never below what this record has seen, whatever this device's wall clock says.
+    time.observe(before.top);
+    const at = time.stamp();
+    if (outcome.replace) return markReplace(before, at);
+    // Changed in place: the parse is this record's own, and a write that fails drops it.
+    const meta = before;
+    for (const path of stamps) meta.fields[path] = at;
+    for (const { id, xp } of removed) meta.removed[id] = { at, xp };
+    noteSeen(meta, at);
+    return meta;
+  };
+
+  const write = (store: Store | undefined, replaced: Parsed, touched?: TouchedDate, meta?: SyncMeta | null, merged?: SyncMeta): void => {
     const target = kv();
     // Before the first write that replaces a text holding more than the record, that text is kept.
-    if (replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
+    if (store && replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
+    // The clocks go first: a record refused after them leaves a stamp of a change not made, which
+    // is put back; the other order could leave a change without its stamp, to lose to an older one.
+    const metaBefore = target.get(SYNC_META_KEY);
+    const metaText = meta ? syncMetaText(meta, { inOrder: meta === merged }) : null;
+    if (metaText !== null && metaText !== metaBefore) target.set(SYNC_META_KEY, metaText);
+    // The next change starts from these clocks without reading years of them again.
+    if (meta && metaText !== null) metaCache = { text: metaText, meta };
+    if (!store) return;
     const text = writer.text(store, touched);
-    writeStoreText(text, target);
+    if (CHECK_TEXT && text !== JSON.stringify(store)) throw new Error('The record writer wrote another text than the record.');
+    try {
+      writeStoreText(text, target);
+    } catch (error) {
+      if (metaText !== null && metaText !== metaBefore) {
+        try {
+          if (metaBefore === null) target.remove(SYNC_META_KEY);
+          else target.set(SYNC_META_KEY, metaBefore);
+        } catch {
+          // Only a stamp too many stays.
+        }
+      }
+      metaCache = null;
+      throw error;
+    }
     cache = { text, store: freezeParts(store), keep: false, unsettled: false };
   };
 
   // A change that was not stored may have left days in the kept record: the next read parses again.
   const drop = () => {
     cache = null;
+    metaCache = null;
     writer.forget();
   };
 
@@ -146,13 +215,13 @@ export function createStoredRecord(kv: () => KeyValueStore, lock: () => Exclusiv
         const parsed = settle(current());
         let outcome: RecordChange<unknown>;
         try {
-          outcome = change(parsed.store);
-          if (outcome.store) write(outcome.store, parsed, outcome.touched);
+          outcome = change(parsed.store, currentMeta());
+          if (outcome.store || outcome.meta) write(outcome.store, parsed, outcome.touched, stamped(outcome), outcome.meta);
         } catch (error) {
           drop();
           throw error;
         }
-        if (outcome.store) outcome.after?.();
+        if (outcome.store || outcome.meta) outcome.after?.();
         return outcome.result as ReturnType<typeof change>['result'];
       }),
     // The user has given the text up: it goes first, so that the defaults find its room.

@@ -46,7 +46,8 @@ describe('voice memo storage', () => {
     const kv = createMemoryKeyValue();
     saveVoiceRecording('a1', memo.dataUrl, memo.durationMs, kv, at);
     const before = kv.get('ol_voice_a1');
-    const full = createMemoryKeyValue({ ol_voice_a1: before ?? '' }, { quotaBytes: kv.usedBytes() + 4 });
+    const room = createMemoryKeyValue({ ol_voice_a1: before ?? '' }).usedBytes() + 4;
+    const full = createMemoryKeyValue({ ol_voice_a1: before ?? '' }, { quotaBytes: room });
     const longer = { dataUrl: `${memo.dataUrl}AAAAAAAA`, durationMs: 6000 };
     expect(saveVoiceRecording('a1', longer.dataUrl, longer.durationMs, full, at)).toBe(false);
     expect(full.get('ol_voice_a1')).toBe(before);
@@ -70,7 +71,7 @@ describe('voice memo storage', () => {
     saveVoiceRecording('a2', memo.dataUrl, memo.durationMs, kv, at);
     deleteVoiceRecording('a1', kv);
     deleteVoiceRecording('missing', kv);
-    expect(kv.keys()).toEqual(['ol_voice_a2']);
+    expect(kv.keys().filter((key) => key.startsWith('ol_voice_'))).toEqual(['ol_voice_a2']);
   });
 });
 

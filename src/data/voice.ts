@@ -2,10 +2,11 @@
 // "ol_voice_" + intention id, so it travels with the device mirror but not with the export.
 
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { writeTravellingKey } from '../platform/keyValue/travelling';
 import { exclusiveLock, type ExclusiveLock } from '../platform/locks';
 import { queueMirrorWrite } from '../sync/mirror';
 import { VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
-import { RECORD_LOCK } from './storedRecord';
+import { RECORD_LOCK } from '../platform/keyValue/storedKeys';
 import { emitDataChange } from './changes';
 
 /** A recording stops by itself at this length; a stored duration never exceeds it. */
@@ -61,7 +62,7 @@ export function saveVoiceRecording(
 ): boolean {
   const record: VoiceRecording = { dataUrl, durationMs, recordedAt: now() };
   try {
-    kv.set(voiceKey(intentionId), JSON.stringify(record));
+    writeTravellingKey(voiceKey(intentionId), JSON.stringify(record), { kv });
   } catch {
     return false;
   }
@@ -86,7 +87,8 @@ export function storeVoiceMemo(
 }
 
 export function deleteVoiceRecording(intentionId: string, kv: KeyValueStore = keyValueStore()): void {
-  kv.remove(voiceKey(intentionId));
+  // Stamped even when absent here: the removal wins over a copy another device still holds.
+  writeTravellingKey(voiceKey(intentionId), null, { kv });
   queueMirrorWrite();
   emitDataChange(['voice']);
 }

@@ -7,7 +7,7 @@ import { createFakeShare } from '../platform/share';
 import { getApi, installApi } from './access';
 import { AFFIRMATIONS } from './affirmations';
 import { onDataChange, type DataTopic } from './changes';
-import { defaultStore, loadStore, normalizeStore, saveStore } from './store';
+import { defaultStore, normalizeStore, type Store } from './store';
 import { voiceKey } from './voice';
 import type { Session } from '../practice/rules';
 import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
@@ -19,13 +19,16 @@ const STORE_KEY = 'orlune-data';
 const local = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 const PLAIN_DAY = local(3, 20);
 
+/** Seeds the record as a device that wrote it holds it. */
+const seedRecord = (store: Store, kv: MemoryKeyValue) => kv.set(STORE_KEY, JSON.stringify(store));
+
 function setup(seed?: Record<string, unknown>, options: WebApiOptions = {}) {
   const kv: MemoryKeyValue = createMemoryKeyValue();
-  if (seed) saveStore(normalizeStore(JSON.parse(JSON.stringify({ ...defaultStore(), ...seed }))), kv);
+  if (seed) seedRecord(normalizeStore(JSON.parse(JSON.stringify({ ...defaultStore(), ...seed }))), kv);
   const clock = { now: PLAIN_DAY };
   const api = createWebApi({ kv, now: () => clock.now, random: createFakeRandom([0.5]), ...options });
   const stored = () => kv.get(STORE_KEY);
-  return { kv, clock, api, stored, store: () => loadStore(kv) };
+  return { kv, clock, api, stored, store: () => normalizeStore(JSON.parse(kv.get(STORE_KEY) ?? 'null')) };
 }
 
 const intention = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -115,14 +118,15 @@ describe('ritual lines', () => {
     const outcomes = [];
     for (let line = 0; line < 3; line++) outcomes.push(await api.ritual.confirmLine('morning', 'a'));
     expect(outcomes.map((o) => [o.day.morning, o.sessionCompleted, o.xpAwarded])).toEqual([[1, false, 0], [2, false, 0], [3, true, 10]]);
-    expect(outcomes[2]).toEqual({ day: { morning: 3, midday: 0, evening: 0 }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 });
+    // The award stays with its day, for the merge of devices.
+    expect(outcomes[2]).toEqual({ day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 });
     expect(outcomes[1]).not.toHaveProperty('newLevel');
 
     const before = stored();
-    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toEqual({ day: { morning: 3, midday: 0, evening: 0 }, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
+    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toEqual({ day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } }, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
     expect(stored()).toBe(before);
     await expect(api.ritual.getXpTotal()).resolves.toBe(10);
-    await expect(api.ritual.getToday('a')).resolves.toEqual({ morning: 3, midday: 0, evening: 0 });
+    await expect(api.ritual.getToday('a')).resolves.toEqual({ morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } });
   });
 
   it.each([
@@ -157,7 +161,7 @@ describe('ritual lines', () => {
     await api.ritual.confirmLine('midday', 'a', 'voice');
     await api.ritual.confirmLine('midday', 'a');
     const day = store().ritualDays['2026-03-20']?.a;
-    expect(JSON.parse(JSON.stringify(day))).toEqual({ morning: 3, midday: 4, evening: 0, lineSources: { morning: [null, null, 'voice'], midday: ['voice', null, 'voice'] } });
+    expect(JSON.parse(JSON.stringify(day))).toEqual({ morning: 3, midday: 4, evening: 0, lineSources: { morning: [null, null, 'voice'], midday: ['voice', null, 'voice'] }, awarded: { morning: 10 } });
   });
 
   it('files lines under the local date of the moment', async () => {
@@ -283,7 +287,7 @@ describe('the change notice', () => {
 
   it('stays silent when the store refuses the write', async () => {
     const kv = createMemoryKeyValue();
-    saveStore(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
+    seedRecord(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
     const full = createMemoryKeyValue({ [STORE_KEY]: kv.get(STORE_KEY) ?? '' }, { quotaBytes: kv.usedBytes() });
     const api = createWebApi({ kv: full, now: () => PLAIN_DAY, random: createFakeRandom() });
     const heard = listen();
@@ -308,7 +312,7 @@ describe('the change notice', () => {
 describe('a full key-value store', () => {
   const seeded = () => {
     const kv = createMemoryKeyValue();
-    saveStore(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
+    seedRecord(normalizeStore({ ...defaultStore(), intentions: [intention('a')] }), kv);
     kv.set(voiceKey('a'), '{}');
     const full = createMemoryKeyValue({ [STORE_KEY]: kv.get(STORE_KEY) ?? '', [voiceKey('a')]: '{}' }, { quotaBytes: kv.usedBytes() });
     return { full, before: full.get(STORE_KEY), api: createWebApi({ kv: full, now: () => PLAIN_DAY, random: createFakeRandom() }) };

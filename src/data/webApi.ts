@@ -2,6 +2,7 @@
 // (parsed once per stored text), and every change of the record runs under the origin's lock,
 // starting from the text stored at that moment (`storedRecord.ts`).
 
+import type { HybridClock } from '../platform/clock';
 import type { FileService } from '../platform/files';
 import { platformIdentity, type PlatformIdentity } from '../platform/identity';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
@@ -49,6 +50,8 @@ export interface WebApiOptions {
   files?: FileService;
   share?: ShareService;
   lock?: ExclusiveLock;
+  /** The clock that stamps changes for the merge of devices; the device's own unless given. */
+  clock?: HybridClock;
   /** Told once when the app has to run on defaults held in memory. */
   onTrouble?: (trouble: StoreTrouble) => void;
 }
@@ -68,6 +71,9 @@ export function unreadableFileName(now: number = Date.now()): string {
 }
 
 type SessionFinish = Omit<SessionOutcome, 'day'>;
+
+/** A day with the points its sessions earned, by session. */
+type AwardedDay = RitualDay & { awarded?: Partial<Record<Session, number>> };
 
 /**
  * Awards the session's XP when the day's count has reached its target (doubled while a
@@ -133,7 +139,13 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
   const files = async () => options.files ?? (await import('../platform/files')).fileService();
   const share = async () => options.share ?? (await import('../platform/share')).shareService();
 
-  const record = createStoredRecord(kv, () => options.lock ?? exclusiveLock(), options.onTrouble ?? (() => undefined));
+  const givenClock = options.clock;
+  const record = createStoredRecord(
+    kv,
+    () => options.lock ?? exclusiveLock(),
+    options.onTrouble ?? (() => undefined),
+    givenClock ? () => givenClock : undefined,
+  );
   const read = <T>(pick: (store: Store) => T): Promise<T> => record.read(pick);
 
   /** Runs a change of the record; the change notice names the topics once the write was stored. */
@@ -180,7 +192,9 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
     }
     days[intentionId] = day;
     const finish = finishSessionIfComplete(store, day, session, at);
-    return { store, touched: { date, added }, result: { day: copyDay(day), ...finish } };
+    // The award stays with its day, so that a merge counts it once, from whichever device earned it.
+    if (finish.xpAwarded > 0) (day as AwardedDay).awarded = { ...(day as AwardedDay).awarded, [session]: finish.xpAwarded };
+    return { store, touched: { date, added }, result: { day: copyDay(day), ...finish }, stamps: [`d/${date}`] };
   };
 
   const unchanged = (day: RitualDay): SessionOutcome => ({ day, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
@@ -249,7 +263,11 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
     settings: {
       get: () => read((store) => ({ ...store.settings })),
       set: (fields) =>
-        change(['settings'], (store) => ({ store: { ...store, settings: mergeSettings(store.settings, fields) }, result: undefined })),
+        change(['settings'], (store) => ({
+          store: { ...store, settings: mergeSettings(store.settings, fields) },
+          result: undefined,
+          stamps: Object.keys(fields).map((field) => `s/${field}`),
+        })),
     },
 
     data: {
@@ -263,7 +281,8 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
         if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
         try {
           const store = normalizeStore(JSON.parse(json));
-          await change(ALL_TOPICS, () => ({ store, result: undefined }));
+          // The user's choice to replace everything: the other devices take it over.
+          await change(ALL_TOPICS, () => ({ store, result: undefined, replace: true }));
         } catch {
           return { ok: false, error: 'Could not read the file.' };
         }
@@ -288,7 +307,7 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
             setDuringPortal: input.setDuringPortal ?? null,
           };
           const added: AddIntentionResult = { ok: true, intention: { ...intention } };
-          return { store: { ...store, intentions: [...store.intentions, intention] }, result: added };
+          return { store: { ...store, intentions: [...store.intentions, intention] }, result: added, stamps: [`i/${intention.id}`] };
         }),
       update: (id, fields) =>
         change(['intentions'], (store) => {
@@ -300,17 +319,24 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           return {
             store: { ...store, intentions },
             result: undefined,
+            stamps: Object.keys(fields).map((field) => `i/${id}/${field}`),
             after: () => {
               if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
             },
           };
         }),
       remove: (id) =>
-        change(['intentions'], (store) => ({
-          store: { ...store, intentions: store.intentions.filter((intention) => intention.id !== id) },
-          result: undefined,
-          after: () => deleteVoiceRecording(id, kv()),
-        })),
+        change(['intentions'], (store) => {
+          const gone: (Intention & { arrivedXp?: unknown }) | undefined = store.intentions.find((intention) => intention.id === id);
+          const xp = typeof gone?.arrivedXp === 'number' ? gone.arrivedXp : 0;
+          return {
+            store: { ...store, intentions: store.intentions.filter((intention) => intention.id !== id) },
+            result: undefined,
+            // Removed stays removed on every device, and its arrival's points stay counted.
+            removed: [{ id, xp }],
+            after: () => deleteVoiceRecording(id, kv()),
+          };
+        }),
       markArrived: (id) =>
         change<MarkArrivedResult>(['intentions', 'ritual'], (store) => {
           const at = store.intentions.findIndex((entry) => entry.id === id);
@@ -318,10 +344,15 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           if (!intention || intention.arrivedAt != null) return { result: { ok: false } };
           const arrivedAt = now();
           const intentions = [...store.intentions];
-          intentions[at] = { ...intention, arrivedAt, checkinSnoozedUntil: null };
+          // The award stays with the intention, so that a merge counts it once.
+          intentions[at] = { ...intention, arrivedAt, checkinSnoozedUntil: null, arrivedXp: ARRIVED_XP } as Intention;
           const xp = addXp(store.xpTotal, ARRIVED_XP);
           const result: MarkArrivedResult = { ok: true, arrivedAt, xpAwarded: ARRIVED_XP, leveledUp: xp.leveledUp, newLevel: xp.newLevel.level };
-          return { store: { ...store, intentions, xpTotal: xp.xp }, result };
+          return {
+            store: { ...store, intentions, xpTotal: xp.xp },
+            result,
+            stamps: [`i/${id}/arrivedAt`, `i/${id}/checkinSnoozedUntil`, `i/${id}/arrivedXp`],
+          };
         }),
     },
 
@@ -368,7 +399,7 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           const index = pickCardIndex(store, random());
           const cardDraws = Object.assign(emptyMap<number>(), store.cardDraws);
           cardDraws[date] = index;
-          return { store: { ...store, cardDraws }, result: { dateKey: date, index } };
+          return { store: { ...store, cardDraws }, result: { dateKey: date, index }, stamps: [`c/${date}`] };
         }),
     },
   };

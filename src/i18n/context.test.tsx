@@ -108,6 +108,28 @@ describe('LanguageProvider', () => {
     expect(shown()).toEqual({ lang: 'it', day: 'Day 7', streak: '30 days in a row' });
   });
 
+  it('switches live to a pick that another device\u2019s state brought in', async () => {
+    const store = createMemoryKeyValue({ ol_lang: 'en' });
+    setKeyValueStore(store);
+    setTableLoader((code) => Promise.resolve(TABLES[code]));
+    let changed = () => {};
+    const follow = (listener: () => void) => {
+      changed = listener;
+      return () => (changed = () => {});
+    };
+    render(
+      <LanguageProvider initialLang="en" follow={follow}>
+        <Probe />
+      </LanguageProvider>,
+    );
+    store.set('ol_lang', 'de');
+    await act(async () => {
+      changed();
+      await Promise.resolve();
+    });
+    expect(shown()).toEqual({ lang: 'de', day: 'Tag 7', streak: '30 Tage in Folge' });
+  });
+
   it('stores a pick at once and switches when its table has loaded', async () => {
     const store = createMemoryKeyValue();
     setKeyValueStore(store);

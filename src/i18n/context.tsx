@@ -1,5 +1,5 @@
 // The language context the screens read: the current language, a switch, and `t` bound to it.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getLang, storeLang, type Lang } from './lang';
 import { fillPlaceholders } from './placeholders';
 import { translateCounted } from './plural';
@@ -26,9 +26,11 @@ interface LanguageProviderProps {
   children?: ReactNode;
   /** The language of the first frame; the start-up has already waited for its table. */
   initialLang?: Lang;
+  /** Tells of stored data changed from outside the screens (another device's state merged in): the stored pick may have changed. */
+  follow?: (changed: () => void) => () => void;
 }
 
-export function LanguageProvider({ children, initialLang }: LanguageProviderProps) {
+export function LanguageProvider({ children, initialLang, follow }: LanguageProviderProps) {
   // A fresh object per finished load, so a table that arrives for the language already shown
   // (a retried pick) still redraws the screens.
   const [shown, setShown] = useState<{ lang: Lang }>(() => ({ lang: initialLang ?? getLang() }));
@@ -42,6 +44,25 @@ export function LanguageProvider({ children, initialLang }: LanguageProviderProp
       if (pick === latestPick.current) setShown({ lang: code });
     });
   }, []);
+
+  const shownLang = useRef(shown.lang);
+  useEffect(() => {
+    shownLang.current = shown.lang;
+  }, [shown]);
+  // A pick made on another device switches this one live once its state is merged in.
+  useEffect(() => {
+    if (!follow) return undefined;
+    return follow(() => {
+      const stored = getLang();
+      if (stored === shownLang.current) return;
+      const pick = ++latestPick.current;
+      void loadLangTable(stored)
+        .then(() => {
+          if (pick === latestPick.current) setShown({ lang: stored });
+        })
+        .catch(() => undefined);
+    });
+  }, [follow]);
 
   const value = useMemo<LanguageContextValue>(() => {
     const { lang } = shown;

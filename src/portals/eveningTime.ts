@@ -2,6 +2,7 @@
 // the user's other devices. The phone's schedule and the calendar file both read it here.
 import { keyValueStore } from '../platform/keyValue';
 import { EVENING_TIME_KEY } from '../platform/keyValue/storedKeys';
+import { writeTravellingKey } from '../platform/keyValue/travelling';
 
 export { EVENING_TIME_KEY } from '../platform/keyValue/storedKeys';
 
@@ -44,14 +45,13 @@ export function getEveningReminderTime(): string {
 }
 
 /**
- * The one write of the key. The key travels between devices, so whatever stamps such writes for
- * the cloud merge belongs here. Answers false when the store refused it (full) or the time is
- * not a choice.
+ * The one write of the key, stamped for the cloud merge since the key travels between devices.
+ * Answers false when the store refused it (full) or the time is not a choice.
  */
 export function storeEveningTime(time: string): boolean {
   if (!EVENING_TIME_CHOICES.includes(time)) return false;
   try {
-    keyValueStore().set(EVENING_TIME_KEY, time);
+    writeTravellingKey(EVENING_TIME_KEY, time);
     return true;
   } catch {
     return false;

@@ -137,7 +137,16 @@ describe('restoring a backup', () => {
     const { kv, imported, importRecord, shelf } = today();
     await expect(restoreBackup(0, { importRecord, shelf, kv })).resolves.toEqual({ ok: true });
     expect(imported).toEqual([record(1, 3)]);
-    expect(Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]))).toEqual({
+    const { 'orlune-data-sync': clocks, ...stored } = Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]));
+    // Every key put back or removed is stamped, so that the other devices take the restored values over.
+    const stamped = JSON.parse(clocks ?? '{}') as { keys: Record<string, { h: string | null }> };
+    expect(Object.entries(stamped.keys).map(([key, { h }]) => [key, h === null ? 'removed' : 'set']).sort()).toEqual([
+      ['ol_evening_reminder', 'removed'],
+      ['ol_lang', 'set'],
+      ['ol_voice_i0', 'set'],
+      ['ol_voice_i1', 'removed'],
+    ]);
+    expect(stored).toEqual({
       'orlune-data': record(2, 9), // the import writes the record itself
       ol_icloud_sync_at: '900',
       ol_lang: 'fr',

@@ -4,8 +4,9 @@
 
 import { backupShelf, type BackupShelf } from '../platform/backups';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
+import { writeTravellingKey } from '../platform/keyValue/travelling';
 import { windowHost } from '../platform/window';
-import { STORE_KEY } from '../platform/keyValue/storedKeys';
+import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
 import { collect, isCloudKey, type MirrorPayload } from './keys';
 
 export const BACKUP_PLACES = 7;
@@ -157,13 +158,13 @@ export async function restoreBackup(place: number, { importRecord, shelf = backu
   const recordText = keys?.[STORE_KEY];
   if (!keys || recordText === undefined) return { ok: false, error: 'Could not read the backup.' };
 
-  const touched = new Set([...kv.keys(), ...Object.keys(keys)].filter((key) => key !== STORE_KEY && isCloudKey(key)));
+  // The record's bookkeeping is not put back: the import sets the replace mark on this device's own.
+  const touched = new Set([...kv.keys(), ...Object.keys(keys)].filter((key) => key !== STORE_KEY && key !== SYNC_META_KEY && isCloudKey(key)));
   const before = new Map([...touched].map((key) => [key, kv.get(key)]));
   const putBack = () => {
     for (const [key, value] of before) {
       try {
-        if (value === null) kv.remove(key);
-        else kv.set(key, value);
+        writeTravellingKey(key, value, { kv });
       } catch {
         // A full store keeps what it could not take back; the record itself is untouched.
       }
@@ -173,9 +174,7 @@ export async function restoreBackup(place: number, { importRecord, shelf = backu
   let result: RestoreResult;
   try {
     for (const key of touched) {
-      const value = keys[key];
-      if (value === undefined) kv.remove(key);
-      else kv.set(key, value);
+      writeTravellingKey(key, keys[key] ?? null, { kv });
     }
     result = await importRecord(recordText);
   } catch (error) {

@@ -1,59 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeCloud, createFakeCloudSource, setCloudBridgeSource, type FakeCloud } from '../platform/cloud';
 import { createFakeIdentity, setPlatformIdentity } from '../platform/identity';
-import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../platform/keyValue';
-import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
-import { getBridge, installICloudSync, payload, pull, push } from './cloud';
+import { createFakeWindow, type FakeWindow } from '../platform/window';
+import { createDevice, type Device } from '../../tests/fixtures/syncDevices';
+import { getBridge, readCloudFile } from './cloud';
 
+// 14 May 2026, 09:00 in Berlin: no portal is open.
 const START = Date.UTC(2026, 4, 14, 7);
-let kv: MemoryKeyValue;
+const TODAY = '2026-05-14';
+const HOUR = 3_600_000;
+let time = START;
 let cloud: FakeCloud;
-let win: FakeWindow;
-let stop: () => void = () => undefined;
 
-const PER_DEVICE = {
-  ol_icloud_sync_at: '0',
-  ol_ota_version: '1.4.0',
-  ol_debug_unlocked: '1',
-  ol_onboarded: '1',
-  ol_streak_milestone_day: '2026-05-01',
-  'orlune-data-unreadable': '{"broken',
-};
-
-function device(entries: Record<string, string>, options: { quotaBytes?: number } = {}) {
-  kv = createMemoryKeyValue(entries, options);
-  setKeyValueStore(kv);
-}
-
-const stored = () => Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]));
 const cloudFile = () => JSON.parse(cloud.files.get('state.json') ?? 'null') as { v: number; at: number; keys: Record<string, string> } | null;
-const cloudState = (at: number, keys: Record<string, unknown>) => JSON.stringify({ v: 1, at, keys });
+const cloudRecord = () => JSON.parse(cloudFile()?.keys['orlune-data'] ?? 'null') as { intentions: { id: string; text: string }[]; xpTotal: number; ritualDays: Record<string, Record<string, { morning: number }>> };
 const writes = () => cloud.calls.filter((call) => call === 'write').length;
-const reads = () => cloud.calls.filter((call) => call === 'read').length;
+const device = (name: string, options: { skew?: number; entries?: Record<string, string> } = {}) => createDevice(name, cloud, () => time, options);
 
-/** A page load: the sync installed as at start. */
-function start() {
-  stop();
-  stop = installICloudSync();
+async function intention(d: Device, text: string): Promise<string> {
+  const added = await d.api.intentions.add({ text, category: null });
+  if (!added.ok) throw new Error(added.error);
+  return added.intention.id;
 }
+
+const lines = async (d: Device, id: string, count: number) => {
+  for (let i = 0; i < count; i++) await d.api.ritual.confirmLine('morning', id);
+};
+const morning = async (d: Device, id: string) => (await d.api.ritual.getDay(TODAY, id)).morning;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: START });
-  device({ 'orlune-data': '{"xpTotal":5}', ol_lang: 'de', ...PER_DEVICE });
+  time = START;
   cloud = createFakeCloud();
-  setCloudBridgeSource(createFakeCloudSource({ page: cloud }));
-  win = createFakeWindow();
-  setWindowHost(win);
   setPlatformIdentity(createFakeIdentity('web'));
 });
 
 afterEach(() => {
-  stop();
-  stop = () => undefined;
   vi.useRealTimers();
-  setKeyValueStore(null);
   setCloudBridgeSource(null);
-  setWindowHost(null);
   setPlatformIdentity(null);
 });
 
@@ -73,295 +56,284 @@ describe('finding the bridge', () => {
     setPlatformIdentity(createFakeIdentity(platform));
     expect(getBridge()).toBe(found === 'cloud' ? cloud : found === 'native' ? native : null);
   });
+});
 
-  it('starts no timer and no listener without a bridge', () => {
-    setCloudBridgeSource(createFakeCloudSource());
-    start();
-    win.focus();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(cloud.calls).toEqual([]);
+describe('two devices on one cloud', () => {
+  it('keeps lines written here and not yet sent when another device\u2019s state arrives', async () => {
+    const a = device('a');
+    const b = device('b');
+    const id = await intention(a, 'I am calm.');
+    await a.sync.cycle();
+    await b.sync.cycle();
+    await lines(b, id, 2);
+    await b.sync.cycle();
+    // a wrote a line that it has not sent yet.
+    await lines(a, id, 1);
+    await a.sync.cycle();
+    expect(await morning(a, id)).toBe(2);
+    await lines(a, id, 1);
+    await a.sync.cycle();
+    await b.sync.cycle();
+    expect([await morning(a, id), await morning(b, id)]).toEqual([3, 3]);
+  });
+
+  it('never writes over work the cloud received after this device last read it', async () => {
+    const a = device('a');
+    const b = device('b');
+    await a.sync.cycle();
+    await b.sync.cycle();
+    await intention(b, 'I am written on b.');
+    await b.sync.cycle();
+    time += 1000;
+    await intention(a, 'I am written on a.');
+    await a.sync.cycle();
+    expect(cloudRecord().intentions.map(({ text }) => text)).toEqual(['I am written on b.', 'I am written on a.']);
+  });
+
+  it('lets the edit made after seeing another device\u2019s edit win, whatever the wall clocks say', async () => {
+    const ahead = device('a', { skew: HOUR });
+    const b = device('b');
+    const id = await intention(ahead, 'First words.');
+    await ahead.api.intentions.update(id, { text: 'Edited an hour ahead.' });
+    await ahead.sync.cycle();
+    await b.sync.cycle();
+    await b.api.intentions.update(id, { text: 'Edited after seeing it.' });
+    await b.sync.cycle();
+    await ahead.sync.cycle();
+    expect((await ahead.api.intentions.list())[0]?.text).toBe('Edited after seeing it.');
+  });
+
+  it('counts an award earned on both devices once and each device\u2019s own award once', async () => {
+    const a = device('a');
+    const b = device('b');
+    const id = await intention(a, 'I am calm.');
+    await a.sync.cycle();
+    await b.sync.cycle();
+    // Both complete the same morning (10 XP, one award); b also completes the midday (15 XP).
+    await lines(a, id, 3);
+    await lines(b, id, 3);
+    await b.api.ritual.completeSession('midday', id);
+    await a.sync.cycle();
+    await b.sync.cycle();
+    await a.sync.cycle();
+    expect([await a.api.ritual.getXpTotal(), await b.api.ritual.getXpTotal()]).toEqual([25, 25]);
+  });
+
+  it('keeps an import: the other devices take it over, and nothing of the replaced data comes back', async () => {
+    const a = device('a');
+    const b = device('b');
+    await intention(a, 'I was replaced.');
+    await a.sync.cycle();
+    await b.sync.cycle();
+    await a.api.data.import(JSON.stringify({ intentions: [{ id: 'imp', text: 'I am imported.', category: null, createdAt: 5, arrivedAt: null, setDuringPortal: null }], xpTotal: 300 }));
+    time += 3000;
+    await a.sync.cycle();
+    await b.sync.cycle();
+    for (const d of [a, b]) {
+      expect((await d.api.intentions.list()).map(({ text }) => text)).toEqual(['I am imported.']);
+      expect(await d.api.ritual.getXpTotal()).toBe(300);
+    }
+  });
+
+  it('merges without reloading, and two devices without a change write nothing more', async () => {
+    const a = device('a');
+    const b = device('b');
+    const id = await intention(a, 'I am calm.');
+    await a.sync.cycle();
+    await b.sync.cycle();
+    await lines(a, id, 1);
+    await a.sync.cycle();
+    await b.sync.cycle();
+    const before = writes();
+    for (let round = 0; round < 3; round++) {
+      await a.sync.cycle();
+      await b.sync.cycle();
+    }
+    expect(writes()).toBe(before);
+    expect(await morning(b, id)).toBe(1);
+  });
+
+  it('sends only the keys that travel, and never takes another device\u2019s own marks', async () => {
+    const perDevice = { ol_onboarded: '1', ol_ota_version: '1.4.0', ol_debug_unlocked: '1', ol_streak_milestone_day: '2026-05-01', 'orlune-data-unreadable': '{"broken' };
+    cloud.files.set('state.json', JSON.stringify({ v: 1, at: START - HOUR, keys: { ol_onboarded: '0', ol_ota_version: '9.9.9', ol_lang: 'fr' } }));
+    const a = device('a', { entries: { ...perDevice, ol_lang: 'de' } });
+    await a.sync.cycle();
+    expect(Object.keys(cloudFile()?.keys ?? {}).sort()).toEqual(['ol_lang', 'orlune-data', 'orlune-data-sync']);
+    for (const [key, value] of Object.entries(perDevice)) expect(a.kv.get(key)).toBe(value);
+    // The cloud's copy without clocks counts as changed at its `at`, later than a's unstamped choice.
+    expect(a.kv.get('ol_lang')).toBe('fr');
   });
 });
 
-describe('the cloud payload', () => {
-  it('carries the app keys without the per-device ones', () => {
-    device({ 'orlune-data': '{}', ol_lang: 'it', ol_voice_a: '{"d":1}', other: 'x', 'ol_lock_orlune-data': '12', ...PER_DEVICE });
-    expect(payload(1234)).toBe('{"v":1,"at":1234,"keys":{"orlune-data":"{}","ol_lang":"it","ol_voice_a":"{\\"d\\":1}"}}');
+describe('a record that holds nothing never replaces data', () => {
+  // Never synced, written by the version before the merge: no clocks at all.
+  const seasoned = () =>
+    device('old', { entries: { 'orlune-data': JSON.stringify({ intentions: [{ id: 'x', text: 'A year of practice.', category: null, createdAt: 1, arrivedAt: null, setDuringPortal: null }], xpTotal: 4000 }) } });
+
+  it.each([
+    ['a new device that finds no cloud state pushes its defaults first', async (fresh: Device) => void (await fresh.sync.cycle())],
+    ['a device whose record was unreadable and reset', async (fresh: Device) => {
+      fresh.kv.set('orlune-data', '{"cut sh');
+      await fresh.sync.cycle();
+    }],
+  ])('%s', async (_, first) => {
+    const fresh = device('new');
+    await first(fresh);
+    const old = seasoned();
+    await old.sync.cycle();
+    await fresh.sync.cycle();
+    for (const d of [old, fresh]) {
+      expect((await d.api.intentions.list()).map(({ text }) => text)).toEqual(['A year of practice.']);
+      expect(await d.api.ritual.getXpTotal()).toBe(4000);
+    }
+  });
+
+  it('a first read that answers no data merges rather than replaces', async () => {
+    cloud.files.set('state.json', JSON.stringify({ v: 1, at: START, keys: { 'orlune-data': JSON.stringify({ xpTotal: 0 }) } }));
+    const old = seasoned();
+    await old.sync.cycle();
+    expect(cloudRecord().xpTotal).toBe(4000);
   });
 });
 
-describe('pushing', () => {
-  it('writes state.json and keeps its time as the last synced one', async () => {
-    await push(cloud);
-    expect(cloudFile()).toEqual({ v: 1, at: START, keys: { 'orlune-data': '{"xpTotal":5}', ol_lang: 'de' } });
-    expect(kv.get('ol_icloud_sync_at')).toBe(String(START));
+describe('a cloud file is checked before it is used', () => {
+  it('never writes over a file of another format version, and says that the sync is paused', async () => {
+    const foreign = JSON.stringify({ v: 2, at: START, keys: { 'orlune-data': '{}' } });
+    cloud.files.set('state.json', foreign);
+    const a = device('a');
+    await intention(a, 'I stay here.');
+    await a.sync.cycle();
+    expect(cloud.files.get('state.json')).toBe(foreign);
+    expect(a.sync.status()).toMatchObject({ state: 'paused', reason: 'newer-version' });
+    expect((await a.api.intentions.list()).length).toBe(1);
   });
 
   it.each([
-    ['the cloud is not available', (c: FakeCloud) => void (c.state = 'noAccount'), 0],
-    ['status fails', (c: FakeCloud) => void c.failing.add('status'), 0],
-    ['the write answers not ok', (c: FakeCloud) => void (c.refuseWrites = true), 1],
-    ['the write fails', (c: FakeCloud) => void c.failing.add('write'), 1],
-  ])('changes nothing when %s', async (_, breakCloud, attempts) => {
-    breakCloud(cloud);
-    await push(cloud);
-    expect([writes(), cloud.files.size, kv.get('ol_icloud_sync_at')]).toEqual([attempts, 0, '0']);
-  });
-});
-
-describe('pulling', () => {
-  it('takes over a newer state, keeps what belongs to this device, and reloads', async () => {
-    cloud.files.set(
-      'state.json',
-      cloudState(START - 5000, {
-        'orlune-data': '{"xpTotal":80}',
-        ol_lang: 'fr',
-        ol_voice_b: '{"d":2}',
-        // Written by other software: none of these may land here.
-        ol_onboarded: '0',
-        ol_debug_unlocked: '0',
-        ol_ota_version: '9.9.9',
-        ol_streak_milestone_day: '2027-01-01',
-        ol_icloud_sync_at: '1',
-        'orlune-data-unreadable': 'theirs',
-        stranger: 'x',
-        ol_count: 7,
-      }),
-    );
-    await pull(cloud);
-    expect(stored()).toEqual({
-      ...PER_DEVICE,
-      ol_icloud_sync_at: String(START - 5000),
-      ol_lang: 'fr',
-      ol_voice_b: '{"d":2}',
-      'orlune-data': '{"xpTotal":80}',
-    });
-    expect(win.reloads).toBe(1);
+    ['a file cut short', '{"v":1,"at":5,"keys":{"orlune-d'],
+    ['a record that does not read', JSON.stringify({ v: 1, at: START, keys: { 'orlune-data': '{"inten', ol_lang: 'it' } })],
+  ])('keeps %s aside once, then replaces it by the merge of what reads', async (_, text) => {
+    cloud.files.set('state.json', text);
+    const a = device('a');
+    const id = await intention(a, 'I stay here.');
+    await a.sync.cycle();
+    expect(a.kv.get('orlune-data-cloud-unreadable')).toBe(text);
+    expect(cloudRecord().intentions.map((entry) => entry.id)).toEqual([id]);
+    expect(a.sync.status()).toMatchObject({ state: 'running', mergedAt: START });
   });
 
-  it('keeps a key the cloud copy does not have', async () => {
-    device({ 'orlune-data': '{}', ol_voice_a: '{"mine":1}' });
-    cloud.files.set('state.json', cloudState(10, { 'orlune-data': '{"xpTotal":1}' }));
-    await pull(cloud);
-    expect(kv.get('ol_voice_a')).toBe('{"mine":1}');
+  it('pauses, writing nothing over it, when there is no room to keep an unreadable copy aside', async () => {
+    // Large with what the merge leaves out: another program's key.
+    const broken = JSON.stringify({ v: 1, at: START, keys: { 'orlune-data': '{"inten', other: 'x'.repeat(4000) } });
+    cloud.files.set('state.json', broken);
+    const room: { quotaBytes?: number } = {};
+    const a = createDevice('a', cloud, () => time, { room });
+    await intention(a, 'I stay here.');
+    room.quotaBytes = a.kv.usedBytes() + 2000;
+    await a.sync.cycle();
+    expect(cloud.files.get('state.json')).toBe(broken);
+    expect(a.sync.status()).toMatchObject({ state: 'paused', reason: 'no-room' });
   });
 
   it.each([
-    ['there is no file', undefined],
-    ['the file is empty', ''],
-    ['the file is not JSON', '{"v":1,"at":'],
-    ['`at` is missing', '{"v":1,"keys":{"ol_lang":"fr"}}'],
-    ['`at` is 0', cloudState(0, { ol_lang: 'fr' })],
-    ['`at` is text', '{"v":1,"at":"99","keys":{"ol_lang":"fr"}}'],
-    ['`keys` is missing', `{"v":1,"at":${START}}`],
-    ['`keys` is a list', `{"v":1,"at":${START},"keys":["fr"]}`],
-    ['`at` equals the last synced one', cloudState(7000, { ol_lang: 'fr' })],
-    ['`at` is older than the last synced one', cloudState(6999, { ol_lang: 'fr' })],
-  ])('changes nothing when %s', async (_, file) => {
-    kv.set('ol_icloud_sync_at', '7000');
-    if (file !== undefined) cloud.files.set('state.json', file);
-    const before = stored();
-    await pull(cloud);
-    expect([stored(), win.reloads]).toEqual([before, 0]);
+    ['', 'empty'],
+    ['{"v":3}', 'foreign'],
+    ['[1]', 'broken'],
+    ['{"v":1,"at":7,"keys":{}}', 'state'],
+  ])('reads %j as %s', (text, kind) => {
+    expect(readCloudFile(text).kind).toBe(kind);
   });
+});
 
-  it('accepts an empty set of keys', async () => {
-    cloud.files.set('state.json', cloudState(50, {}));
-    await pull(cloud);
-    expect([kv.get('ol_icloud_sync_at'), kv.get('ol_lang'), win.reloads]).toEqual(['50', 'de', 1]);
-  });
-
-  it('stops at a refused write, without taking the cloud time and without a reload', async () => {
-    device({ ol_lang: 'de' }, { quotaBytes: 40 });
-    cloud.files.set('state.json', cloudState(50, { ol_lang: 'fr', 'orlune-data': '{"settings":{"userName":"a long name"}}' }));
-    await pull(cloud);
-    expect([stored(), win.reloads]).toEqual([{ ol_lang: 'fr' }, 0]);
-  });
-
-  it('a failed read changes nothing', async () => {
+describe('failures', () => {
+  it('sends nothing after a failed read, and merges at the next meeting', async () => {
+    cloud.files.set('state.json', JSON.stringify({ v: 1, at: START, keys: { 'orlune-data': JSON.stringify({ xpTotal: 70 }) } }));
+    const a = device('a');
     cloud.failing.add('read');
-    cloud.files.set('state.json', cloudState(50, { ol_lang: 'fr' }));
-    await pull(cloud);
-    expect([kv.get('ol_lang'), win.reloads]).toEqual(['de', 0]);
+    await a.sync.cycle();
+    expect(writes()).toBe(0);
+    cloud.failing.clear();
+    await intention(a, 'I am new here.');
+    await a.sync.cycle();
+    expect([cloudRecord().xpTotal, cloudRecord().intentions.length]).toEqual([70, 1]);
+  });
+
+  it('merges under the record lock', async () => {
+    const a = device('a');
+    await a.sync.cycle();
+    cloud.files.set('state.json', JSON.stringify({ v: 1, at: START + 1, keys: { 'orlune-data': JSON.stringify({ xpTotal: 70 }) } }));
+    let release = () => {};
+    // Another writer of the record holds the lock: the merge waits for it.
+    const held = a.lock.run('orlune-data', () => new Promise<void>((resolve) => (release = resolve)));
+    const meeting = a.sync.cycle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(a.kv.get('orlune-data')).not.toContain('"xpTotal":70');
+    release();
+    await held;
+    await meeting;
+    expect(a.kv.get('orlune-data')).toContain('"xpTotal":70');
   });
 });
 
 describe('the running sync', () => {
-  it('pulls 3 s after start, then on focus or on becoming visible at most once a minute', async () => {
-    start();
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(reads()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reads()).toBe(1);
+  let win: FakeWindow;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: START });
+    win = createFakeWindow();
+  });
+  const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+  // These devices live on the timers' clock.
+  const device = (name: string) => createDevice(name, cloud, () => Date.now());
+
+  it('meets the cloud 3 s after start, then on focus or on becoming visible at most once a minute', async () => {
+    const a = device('a');
+    const stop = a.sync.start(win);
+    await run(2999);
+    expect(cloud.calls).toEqual([]);
+    await run(1);
+    expect(cloud.calls.filter((call) => call === 'read')).toHaveLength(1);
     win.focus();
-    win.setVisible(true);
-    await vi.advanceTimersByTimeAsync(59_999);
-    win.focus();
-    expect(reads()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    win.focus();
-    win.setVisible(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reads()).toBe(2);
-    await vi.advanceTimersByTimeAsync(60_000);
     win.setVisible(false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reads()).toBe(2);
     win.setVisible(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reads()).toBe(3);
-  });
-
-  it('a cloud state newer than this device is applied once; after the reload it is not applied again', async () => {
-    cloud.files.set('state.json', cloudState(START - 1000, { 'orlune-data': '{"xpTotal":70}', ol_lang: 'es' }));
-    start();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect([win.reloads, kv.get('ol_lang'), kv.get('ol_icloud_sync_at')]).toEqual([1, 'es', String(START - 1000)]);
-    start();
-    await vi.advanceTimersByTimeAsync(3000);
-    vi.setSystemTime(START + 200_000);
+    await run(0);
+    expect(cloud.calls.filter((call) => call === 'read')).toHaveLength(1);
+    await run(60_000);
     win.focus();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([reads(), win.reloads]).toEqual([3, 1]);
+    await run(0);
+    expect(cloud.calls.filter((call) => call === 'read')).toHaveLength(2);
+    stop();
   });
 
-  it('pushes the state once about 40 s after start, and an unchanged state never again', async () => {
-    start();
-    await vi.advanceTimersByTimeAsync(39_999);
-    expect(writes()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(writes()).toBe(1);
-    expect(cloudFile()).toEqual({ v: 1, at: START + 40_000, keys: { 'orlune-data': '{"xpTotal":5}', ol_lang: 'de' } });
-    // The stored `at` changed, but it is not part of the compared state; neither is the time of building.
-    await vi.advanceTimersByTimeAsync(300_000);
-    expect(writes()).toBe(1);
+  it('sends a change 10 s after the 30-s check that sees it', async () => {
+    const a = device('a');
+    const stop = a.sync.start(win);
+    await run(3000);
+    const before = writes();
+    await intention(a, 'I am calm.');
+    await run(30_000 - 3000 + 9999);
+    expect(writes()).toBe(before);
+    await run(1);
+    expect(writes()).toBe(before + 1);
+    stop();
   });
 
-  it('a change is pushed 10 s after the 30-s check that sees it', async () => {
-    start();
-    await vi.advanceTimersByTimeAsync(40_000);
-    kv.set('ol_lang', 'it');
-    // The check at 60 s sees it.
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(writes()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([writes(), cloudFile()!.keys.ol_lang, cloudFile()!.at]).toEqual([2, 'it', START + 70_000]);
-  });
-
-  it('a change by another window restarts the 10-s push delay at once', async () => {
-    start();
-    await vi.advanceTimersByTimeAsync(40_000);
-    kv.set('ol_lang', 'fr');
-    kv.emitExternalChange('ol_lang');
-    await vi.advanceTimersByTimeAsync(5000);
-    kv.set('ol_lang', 'es');
-    kv.emitExternalChange('ol_lang');
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(writes()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([writes(), cloudFile()!.keys.ol_lang]).toEqual([2, 'es']);
-  });
-
-  it('a change of a per-device key alone is not pushed', async () => {
-    start();
-    await vi.advanceTimersByTimeAsync(40_000);
-    kv.set('ol_onboarded', '0');
-    kv.set('ol_debug_unlocked', '0');
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(writes()).toBe(1);
-  });
-
-  it('a push that fails is not repeated until the state changes again', async () => {
-    start();
-    cloud.failing.add('write');
-    await vi.advanceTimersByTimeAsync(40_000);
-    cloud.failing.clear();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect([writes(), cloud.files.size]).toEqual([1, 0]);
-    kv.set('ol_lang', 'fr');
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect([writes(), cloudFile()!.keys.ol_lang]).toEqual([2, 'fr']);
-  });
-
-  it('while a pulled state is written, the change it makes is not taken for a change of this device', async () => {
-    // A store that reports its own writes as changes, so the check runs in the middle of the apply.
-    const base = createMemoryKeyValue({ 'orlune-data': '{}', ol_lang: 'de' });
-    const noisy = { ...base, set: (key: string, value: string) => (base.set(key, value), base.emitExternalChange(key)) };
-    setKeyValueStore(noisy);
-    start();
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(writes()).toBe(1);
-    // Another device pushes; this one comes back to the foreground at 100 s.
-    cloud.files.set('state.json', cloudState(START + 99_000, { ol_lang: 'fr' }));
-    await vi.advanceTimersByTimeAsync(60_000);
-    win.focus();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect([win.reloads, base.get('ol_lang'), writes()]).toEqual([1, 'fr', 1]);
-  });
-
-  it('with the cloud unavailable nothing is pulled or pushed, and a change made meanwhile waits for the next change', async () => {
-    cloud.state = 'unavailable';
-    cloud.files.set('state.json', cloudState(100, { ol_lang: 'fr' }));
-    start();
-    await vi.advanceTimersByTimeAsync(300_000);
-    expect([reads(), writes(), kv.get('ol_lang')]).toEqual([0, 0, 'de']);
-  });
-});
-
-describe('nothing is pushed before the cloud was heard in this page load', () => {
-  it.each([
-    ['the cloud was briefly unavailable', (c: FakeCloud) => void (c.state = 'unavailable')],
-    ['the status check failed', (c: FakeCloud) => void c.failing.add('status')],
-    ['the read failed', (c: FakeCloud) => void c.failing.add('read')],
-  ])('after a failed first pull (%s), the device pulls again before it pushes', async (_, breakCloud) => {
-    // The cloud holds another device's newer work; this device's stale copy must not replace it.
-    cloud.files.set('state.json', cloudState(START - 60_000, { 'orlune-data': '{"xpTotal":300}', ol_lang: 'fr' }));
-    kv.set('ol_icloud_sync_at', String(START - 120_000));
-    breakCloud(cloud);
-    start();
-    await vi.advanceTimersByTimeAsync(45_000);
-    expect(writes()).toBe(0);
-    cloud.state = 'available';
-    cloud.failing.clear();
-    // The 30-s check asks the cloud again once the minute since the failed cycle has passed.
-    await vi.advanceTimersByTimeAsync(45_000);
-    expect([writes(), win.reloads, kv.get('orlune-data')]).toEqual([0, 1, '{"xpTotal":300}']);
-    expect(cloudFile()!.keys['orlune-data']).toBe('{"xpTotal":300}');
-  });
-
-  it('a failed first pull followed by a cloud with nothing newer lets the push through', async () => {
-    cloud.failing.add('read');
-    start();
-    await vi.advanceTimersByTimeAsync(63_000);
-    cloud.failing.clear();
-    win.focus();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([reads(), writes()]).toEqual([2, 0]);
-    // The next check pushes the state once, 10 s later.
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect([writes(), cloudFile()!.keys.ol_lang]).toEqual([1, 'de']);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(writes()).toBe(1);
-  });
-
-  it('a freshly installed device takes the cloud state over instead of pushing its empty record', async () => {
-    device({ 'orlune-data': '{"settings":{"userName":""},"intentions":[],"ritualDays":{},"cardDraws":{},"xpTotal":0}' });
-    cloud.files.set('state.json', cloudState(START - 86_400_000, { 'orlune-data': '{"xpTotal":900}', ol_lang: 'it' }));
-    const release = cloud.hold('read');
-    start();
-    // The cloud answers slowly: the 30-s checks and the push delay pass before it does.
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(writes()).toBe(0);
-    release();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([win.reloads, kv.get('orlune-data'), kv.get('ol_lang')]).toEqual([1, '{"xpTotal":900}', 'it']);
-    expect(cloudFile()!.keys['orlune-data']).toBe('{"xpTotal":900}');
-  });
-
-  it('a freshly installed device with an empty cloud pushes its state once', async () => {
-    device({ 'orlune-data': '{"xpTotal":0}' });
-    start();
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect([reads(), writes(), cloudFile()!.keys]).toEqual([1, 1, { 'orlune-data': '{"xpTotal":0}' }]);
+  it('tries a failed send again after 5, 10, 20 and 40 s, then every 60 s until it succeeds', async () => {
+    const a = device('a');
+    cloud.refuseWrites = true;
+    const stop = a.sync.start(win);
+    await run(3000);
+    const attempts = [writes()];
+    for (const wait of [5000, 10_000, 20_000, 40_000, 60_000, 60_000]) {
+      await run(wait - 1);
+      attempts.push(writes());
+      await run(1);
+      attempts.push(writes());
+    }
+    expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
+    cloud.refuseWrites = false;
+    await run(60_000);
+    expect(cloudFile()).not.toBeNull();
+    await run(10 * 60_000);
+    expect(writes()).toBe(8);
+    stop();
   });
 });

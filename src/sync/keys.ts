@@ -33,3 +33,28 @@ export interface MirrorPayload {
   at: number;
   keys: Record<string, string>;
 }
+
+/** The cloud's copy as the merge takes it: the writing device's `at` and the keys it carried. */
+export interface CloudCopy {
+  at: number;
+  keys: Record<string, unknown>;
+}
+
+export interface MergeAnswer {
+  /** Every travelling key after the merge, the record and its bookkeeping among them, as this device now holds them. */
+  keys: Record<string, string>;
+  /** This device's stored keys changed. */
+  changed: boolean;
+  /** The cloud's record did not read: only what reads was merged. */
+  cloudRecordUnreadable: boolean;
+}
+
+/** Merges the cloud's copy (null: there is none) into this device's keys under the record lock, and answers the result. */
+export type CloudMerge = (cloud: CloudCopy | null) => Promise<MergeAnswer>;
+
+/** The same keys with the same texts, whatever their order. */
+export function sameKeys(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  return names.every((name) => Object.hasOwn(b, name) && a[name] === b[name]);
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveStore, defaultStore } from '../data/store';
+import { defaultStore, writeStoreText } from '../data/store';
 import { createWebApi } from '../data/webApi';
 import { deleteVoiceRecording, saveVoiceRecording } from '../data/voice';
 import { createMemoryFiles, setFileService, type FileService, type MemoryFiles } from '../platform/files';
@@ -88,7 +88,7 @@ describe('writing the mirror', () => {
   it('ten saves within a second make one write, 2 s after the last', async () => {
     const write = vi.spyOn(files, 'writeText');
     for (let i = 0; i < 10; i++) {
-      saveStore({ ...defaultStore(), xpTotal: i });
+      writeStoreText(JSON.stringify({ ...defaultStore(), xpTotal: i }));
       await vi.advanceTimersByTimeAsync(100);
     }
     // The last save was at 900 ms.
@@ -151,7 +151,7 @@ describe('writing the mirror', () => {
     setPlatformIdentity(identity);
     stop = installStoreMirror();
     queueMirrorWrite();
-    saveStore(defaultStore());
+    writeStoreText(JSON.stringify(defaultStore()));
     await writeNow();
     win.setVisible(false);
     win.pageHide();
@@ -237,6 +237,30 @@ describe('restoring an emptied store', () => {
     files.files.set('data/store/mirror.json', file({ ol_lang: 'fr', 'orlune-data': '{"xpTotal":40,"settings":{"userName":"Mia"}}' }));
     await expect(restoreMirrorIfEmpty()).resolves.toBe(false);
     expect(kv.get('orlune-data')).toBeNull();
+  });
+
+  it('writes nothing in a page load whose start could not read the file, and tries again at the next start', async () => {
+    device({});
+    const good = file({ 'orlune-data': '{"xpTotal":900}' });
+    const failing = createMemoryFiles({ failReads: true });
+    failing.files.set('data/store/mirror.json', good);
+    setFileService(failing);
+    await expect(restoreMirrorIfEmpty()).resolves.toBe(false);
+    // The page goes on with the defaults; its mirror requests never reach the file.
+    kv.set('orlune-data', '{"xpTotal":0}');
+    stop = installStoreMirror();
+    await vi.advanceTimersByTimeAsync(120_000);
+    win.pageHide();
+    await writeNow();
+    expect(failing.files.get('data/store/mirror.json')).toBe(good);
+    // The next start reads it.
+    stop();
+    kv.remove('orlune-data');
+    setFileService(files);
+    files.files.set('data/store/mirror.json', good);
+    await expect(restoreMirrorIfEmpty()).resolves.toBe(true);
+    await writeNow();
+    expect(JSON.parse(files.files.get('data/store/mirror.json') ?? '{}')).toMatchObject({ keys: { 'orlune-data': '{"xpTotal":900}' } });
   });
 
   it('answers false at once outside the phone app', async () => {

@@ -15,10 +15,13 @@ const files = async () => (await import('../platform/files')).fileService();
 
 let writing = false;
 let pending: ReturnType<typeof setTimeout> | null = null;
+// The start could not read the file: it may hold the good copy, so this page load never writes it
+// (the defaults it runs on would replace it). The next start tries again.
+let blocked = false;
 
 /** Writes the mirror now; a request while a write runs is dropped, the next one writes the newer state. */
 export async function writeNow(): Promise<void> {
-  if (!isNative() || writing) return;
+  if (!isNative() || writing || blocked) return;
   writing = true;
   try {
     const payload: MirrorPayload = { v: 1, at: Date.now(), keys: collect() };
@@ -60,13 +63,25 @@ export function installStoreMirror(): () => void {
   };
 }
 
-/** Fills an emptied store from the mirror; never over an existing record. True when it restored. */
+/**
+ * Fills an emptied store from the mirror; never over an existing record. True when it restored.
+ * A read that fails (not a missing file) keeps this page load from writing the mirror.
+ */
 export async function restoreMirrorIfEmpty(): Promise<boolean> {
+  blocked = false;
   if (!isNative()) return false;
+  const kv = keyValueStore();
+  if (kv.get(PRIMARY_KEY) !== null) return false;
+  let text: string | null;
   try {
-    const kv = keyValueStore();
-    if (kv.get(PRIMARY_KEY) !== null) return false;
-    const parsed = JSON.parse(await (await files()).readText(MIRROR_PATH, 'data')) as { keys?: unknown };
+    text = await (await files()).readText(MIRROR_PATH, 'data');
+  } catch {
+    blocked = true;
+    return false;
+  }
+  if (text === null) return false;
+  try {
+    const parsed = JSON.parse(text) as { keys?: unknown };
     const keys = isRecord(parsed) && isRecord(parsed.keys) ? parsed.keys : {};
     const primary = keys[PRIMARY_KEY];
     if (typeof primary !== 'string') return false;

@@ -46,7 +46,8 @@ test.describe('two tabs of one browser', () => {
     expect(awardsB).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 20]);
 
     const record = await storedRecord(first);
-    expect(record.ritualDays[TODAY]).toEqual({ a: { morning: 3, midday: 6, evening: 9 }, b: { morning: 3, midday: 6, evening: 9 } });
+    // Each evening award stays with its day, beside the seeded counts.
+    expect(record.ritualDays[TODAY]).toEqual({ a: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } }, b: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } } });
     expect(record.xpTotal).toBe(140);
     await context.close();
   });

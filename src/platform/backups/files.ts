@@ -5,8 +5,8 @@ import type { BackupShelf } from './types';
 export function createFileShelf(files: () => Promise<FileService>): BackupShelf {
   const path = (place: number) => `store/backups/backup-${place}.json`;
   return {
-    // A place never written has no file, and reading it fails.
-    read: async (place) => (await files()).readText(path(place), 'data').catch(() => null),
+    // A place never written has no file; a read that fails rejects, and the place counts as unreadable.
+    read: async (place) => (await files()).readText(path(place), 'data'),
     write: async (place, text) => {
       await (await files()).writeText(path(place), text, 'data');
     },

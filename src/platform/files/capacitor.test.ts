@@ -2,7 +2,7 @@ import { Directory, Encoding } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fileService } from './index';
 
-const plugin = vi.hoisted(() => ({ writeFile: vi.fn(), readFile: vi.fn() }));
+const plugin = vi.hoisted(() => ({ writeFile: vi.fn(), readFile: vi.fn(), stat: vi.fn() }));
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
   Filesystem: plugin,
@@ -39,10 +39,22 @@ describe('files in the phone app', () => {
   });
 
   it('passes plugin failures on to the caller', async () => {
-    const denied = new Error('File does not exist.');
+    const denied = new Error('Permission denied.');
     plugin.writeFile.mockRejectedValue(denied);
     plugin.readFile.mockRejectedValue(denied);
+    plugin.stat.mockResolvedValue({ type: 'file', size: 12 });
     await expect(fileService().writeText('a.json', '{}', 'cache')).rejects.toBe(denied);
     await expect(fileService().readText('a.json', 'cache')).rejects.toBe(denied);
+  });
+
+  it.each([
+    ['a file that does not exist gives no text', new Error('File does not exist.'), null],
+    ['a stat that fails otherwise leaves the read failed', new Error('I/O error'), 'rejects'],
+  ])('%s', async (_, statError, expected) => {
+    plugin.readFile.mockRejectedValue(new Error('File does not exist.'));
+    plugin.stat.mockRejectedValue(statError);
+    const read = fileService().readText('store/mirror.json', 'data');
+    if (expected === null) await expect(read).resolves.toBeNull();
+    else await expect(read).rejects.toThrow('File does not exist.');
   });
 });

@@ -4,7 +4,7 @@ export interface MemoryFiles extends FileService {
   files: Map<string, string>;
 }
 
-export function createMemoryFiles(options: { failWrites?: boolean } = {}): MemoryFiles {
+export function createMemoryFiles(options: { failWrites?: boolean; failReads?: boolean } = {}): MemoryFiles {
   const files = new Map<string, string>();
   return {
     files,
@@ -14,8 +14,8 @@ export function createMemoryFiles(options: { failWrites?: boolean } = {}): Memor
       return Promise.resolve(`file:///${directory}/${path}`);
     },
     readText(path, directory) {
-      const data = files.get(`${directory}/${path}`);
-      return data === undefined ? Promise.reject(new Error('File does not exist.')) : Promise.resolve(data);
+      if (options.failReads) return Promise.reject(new Error('read failed'));
+      return Promise.resolve(files.get(`${directory}/${path}`) ?? null);
     },
   };
 }

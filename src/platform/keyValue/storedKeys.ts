@@ -17,6 +17,12 @@ export interface StoredKey {
 export const STORE_KEY = 'orlune-data';
 /** Where a stored record that could not be read is kept before the defaults replace it. */
 export const UNREADABLE_STORE_KEY = 'orlune-data-unreadable';
+/** What the merge of devices needs beside the record: its clocks, removed ids and the replace mark. */
+export const SYNC_META_KEY = 'orlune-data-sync';
+/** A cloud copy whose record could not be read, kept once on this device before the merge replaces it. */
+export const CLOUD_UNREADABLE_KEY = 'orlune-data-cloud-unreadable';
+/** The lock every tab takes before changing the record, its bookkeeping or a voice memo. */
+export const RECORD_LOCK = 'orlune-data';
 export const LANG_KEY = 'ol_lang';
 export const NOTIFICATIONS_KEY = 'ol_notifications';
 export const EVENING_REMINDER_KEY = 'ol_evening_reminder';
@@ -45,6 +51,9 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(STORE_KEY, 'data/store', true, true),
   // This device's only trace of a record it could not read: another device's copy would overwrite it.
   entry(UNREADABLE_STORE_KEY, 'data/store', true, false),
+  // Written with the record, in the same locked change; it travels, since every device merges by it.
+  entry(SYNC_META_KEY, 'data/storedRecord', true, true),
+  entry(CLOUD_UNREADABLE_KEY, 'sync/cloud', true, false),
   entry(LANG_KEY, 'i18n/lang', true, true),
   entry(NOTIFICATIONS_KEY, 'portals/notifications', true, true),
   entry(EVENING_REMINDER_KEY, 'portals/notifications', true, true),

@@ -6,6 +6,7 @@ import { dialogs } from '../../platform/dialogs';
 import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
 import { RowBody } from './RowBody';
+import { SyncStatusRow } from './SyncStatusRow';
 import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, restoreChosenBackup, type TransferDeps } from './dataTransfer';
 
 /** How long the export row says "Exported!". */
@@ -55,6 +56,7 @@ export function DataCard({ now }: { now: number }) {
       <button type="button" className="ol-more-row" onClick={onImportClick}>
         <RowBody icon={<Upload size={18} />} title={t('Import Data')} text={t('Load a JSON export. Replaces current data.')} />
       </button>
+      <SyncStatusRow />
       {webMode && <BackupList now={now} onRestore={(backup, when) => void restoreChosenBackup(backup.place, when, deps())} />}
       {webMode && (
         <input

@@ -1,0 +1,27 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { publishSyncStatus } from '../../sync/status';
+import { SyncStatusRow } from './SyncStatusRow';
+
+afterEach(() => {
+  cleanup();
+  publishSyncStatus(null);
+});
+
+describe('the sync line of the data section', () => {
+  it('shows nothing while no cloud sync runs', () => {
+    const { container } = render(<SyncStatusRow />);
+    expect(container.textContent).toBe('');
+  });
+
+  it.each([
+    [{ state: 'running', mergedAt: null } as const, 'Cloud syncNot merged with the cloud yet.'],
+    [{ state: 'running', mergedAt: new Date(2026, 4, 14, 9, 5).getTime() } as const, 'Cloud syncLast merged with the cloud: 5/14/2026, 9:05 AM'],
+    [{ state: 'paused', reason: 'newer-version', mergedAt: 5 } as const, 'Sync is pausedThe cloud holds data from a newer version of Orlune. Update the app on this device.'],
+    [{ state: 'paused', reason: 'no-room', mergedAt: null } as const, 'Sync is pausedThere is no room on this device to keep the cloud\u2019s unreadable copy.'],
+  ])('tells %j', (status, text) => {
+    render(<SyncStatusRow />);
+    act(() => publishSyncStatus(status));
+    expect(screen.getByRole('status').textContent).toBe(text);
+  });
+});
