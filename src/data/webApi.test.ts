@@ -255,7 +255,7 @@ describe('the change notice', () => {
     ['ritual.confirmLine', (api) => api.ritual.confirmLine('morning', 'a'), [['ritual']]],
     ['ritual.completeSession', (api) => api.ritual.completeSession('evening', 'a'), [['ritual']]],
     ['cards.draw', (api) => api.cards.draw(), [['cards']]],
-    ['data.import', (api) => api.data.import('{}'), [['settings', 'intentions', 'ritual', 'cards', 'voice']]],
+    ['data.import', (api) => api.data.import('{"xpTotal": 5}'), [['settings', 'intentions', 'ritual', 'cards', 'voice']]],
   ])('names what %s changed once it is stored', async (_, operation, expected) => {
     const { api } = setup({ intentions: [intention('a')] });
     const heard = listen();
@@ -328,24 +328,24 @@ describe('a full key-value store', () => {
     expect(full.get(voiceKey('a'))).toBe('{}');
   });
 
-  it('answers an import it cannot store with the read error and keeps the record', async () => {
+  it('answers an import it cannot store with "no-room" and keeps the record', async () => {
     const { full, before, api } = seeded();
     const bigger = JSON.stringify({ ...defaultStore(), intentions: [intention('a'), intention('b')] });
-    await expect(api.data.import(bigger)).resolves.toEqual({ ok: false, error: 'Could not read the file.' });
+    await expect(api.data.import(bigger)).resolves.toEqual({ ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' });
     expect(full.get(STORE_KEY)).toBe(before);
   });
 });
 
 describe('import', () => {
   it.each([
-    [undefined, 'No file provided.'],
-    ['', 'No file provided.'],
-    ['null', 'Could not read the file.'],
-    ['{"intentions": [', 'Could not read the file.'],
-  ])('refuses %j with "%s" and keeps the store', async (text, error) => {
+    [undefined, 'No file provided.', 'empty'],
+    ['', 'No file provided.', 'empty'],
+    ['null', 'The file holds no Orlune data.', 'not-a-record'],
+    ['{"intentions": [', 'Could not read the file.', 'unreadable'],
+  ])('refuses %j with "%s" and keeps the store', async (text, error, reason) => {
     const { api, stored } = setup({ xpTotal: 30 });
     const before = stored();
-    await expect(api.data.import(text)).resolves.toEqual({ ok: false, error });
+    await expect(api.data.import(text)).resolves.toEqual({ ok: false, error, reason });
     expect(stored()).toBe(before);
   });
 
@@ -361,10 +361,7 @@ describe('import', () => {
     expect(target.stored()).toBe(source.stored());
   });
 
-  it.each([
-    ['a record without intentions empties the list', '{"xpTotal": 5}', { ...defaultStore(), xpTotal: 5 }],
-    ['a value that is not a record gives the defaults', '[1, 2, 3]', defaultStore()],
-  ])('accepts %s', async (_, text, expected) => {
+  it.each([['a record without intentions empties the list', '{"xpTotal": 5}', { ...defaultStore(), xpTotal: 5 }]])('accepts %s', async (_, text, expected) => {
     const { api, stored } = setup({ intentions: [intention('a')], xpTotal: 30 });
     await expect(api.data.import(text)).resolves.toEqual({ ok: true });
     expect(stored()).toBe(JSON.stringify(expected));
@@ -394,8 +391,8 @@ describe('export', () => {
     const lateFile = share.downloads[1];
     expect(lateFile?.name).toBe(lateName);
     expect(lateFile?.type).toBe('application/json');
-    expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: lateStamp, ...late.store() }, null, 2));
-    expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal']);
+    expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: lateStamp, ...late.store(), keys: {} }, null, 2));
+    expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal', 'keys']);
     expect(store().xpTotal).toBe(12);
   });
 

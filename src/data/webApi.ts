@@ -30,7 +30,8 @@ import {
 import { AFFIRMATIONS } from './affirmations';
 import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedResult, SessionOutcome } from './api';
 import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
-import { emptyMap, makeId, mergeSettings, normalizeStore, ownEntry, type Store } from './store';
+import { emptyMap, makeId, mergeSettings, ownEntry, type Store } from './store';
+import { collectTravellingKeys } from './travellingKeys';
 import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from './storedRecord';
 import { deleteVoiceRecording } from './voice';
 
@@ -51,6 +52,8 @@ export interface WebApiOptions {
   lock?: ExclusiveLock;
   /** Told once when the app has to run on defaults held in memory. */
   onTrouble?: (trouble: StoreTrouble) => void;
+  /** Keeps the current state before an import replaces it (default: the "Before the import" backup). */
+  keepBeforeImport?: () => Promise<() => Promise<void>>;
 }
 
 /** The local interface with what only it offers: the record's own reader and writer. */
@@ -117,9 +120,9 @@ export function exportFileName(now: number = Date.now()): string {
   return `orlune-${new Date(now).toISOString().slice(0, 10)}.json`;
 }
 
-/** The export text: `exportedAt` first, then the store's fields in stored order. */
-export function exportPayload(store: Store, now: number = Date.now()): string {
-  return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store }, null, 2);
+/** The export text: `exportedAt` first, then the store's fields in stored order, then the travelling keys. */
+export function exportPayload(store: Store, now: number = Date.now(), keys: Record<string, string> = {}): string {
+  return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store, keys }, null, 2);
 }
 
 export function createWebApi(options: WebApiOptions = {}): WebApi {
@@ -256,18 +259,19 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
       // Only the export waits (for the file, the share sheet or the download); it only reads.
       export: async () => {
         const at = now();
-        const payload = await record.read((store) => exportPayload(store, at));
+        const payload = await record.read((store) => exportPayload(store, at, collectTravellingKeys(kv())));
         return await handOver(exportFileName(at), payload, 'application/json');
       },
-      import: async (json) => {
-        if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
-        try {
-          const store = normalizeStore(JSON.parse(json));
-          await change(ALL_TOPICS, () => ({ store, result: undefined }));
-        } catch {
-          return { ok: false, error: 'Could not read the file.' };
-        }
-        return { ok: true } satisfies ImportResult;
+      // The checker and the replace load with the first import, off the first frame.
+      import: async (json): Promise<ImportResult> => {
+        const [{ checkImportFile }, { replaceAll }] = await Promise.all([import('./importFile'), import('./replace')]);
+        const checked = checkImportFile(json);
+        if (!checked.ok) return { ok: false, error: checked.error, reason: checked.reason };
+        return replaceAll(checked.contents, {
+          kv: kv(),
+          storeRecord: (store) => change(ALL_TOPICS, () => ({ store, result: undefined })),
+          keepCurrent: options.keepBeforeImport ?? (async () => (await import('../sync/backups')).keepBeforeImport({ kv: kv() })),
+        });
       },
     },
 

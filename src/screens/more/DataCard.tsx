@@ -1,7 +1,7 @@
 import { Check, Download, Upload } from 'lucide-react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { getApi } from '../../data/access';
-import { useT } from '../../i18n';
+import { useLang, useT, useTn } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
@@ -14,13 +14,15 @@ const EXPORTED_MS = 2_500;
 /** Export, import and, where the page keeps its own data, the daily backups. */
 export function DataCard({ now }: { now: number }) {
   const t = useT();
+  const tn = useTn();
+  const { lang } = useLang();
   const [exported, setExported] = useState(false);
   const chooser = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const webMode = isWebMode();
 
-  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t });
+  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t, tn, lang });
 
   const onExport = async () => {
     if (!(await exportData(getApi().data))) return;
@@ -47,7 +49,7 @@ export function DataCard({ now }: { now: number }) {
         <RowBody
           icon={exported ? <Check size={18} /> : <Download size={18} />}
           title={exported ? t('Exported!') : t('Export Data')}
-          text={t('Save your data as JSON.')}
+          text={t('Intentions, lines, voice memos and settings, as one JSON file.')}
           done={exported}
           live
         />
