@@ -228,10 +228,39 @@ describe('settings', () => {
     await expect(api.settings.get()).resolves.toEqual({ userName: 'Ana', theme: 'night' });
   });
 
-  it('ignores a known field of the wrong type and keeps the stored one', async () => {
-    const { api } = setup({ settings: { userName: 'Mara' } });
-    await api.settings.set({ userName: 7 as unknown as string, theme: 'night' });
-    await expect(api.settings.get()).resolves.toEqual({ userName: 'Mara', theme: 'night' });
+  it('keeps fields it does not know through a merge', async () => {
+    const { api } = setup({ settings: { userName: 'Mara', hostTheme: { accent: 'gold' } } });
+    await api.settings.set({ userName: 'Ana' });
+    await expect(api.settings.get()).resolves.toEqual({ userName: 'Ana', hostTheme: { accent: 'gold' } });
+  });
+});
+
+describe('changes that would break the record', () => {
+  type Api = ReturnType<typeof createWebApi>;
+  it.each<[string, (api: Api) => Promise<unknown>, string]>([
+    ['an id among the changes', (api) => api.intentions.update('a', { id: 'b' } as never), 'intentions.update: "id" cannot be changed.'],
+    ['a text that is a number', (api) => api.intentions.update('a', { text: 7 } as never), 'intentions.update: "text" has the wrong type.'],
+    ['a text given as undefined', (api) => api.intentions.update('a', { text: undefined }), 'intentions.update: "text" has the wrong type.'],
+    ['a focus that is a text', (api) => api.intentions.update('a', { focus: 'yes' } as never), 'intentions.update: "focus" has the wrong type.'],
+    ['a "__proto__" field', (api) => api.intentions.update('a', JSON.parse('{"__proto__": {"text": "x"}}') as never), 'intentions.update: "__proto__" is not a field name.'],
+    ['fields that are no record', (api) => api.intentions.update('a', null as never), 'intentions.update: the fields must be a record.'],
+    ['a user name that is a number', (api) => api.settings.set({ userName: 7 } as never), 'settings.set: "userName" has the wrong type.'],
+    ['a "__proto__" setting', (api) => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never), 'settings.set: "__proto__" is not a field name.'],
+    ['a "constructor" setting', (api) => api.settings.set({ constructor: 'x' }), 'settings.set: "constructor" is not a field name.'],
+  ])('refuses %s with a TypeError naming the field, storing nothing', async (_, operation, message) => {
+    const { api, stored } = setup({ settings: { userName: 'Mara' }, intentions: [intention('a'), intention('b')] });
+    const before = stored();
+    const refusal = operation(api);
+    await expect(refusal).rejects.toThrow(TypeError);
+    await expect(refusal).rejects.toThrow(message);
+    expect(stored()).toBe(before);
+  });
+
+  it('keeps an intention’s fields it does not know through an update', async () => {
+    const { api } = setup({ intentions: [intention('a', { hostColour: 'violet' })] });
+    await api.intentions.update('a', { text: 'I am here.', releasedAt: undefined });
+    const [stored] = await api.intentions.list();
+    expect(stored).toMatchObject({ id: 'a', text: 'I am here.', hostColour: 'violet' });
   });
 });
 

@@ -32,6 +32,7 @@ import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedRe
 import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
 import { emptyMap, makeId, mergeSettings, ownEntry, type Store } from './store';
 import { collectTravellingKeys } from './travellingKeys';
+import { checkIntentionChanges, checkSettingsChanges } from './fieldChecks';
 import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from './storedRecord';
 import { deleteVoiceRecording } from './voice';
 
@@ -251,8 +252,11 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
 
     settings: {
       get: () => read((store) => ({ ...store.settings })),
-      set: (fields) =>
-        change(['settings'], (store) => ({ store: { ...store, settings: mergeSettings(store.settings, fields) }, result: undefined })),
+      set: (fields) => {
+        const refused = checkSettingsChanges(fields);
+        if (refused) return Promise.reject(refused);
+        return change(['settings'], (store) => ({ store: { ...store, settings: mergeSettings(store.settings, fields) }, result: undefined }));
+      },
     },
 
     data: {
@@ -294,8 +298,10 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           const added: AddIntentionResult = { ok: true, intention: { ...intention } };
           return { store: { ...store, intentions: [...store.intentions, intention] }, result: added };
         }),
-      update: (id, fields) =>
-        change(['intentions'], (store) => {
+      update: (id, fields) => {
+        const refused = checkIntentionChanges(fields);
+        if (refused) return Promise.reject(refused);
+        return change(['intentions'], (store) => {
           const at = store.intentions.findIndex((intention) => intention.id === id);
           const intention = store.intentions[at];
           if (!intention) return { result: undefined };
@@ -308,7 +314,8 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
               if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
             },
           };
-        }),
+        });
+      },
       remove: (id) =>
         change(['intentions'], (store) => ({
           store: { ...store, intentions: store.intentions.filter((intention) => intention.id !== id) },
