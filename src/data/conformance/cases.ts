@@ -187,7 +187,7 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
           ['__proto__', JSON.parse('{"__proto__": {"text": "never stored"}}') as Record<string, unknown>],
         ];
         for (const [field, fields] of refusals) {
-          await rejectsNaming(() => api.intentions.update(added.id, fields as never), field, `intentions.update with "${field}"`);
+          await rejectsNaming(() => api.intentions.update(added.id, fields), field, `intentions.update with "${field}"`);
         }
         equal(await api.intentions.list(), before, 'the list after the refused updates');
       } finally {
