@@ -1,5 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { AnimatedRoutes } from './AnimatedRoutes';
+import { DialogSlot } from './DialogSlot';
 import { lazyPart } from './lazyPart';
 import { PartBoundary } from './PartBoundary';
 import { BottomNav } from './BottomNav';
@@ -25,6 +26,7 @@ export function App() {
     <>
       <Frame desktop={desktop} />
       <StartOverlays />
+      <DialogSlot />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative, platformName } from '../platform/identity';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
+import { installDrawnDialogs } from './dialogQueue';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
 const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
@@ -51,6 +52,8 @@ export async function boot(root: HTMLElement): Promise<void> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
   startUpdateChannels();
+  // The phone app keeps the web view's own dialogs; the web page and a desktop window draw theirs.
+  if (!isNative()) installDrawnDialogs();
   const hostApi = Boolean(window.api);
   installDataApi();
   installStoreMirror();
