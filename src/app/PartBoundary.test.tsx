@@ -66,12 +66,11 @@ describe('PartBoundary', () => {
     expect(screen.getByText('Home is back')).toBeTruthy();
   });
 
-  it('reloads once for a screen whose chunk failed, and loads it again on "Try again"', async () => {
+  it('reloads once for a screen whose chunk failed, and again on "Try again", which the browser needs for it', async () => {
     silenceReact();
     const host = createFakeWindow();
     setWindowHost(host);
-    let fails = true;
-    const load = vi.fn(() => (fails ? Promise.reject(chunkError()) : Promise.resolve({ default: () => <p>More</p> })));
+    const load = vi.fn(() => Promise.reject(chunkError()));
     const More = lazyPart(load);
     render(
       <PartBoundary kind="screen">
@@ -82,11 +81,29 @@ describe('PartBoundary', () => {
     );
     await screen.findByRole('alert');
     expect(host.reloads).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(host.reloads).toBe(2);
+  });
+
+  it('loads a part again on "Try again" after a failure that was not a chunk', async () => {
+    silenceReact();
+    setWindowHost(createFakeWindow());
+    let fails = true;
+    const load = vi.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => <p>More</p> })));
+    const More = lazyPart(load);
+    render(
+      <PartBoundary kind="screen">
+        <Suspense fallback={null}>
+          <More />
+        </Suspense>
+      </PartBoundary>,
+    );
+    await screen.findByRole('alert');
     fails = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('More');
     expect(load).toHaveBeenCalledTimes(2);
-    expect(host.reloads).toBe(1);
   });
 
   it('lets an overlay that cannot be shown be closed', async () => {

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useT } from '../i18n';
+import { windowHost } from '../platform/window';
 import { Button, RetryCard } from '../ui';
 import { retryFailedParts } from './lazyPart';
 import { isChunkLoadError, reloadForNewBuild } from './newBuild';
@@ -14,6 +15,8 @@ export interface PartBoundaryProps {
 
 interface State {
   failed: boolean;
+  /** The failure was a chunk that did not load: the browser keeps such a failure until the page reloads. */
+  chunk: boolean;
   /** Counts the tries, so that "Try again" mounts the part afresh. */
   attempt: number;
 }
@@ -23,10 +26,10 @@ interface State {
  * screens stay usable; a chunk that failed to load after a new build reloads the page once.
  */
 export class PartBoundary extends Component<PartBoundaryProps, State> {
-  state: State = { failed: false, attempt: 0 };
+  state: State = { failed: false, chunk: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, chunk: isChunkLoadError(error) };
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -34,8 +37,13 @@ export class PartBoundary extends Component<PartBoundaryProps, State> {
   }
 
   private retry = () => {
+    // The user asks for it: a chunk that still fails after the one automatic reload gets another.
+    if (this.state.chunk) {
+      windowHost().reload();
+      return;
+    }
     retryFailedParts();
-    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+    this.setState((state) => ({ failed: false, chunk: false, attempt: state.attempt + 1 }));
   };
 
   // The owner takes the overlay away; should it come back, it is tried afresh.

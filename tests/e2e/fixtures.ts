@@ -25,6 +25,8 @@ export interface OpenAppOptions {
   pausedClock?: boolean;
   /** Runs before the page is opened: bindings and init scripts such as a host's cloud bridge. */
   setup?: (page: Page) => Promise<void>;
+  /** Block the offline worker, so that every request of the page reaches `page.route` (default: allowed). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -46,6 +48,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     hasTouch: options.isMobile ?? false,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     reducedMotion: options.reducedMotion ?? 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   if (options.time !== undefined) {

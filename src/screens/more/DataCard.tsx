@@ -3,10 +3,17 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { getApi } from '../../data/access';
 import { useLang, useT, useTn } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
+import { systemLanguageTag } from '../../platform/language';
 import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
 import { RowBody } from './RowBody';
 import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, restoreChosenBackup, type TransferDeps } from './dataTransfer';
+
+/** "2 March 2026" for a British device, "March 2, 2026" for an American one, in the interface's language. */
+function dateLocale(lang: string): string {
+  const system = systemLanguageTag();
+  return system.toLowerCase().startsWith(`${lang}-`) ? system : lang;
+}
 
 /** How long the export row says "Exported!". */
 const EXPORTED_MS = 2_500;
@@ -22,7 +29,7 @@ export function DataCard({ now }: { now: number }) {
   useEffect(() => () => clearTimeout(timer.current), []);
   const webMode = isWebMode();
 
-  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t, tn, lang });
+  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t, tn, lang: dateLocale(lang) });
 
   const onExport = async () => {
     if (!(await exportData(getApi().data))) return;

@@ -15,7 +15,7 @@ export interface TransferDeps {
   reload: () => void;
   t: TranslateFn;
   tn: TranslateCountFn;
-  /** The language of the dates in the confirmation. */
+  /** The locale of the dates in the confirmation: the interface's language, in the device's region when they agree. */
   lang: string;
 }
 
