@@ -75,7 +75,11 @@ export type ImportResult = { ok: true } | { ok: false; error: string; reason?: I
 export interface SettingsApi {
   /** The stored settings: the known fields with their defaults (`userName` ""), plus any other field stored. */
   get(): Promise<Settings>;
-  /** Merges the fields into the settings, field by field (no deep merge); fields not named stay. */
+  /**
+   * Merges the fields into the settings, field by field (no deep merge); fields not named stay.
+   * Rejects with a TypeError naming the field, storing nothing, for a name such as "__proto__",
+   * "constructor" or "prototype" and for a `userName` that is no string.
+   */
   set(fields: Partial<Settings>): Promise<void>;
 }
 
@@ -113,7 +117,12 @@ export interface IntentionsApi {
    * active: `{ ok: false, error: "You already have 3 active intentions." }`, nothing stored.
    */
   add(input: NewIntention): Promise<AddIntentionResult>;
-  /** Merges the fields into the intention; an unknown id does nothing. A non-null `releasedAt` also deletes its voice memo. */
+  /**
+   * Merges the fields into the intention; an unknown id does nothing; fields the app does not
+   * know stay. A non-null `releasedAt` also deletes its voice memo. Rejects with a TypeError
+   * naming the field, storing nothing, for an `id` among the fields, a known field of the wrong
+   * type (a `text` that is no string) and a name such as "__proto__".
+   */
   update(id: string, fields: IntentionUpdate): Promise<void>;
   /** Drops the intention and its voice memo; its ritual days stay. */
   remove(id: string): Promise<void>;
