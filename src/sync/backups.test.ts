@@ -157,12 +157,18 @@ describe('the backup before an import', () => {
     expect(shelf.places.get(7)).toBe('the one before');
   });
 
-  it('rejects when it cannot be written, and keeps nothing on a device without data', async () => {
+  it('rejects when it cannot be written', async () => {
     const shelf = createMemoryShelf();
     shelf.failWrites = true;
     await expect(keepBeforeImport({ shelf, kv: device().kv, now: at(20) })).rejects.toThrow('The disk is full.');
-    shelf.failWrites = false;
-    await keepBeforeImport({ shelf, kv: createMemoryKeyValue(), now: at(20) });
-    expect(shelf.places.size).toBe(0);
+  });
+
+  it.each([
+    ['without data', {}],
+    ['with an empty record and a language', { 'orlune-data': '{"intentions":[],"ritualDays":{},"xpTotal":0}', ol_lang: 'de' }],
+  ])('keeps nothing on a device %s, leaving the earlier one in its place', async (_, entries) => {
+    const shelf = createMemoryShelf({ 7: 'the state an earlier import replaced' });
+    await keepBeforeImport({ shelf, kv: createMemoryKeyValue(entries), now: at(20) });
+    expect(shelf.places.get(7)).toBe('the state an earlier import replaced');
   });
 });

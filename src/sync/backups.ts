@@ -5,7 +5,7 @@
 import { backupShelf, type BackupShelf } from '../platform/backups';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { STORE_KEY } from '../platform/keyValue/storedKeys';
+import { STORE_KEY, VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
 import { collect, type MirrorPayload } from './keys';
 
 export const BACKUP_PLACES = 7;
@@ -106,8 +106,8 @@ export interface DailyBackupOptions {
  * Keeps a backup when none was made today (local date) and the keys changed since the last
  * one. Answers whether it wrote one; a failed write rejects and leaves the shelf as it was.
  */
-// Only takeDailyBackup writes a shelf, so once a shelf holds today's backup that stays the
-// answer all day, and a return to the app need not read the backups again.
+// Only takeDailyBackup writes the daily places, so once a shelf holds today's backup that stays
+// the answer all day, and a return to the app need not read the backups again.
 const backedUpOn = new WeakMap<BackupShelf, string>();
 
 export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.now() }: DailyBackupOptions): Promise<boolean> {
@@ -163,7 +163,11 @@ export interface KeepOptions {
  */
 export async function keepBeforeImport({ shelf = backupShelf(), kv = keyValueStore(), now = Date.now() }: KeepOptions = {}): Promise<() => Promise<void>> {
   const keys = collect(kv);
-  if (Object.keys(keys).length === 0) return () => Promise.resolve();
+  // A fresh device's empty record has nothing to step back to, and must not push out the state
+  // an earlier import replaced.
+  const counts = countRecord(keys[STORE_KEY]);
+  const empty = counts !== null && counts.intentions === 0 && counts.lines === 0 && !Object.keys(keys).some((key) => key.startsWith(VOICE_KEY_PREFIX));
+  if (empty) return () => Promise.resolve();
   const previous = await shelf.read(BEFORE_IMPORT_PLACE).catch(() => null);
   const backup: Backup = { v: 1, at: now, keys };
   await shelf.write(BEFORE_IMPORT_PLACE, JSON.stringify(backup));
