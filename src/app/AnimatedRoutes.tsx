@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { AnimatePresence, m } from 'motion/react';
 import { Route, Routes, useLocation } from 'react-router';
 import { EASE_OUT, SCREEN_FADE_SECONDS } from '../ui/motion';
+import { PartBoundary } from './PartBoundary';
 import { ROUTES } from './routes';
 
 const transition = { duration: SCREEN_FADE_SECONDS, ease: EASE_OUT };
@@ -18,15 +19,18 @@ export function AnimatedRoutes() {
         animate={{ opacity: 1, y: 0, scale: 1, transition }}
         exit={{ opacity: 0, y: -6, scale: 0.995, transition }}
       >
-        {/* A lazily loaded screen shows nothing until it is there: no spinner. */}
-        <Suspense fallback={null}>
-          <Routes location={location}>
-            {ROUTES.map(({ path, screen: Screen }) => (
-              <Route key={path} path={path} element={<Screen />} />
-            ))}
-            <Route path="*" element={null} />
-          </Routes>
-        </Suspense>
+        {/* A lazily loaded screen shows nothing until it is there: no spinner. A screen that
+            fails shows its card inside the frame, and the next path starts afresh. */}
+        <PartBoundary kind="screen">
+          <Suspense fallback={null}>
+            <Routes location={location}>
+              {ROUTES.map(({ path, screen: Screen }) => (
+                <Route key={path} path={path} element={<Screen />} />
+              ))}
+              <Route path="*" element={null} />
+            </Routes>
+          </Suspense>
+        </PartBoundary>
       </m.div>
     </AnimatePresence>
   );

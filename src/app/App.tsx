@@ -1,5 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { AnimatedRoutes } from './AnimatedRoutes';
+import { DialogSlot } from './DialogSlot';
+import { lazyPart } from './lazyPart';
+import { PartBoundary } from './PartBoundary';
 import { BottomNav } from './BottomNav';
 import { replanNotificationsOnce } from './startupReplan';
 import { StoreNoticeSlot } from './StoreNoticeSlot';
@@ -10,7 +13,7 @@ import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';
 
 // Only wide windows show it, and the start splash covers its loading.
-const DesktopSidebar = lazy(() => import('./DesktopSidebar').then((module) => ({ default: module.DesktopSidebar })));
+const DesktopSidebar = lazyPart(async () => ({ default: (await import('./DesktopSidebar')).DesktopSidebar }));
 
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
 export function App() {
@@ -23,6 +26,7 @@ export function App() {
     <>
       <Frame desktop={desktop} />
       <StartOverlays />
+      <DialogSlot />
     </>
   );
 }
@@ -42,17 +46,23 @@ function Frame({ desktop }: { desktop: boolean }) {
       )}
       <div className="ol-frame__body">
         {desktop && (
-          <Suspense fallback={<aside className="ol-sidebar" aria-hidden="true" />}>
-            <DesktopSidebar />
-          </Suspense>
+          <PartBoundary kind="screen">
+            <Suspense fallback={<aside className="ol-sidebar" aria-hidden="true" />}>
+              <DesktopSidebar />
+            </Suspense>
+          </PartBoundary>
         )}
         <main className="ol-content">
           <AnimatedRoutes />
         </main>
       </div>
       {!desktop && <BottomNav />}
-      <UpdateBannersSlot />
-      <StoreNoticeSlot />
+      <PartBoundary kind="overlay">
+        <UpdateBannersSlot />
+      </PartBoundary>
+      <PartBoundary kind="overlay">
+        <StoreNoticeSlot />
+      </PartBoundary>
     </div>
   );
 }

@@ -43,7 +43,9 @@ export function DesktopSidebar() {
         <span className="ol-moon-mark" aria-hidden="true" />
         <div className="ol-sidebar__brand-text">
           <span className="ol-sidebar__product">Orlune.</span>
-          <span className="ol-sidebar__user">{data?.userName || t('Your ritual is waiting.')}</span>
+          <span className="ol-sidebar__user" dir={data?.userName ? 'auto' : undefined}>
+            {data?.userName || t('Your ritual is waiting.')}
+          </span>
         </div>
       </div>
 

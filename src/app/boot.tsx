@@ -9,6 +9,7 @@ import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative, platformName } from '../platform/identity';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
+import { installDrawnDialogs } from './dialogQueue';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
 // Every change the local data interface tells of, the merge of another device's state included.
@@ -66,6 +67,8 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
   const updateChannels = startUpdateChannels();
+  // The phone app keeps the web view's own dialogs; the web page and a desktop window draw theirs.
+  if (!isNative()) installDrawnDialogs();
   const hostApi = Boolean(window.api);
   const localApi = installDataApi();
   installStoreMirror();

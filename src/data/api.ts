@@ -56,33 +56,50 @@ export type MarkArrivedResult =
   | { ok: true; arrivedAt: number; xpAwarded: number; leveledUp: boolean; newLevel: number };
 
 /**
- * The result of `data.import`. The local implementation's errors are "No file provided."
- * and "Could not read the file."; a host that lets the user choose the file answers
- * "Cancelled" when the user cancels, which the screen does not report as a failure.
+ * Why an import changed nothing: no text (`empty`), text that is no JSON or is cut off
+ * (`unreadable`), JSON that holds no Orlune data or a field of the wrong type (`not-a-record`),
+ * a file larger than any store can hold (`too-large`), or no room to keep the current state or
+ * to store the new one (`no-room`).
  */
-export type ImportResult = { ok: true } | { ok: false; error: string };
+export type ImportReason = 'not-a-record' | 'too-large' | 'no-room' | 'unreadable' | 'empty';
+
+/**
+ * The result of `data.import`. A refusal carries an English `error` ("No file provided.",
+ * "Could not read the file.", ...) and, from the local implementation, its `reason`, for which
+ * the screen shows a translated text; a host's `error` without a reason is shown as it stands.
+ * A host that lets the user choose the file answers "Cancelled" when the user cancels, which
+ * the screen does not report as a failure.
+ */
+export type ImportResult = { ok: true } | { ok: false; error: string; reason?: ImportReason };
 
 export interface SettingsApi {
   /** The stored settings: the known fields with their defaults (`userName` ""), plus any other field stored. */
   get(): Promise<Settings>;
-  /** Merges the fields into the settings, field by field (no deep merge); fields not named stay. */
+  /**
+   * Merges the fields into the settings, field by field (no deep merge); fields not named stay.
+   * Rejects with a TypeError naming the field, storing nothing, for a name such as "__proto__",
+   * "constructor" or "prototype" and for a `userName` that is no string.
+   */
   set(fields: Partial<Settings>): Promise<void>;
 }
 
 export interface DataTransferApi {
   /**
    * Hands the whole store over as a JSON file ("orlune-" + UTC date + ".json"): the store's
-   * fields preceded by `exportedAt` (an ISO text in UTC). Answers true once handed over
+   * fields preceded by `exportedAt` (an ISO text in UTC) and followed by `keys`, the travelling
+   * "ol_" keys (language, reminders, the mythic switch, voice memos) with their stored texts. Answers true once handed over
    * (share sheet, web share or download); false only when the phone's share sheet reports a
    * failure or a cancel. Changes nothing.
    */
   export(): Promise<boolean>;
   /**
-   * Replaces the whole store with the given export text (normalised: missing fields take
-   * their defaults, `exportedAt` is dropped). Answers `{ ok: true }` once stored; the screen
-   * then reloads the page. With no or empty text: "No file provided."; with text that is no
-   * JSON record, or when the store cannot be written: "Could not read the file." — the
-   * stored data stays as it was in both cases.
+   * Replaces the whole store with
+   * the given export text, after checking it: a value that is not an object, an object holding
+   * none of `intentions` (a list), `ritualDays` (an object) and `xpTotal` (a number), or one of
+   * the five fields with the wrong type is refused (`not-a-record`), and so are empty, cut-off
+   * and oversized texts; nothing is changed then. An accepted file is normalised (missing fields
+   * take their defaults, `exportedAt` is dropped); its `keys`, when present, replace the
+   * travelling "ol_" keys. Answers `{ ok: true }` once stored; the screen then reloads the page.
    *
    * A host that chooses the file itself is called without text: it shows its own file
    * chooser and answers `{ ok: false, error: "Cancelled" }` when the user cancels, which the
@@ -100,7 +117,12 @@ export interface IntentionsApi {
    * active: `{ ok: false, error: "You already have 3 active intentions." }`, nothing stored.
    */
   add(input: NewIntention): Promise<AddIntentionResult>;
-  /** Merges the fields into the intention; an unknown id does nothing. A non-null `releasedAt` also deletes its voice memo. */
+  /**
+   * Merges the fields into the intention; an unknown id does nothing; fields the app does not
+   * know stay. A non-null `releasedAt` also deletes its voice memo. Rejects with a TypeError
+   * naming the field, storing nothing, for an `id` among the fields, a known field of the wrong
+   * type (a `text` that is no string) and a name such as "__proto__".
+   */
   update(id: string, fields: IntentionUpdate): Promise<void>;
   /** Drops the intention and its voice memo; its ritual days stay. */
   remove(id: string): Promise<void>;

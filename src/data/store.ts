@@ -92,7 +92,14 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
  */
 interface Losses {
   lost: boolean;
+  /** Entries left out whole: intentions, dates, days and card draws that could not be read. */
+  dropped?: number;
 }
+
+const dropEntry = (losses: Losses) => {
+  losses.lost = true;
+  losses.dropped = (losses.dropped ?? 0) + 1;
+};
 
 /** Present with a value: null carries nothing that could be lost. */
 const isSet = (value: unknown): boolean => value !== null && value !== undefined;
@@ -130,7 +137,7 @@ export function mergeSettings(current: Settings, fields: Partial<Settings>): Set
  */
 function normalizeIntention(raw: unknown, losses: Losses): Intention | null {
   if (!isRecord(raw) || typeof raw.id !== 'string' || typeof raw.text !== 'string' || !isFiniteNumber(raw.createdAt)) {
-    losses.lost = true;
+    dropEntry(losses);
     return null;
   }
   const out: UnknownRecord = { ...raw };
@@ -196,7 +203,7 @@ export function migrateRitualDays(raw: unknown, losses: Losses = { lost: false }
   }
   for (const [date, value] of Object.entries(raw)) {
     if (!isRecord(value)) {
-      losses.lost = true;
+      dropEntry(losses);
       continue;
     }
     const days = emptyMap<RitualDay>();
@@ -206,7 +213,7 @@ export function migrateRitualDays(raw: unknown, losses: Losses = { lost: false }
       for (const [id, day] of Object.entries(value)) {
         // A migrated old-form day, read back, keeps its counts as stored too.
         if (isRecord(day)) days[id] = normalizeRitualDay(day, losses, id === LEGACY_INTENTION_ID);
-        else losses.lost = true;
+        else dropEntry(losses);
       }
     }
     out[date] = days;
@@ -222,7 +229,7 @@ function normalizeCardDraws(raw: unknown, losses: Losses): Record<DateKey, numbe
   }
   for (const [date, index] of Object.entries(raw)) {
     if (Number.isInteger(index) && (index as number) >= 0 && (index as number) < AFFIRMATIONS.length) out[date] = index as number;
-    else losses.lost = true;
+    else dropEntry(losses);
   }
   return out;
 }
@@ -253,9 +260,9 @@ export function normalizeStore(raw: unknown): Store {
  * `normalizeStore`, also telling whether anything of the parsed value was lost on the way
  * (`lost`), so that the text it came from can be kept before it is replaced.
  */
-export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolean } {
+export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolean; dropped: number } {
   if (raw === null || raw === undefined) throw new TypeError('The stored data is empty.');
-  if (!isRecord(raw)) return { store: defaultStore(), lost: true };
+  if (!isRecord(raw)) return { store: defaultStore(), lost: true, dropped: 0 };
   const losses: Losses = { lost: Object.keys(raw).some((field) => !STORE_FIELDS.includes(field)) };
   const intentions: Intention[] = [];
   if (Array.isArray(raw.intentions)) {
@@ -273,7 +280,7 @@ export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolea
     cardDraws: normalizeCardDraws(raw.cardDraws, losses),
     xpTotal: normalizeXpTotal(raw.xpTotal, losses),
   };
-  return { store, lost: losses.lost };
+  return { store, lost: losses.lost, dropped: losses.dropped ?? 0 };
 }
 
 /**

@@ -232,10 +232,39 @@ describe('settings', () => {
     await expect(api.settings.get()).resolves.toEqual({ userName: 'Ana', theme: 'night' });
   });
 
-  it('ignores a known field of the wrong type and keeps the stored one', async () => {
-    const { api } = setup({ settings: { userName: 'Mara' } });
-    await api.settings.set({ userName: 7 as unknown as string, theme: 'night' });
-    await expect(api.settings.get()).resolves.toEqual({ userName: 'Mara', theme: 'night' });
+  it('keeps fields it does not know through a merge', async () => {
+    const { api } = setup({ settings: { userName: 'Mara', hostTheme: { accent: 'gold' } } });
+    await api.settings.set({ userName: 'Ana' });
+    await expect(api.settings.get()).resolves.toEqual({ userName: 'Ana', hostTheme: { accent: 'gold' } });
+  });
+});
+
+describe('changes that would break the record', () => {
+  type Api = ReturnType<typeof createWebApi>;
+  it.each<[string, (api: Api) => Promise<unknown>, string]>([
+    ['an id among the changes', (api) => api.intentions.update('a', { id: 'b' } as never), 'intentions.update: "id" cannot be changed.'],
+    ['a text that is a number', (api) => api.intentions.update('a', { text: 7 } as never), 'intentions.update: "text" has the wrong type.'],
+    ['a text given as undefined', (api) => api.intentions.update('a', { text: undefined }), 'intentions.update: "text" has the wrong type.'],
+    ['a focus that is a text', (api) => api.intentions.update('a', { focus: 'yes' } as never), 'intentions.update: "focus" has the wrong type.'],
+    ['a "__proto__" field', (api) => api.intentions.update('a', JSON.parse('{"__proto__": {"text": "x"}}') as never), 'intentions.update: "__proto__" is not a field name.'],
+    ['fields that are no record', (api) => api.intentions.update('a', null as never), 'intentions.update: the fields must be a record.'],
+    ['a user name that is a number', (api) => api.settings.set({ userName: 7 } as never), 'settings.set: "userName" has the wrong type.'],
+    ['a "__proto__" setting', (api) => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never), 'settings.set: "__proto__" is not a field name.'],
+    ['a "constructor" setting', (api) => api.settings.set({ constructor: 'x' }), 'settings.set: "constructor" is not a field name.'],
+  ])('refuses %s with a TypeError naming the field, storing nothing', async (_, operation, message) => {
+    const { api, stored } = setup({ settings: { userName: 'Mara' }, intentions: [intention('a'), intention('b')] });
+    const before = stored();
+    const refusal = operation(api);
+    await expect(refusal).rejects.toThrow(TypeError);
+    await expect(refusal).rejects.toThrow(message);
+    expect(stored()).toBe(before);
+  });
+
+  it('keeps an intention’s fields it does not know through an update', async () => {
+    const { api } = setup({ intentions: [intention('a', { hostColour: 'violet' })] });
+    await api.intentions.update('a', { text: 'I am here.', releasedAt: undefined });
+    const [stored] = await api.intentions.list();
+    expect(stored).toMatchObject({ id: 'a', text: 'I am here.', hostColour: 'violet' });
   });
 });
 
@@ -259,7 +288,7 @@ describe('the change notice', () => {
     ['ritual.confirmLine', (api) => api.ritual.confirmLine('morning', 'a'), [['ritual']]],
     ['ritual.completeSession', (api) => api.ritual.completeSession('evening', 'a'), [['ritual']]],
     ['cards.draw', (api) => api.cards.draw(), [['cards']]],
-    ['data.import', (api) => api.data.import('{}'), [['settings', 'intentions', 'ritual', 'cards', 'voice']]],
+    ['data.import', (api) => api.data.import('{"xpTotal": 5}'), [['settings', 'intentions', 'ritual', 'cards', 'voice']]],
   ])('names what %s changed once it is stored', async (_, operation, expected) => {
     const { api } = setup({ intentions: [intention('a')] });
     const heard = listen();
@@ -332,24 +361,24 @@ describe('a full key-value store', () => {
     expect(full.get(voiceKey('a'))).toBe('{}');
   });
 
-  it('answers an import it cannot store with the read error and keeps the record', async () => {
+  it('answers an import it cannot store with "no-room" and keeps the record', async () => {
     const { full, before, api } = seeded();
     const bigger = JSON.stringify({ ...defaultStore(), intentions: [intention('a'), intention('b')] });
-    await expect(api.data.import(bigger)).resolves.toEqual({ ok: false, error: 'Could not read the file.' });
+    await expect(api.data.import(bigger)).resolves.toEqual({ ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' });
     expect(full.get(STORE_KEY)).toBe(before);
   });
 });
 
 describe('import', () => {
   it.each([
-    [undefined, 'No file provided.'],
-    ['', 'No file provided.'],
-    ['null', 'Could not read the file.'],
-    ['{"intentions": [', 'Could not read the file.'],
-  ])('refuses %j with "%s" and keeps the store', async (text, error) => {
+    [undefined, 'No file provided.', 'empty'],
+    ['', 'No file provided.', 'empty'],
+    ['null', 'The file holds no Orlune data.', 'not-a-record'],
+    ['{"intentions": [', 'Could not read the file.', 'unreadable'],
+  ])('refuses %j with "%s" and keeps the store', async (text, error, reason) => {
     const { api, stored } = setup({ xpTotal: 30 });
     const before = stored();
-    await expect(api.data.import(text)).resolves.toEqual({ ok: false, error });
+    await expect(api.data.import(text)).resolves.toEqual({ ok: false, error, reason });
     expect(stored()).toBe(before);
   });
 
@@ -365,10 +394,7 @@ describe('import', () => {
     expect(target.stored()).toBe(source.stored());
   });
 
-  it.each([
-    ['a record without intentions empties the list', '{"xpTotal": 5}', { ...defaultStore(), xpTotal: 5 }],
-    ['a value that is not a record gives the defaults', '[1, 2, 3]', defaultStore()],
-  ])('accepts %s', async (_, text, expected) => {
+  it.each([['a record without intentions empties the list', '{"xpTotal": 5}', { ...defaultStore(), xpTotal: 5 }]])('accepts %s', async (_, text, expected) => {
     const { api, stored } = setup({ intentions: [intention('a')], xpTotal: 30 });
     await expect(api.data.import(text)).resolves.toEqual({ ok: true });
     expect(stored()).toBe(JSON.stringify(expected));
@@ -398,8 +424,8 @@ describe('export', () => {
     const lateFile = share.downloads[1];
     expect(lateFile?.name).toBe(lateName);
     expect(lateFile?.type).toBe('application/json');
-    expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: lateStamp, ...late.store() }, null, 2));
-    expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal']);
+    expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: lateStamp, ...late.store(), keys: {} }, null, 2));
+    expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal', 'keys']);
     expect(store().xpTotal).toBe(12);
   });
 

@@ -31,7 +31,9 @@ import {
 import { AFFIRMATIONS } from './affirmations';
 import type { AddIntentionResult, CardDraw, DataApi, ImportResult, MarkArrivedResult, SessionOutcome } from './api';
 import { ALL_TOPICS, emitDataChange, type DataTopic } from './changes';
-import { emptyMap, makeId, mergeSettings, normalizeStore, ownEntry, type Store } from './store';
+import { emptyMap, makeId, mergeSettings, ownEntry, type Store } from './store';
+import { collectTravellingKeys } from './travellingKeys';
+import { checkIntentionChanges, checkSettingsChanges } from './fieldChecks';
 import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from './storedRecord';
 import { deleteVoiceRecording } from './voice';
 
@@ -54,6 +56,8 @@ export interface WebApiOptions {
   clock?: HybridClock;
   /** Told once when the app has to run on defaults held in memory. */
   onTrouble?: (trouble: StoreTrouble) => void;
+  /** Keeps the current state before an import replaces it (default: the "Before the import" backup). */
+  keepBeforeImport?: () => Promise<() => Promise<void>>;
 }
 
 /** The local interface with what only it offers: the record's own reader and writer. */
@@ -123,9 +127,9 @@ export function exportFileName(now: number = Date.now()): string {
   return `orlune-${new Date(now).toISOString().slice(0, 10)}.json`;
 }
 
-/** The export text: `exportedAt` first, then the store's fields in stored order. */
-export function exportPayload(store: Store, now: number = Date.now()): string {
-  return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store }, null, 2);
+/** The export text: `exportedAt` first, then the store's fields in stored order, then the travelling keys. */
+export function exportPayload(store: Store, now: number = Date.now(), keys: Record<string, string> = {}): string {
+  return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store, keys }, null, 2);
 }
 
 export function createWebApi(options: WebApiOptions = {}): WebApi {
@@ -262,31 +266,35 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
 
     settings: {
       get: () => read((store) => ({ ...store.settings })),
-      set: (fields) =>
-        change(['settings'], (store) => ({
+      set: (fields) => {
+        const refused = checkSettingsChanges(fields);
+        if (refused) return Promise.reject(refused);
+        return change(['settings'], (store) => ({
           store: { ...store, settings: mergeSettings(store.settings, fields) },
           result: undefined,
           stamps: Object.keys(fields).map((field) => `s/${field}`),
-        })),
+        }));
+      },
     },
 
     data: {
       // Only the export waits (for the file, the share sheet or the download); it only reads.
       export: async () => {
         const at = now();
-        const payload = await record.read((store) => exportPayload(store, at));
+        const payload = await record.read((store) => exportPayload(store, at, collectTravellingKeys(kv())));
         return await handOver(exportFileName(at), payload, 'application/json');
       },
-      import: async (json) => {
-        if (json === undefined || json === null || json === '') return { ok: false, error: 'No file provided.' };
-        try {
-          const store = normalizeStore(JSON.parse(json));
+      // The checker and the replace load with the first import, off the first frame.
+      import: async (json): Promise<ImportResult> => {
+        const [{ checkImportFile }, { replaceAll }] = await Promise.all([import('./importFile'), import('./replace')]);
+        const checked = checkImportFile(json);
+        if (!checked.ok) return { ok: false, error: checked.error, reason: checked.reason };
+        return replaceAll(checked.contents, {
+          kv: kv(),
           // The user's choice to replace everything: the other devices take it over.
-          await change(ALL_TOPICS, () => ({ store, result: undefined, replace: true }));
-        } catch {
-          return { ok: false, error: 'Could not read the file.' };
-        }
-        return { ok: true } satisfies ImportResult;
+          storeRecord: (store) => change(ALL_TOPICS, () => ({ store, result: undefined, replace: true })),
+          keepCurrent: options.keepBeforeImport ?? (async () => (await import('../sync/backups')).keepBeforeImport({ kv: kv() })),
+        });
       },
     },
 
@@ -309,8 +317,10 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
           const added: AddIntentionResult = { ok: true, intention: { ...intention } };
           return { store: { ...store, intentions: [...store.intentions, intention] }, result: added, stamps: [`i/${intention.id}`] };
         }),
-      update: (id, fields) =>
-        change(['intentions'], (store) => {
+      update: (id, fields) => {
+        const refused = checkIntentionChanges(fields);
+        if (refused) return Promise.reject(refused);
+        return change(['intentions'], (store) => {
           const at = store.intentions.findIndex((intention) => intention.id === id);
           const intention = store.intentions[at];
           if (!intention) return { result: undefined };
@@ -324,7 +334,8 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
               if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
             },
           };
-        }),
+        });
+      },
       remove: (id) =>
         change(['intentions'], (store) => {
           const gone: (Intention & { arrivedXp?: unknown }) | undefined = store.intentions.find((intention) => intention.id === id);

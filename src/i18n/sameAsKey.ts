@@ -16,6 +16,7 @@ export const SAME_AS_KEY: Readonly<Record<'de' | 'fr' | 'es' | 'it', readonly st
     'Inspiration',
     'Intention',
     'Debug',
+    'OK',
   ],
   fr: [
     '11:11',
@@ -31,7 +32,8 @@ export const SAME_AS_KEY: Readonly<Record<'de' | 'fr' | 'es' | 'it', readonly st
     'Notifications',
     'X intention',
     'X intentions',
+    'OK',
   ],
   es: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Ritual'],
-  it: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Home', 'Debug'],
+  it: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Home', 'Debug', 'OK'],
 };

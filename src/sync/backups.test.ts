@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShelf } from '../platform/backups';
 import { createMemoryKeyValue } from '../platform/keyValue';
-import { listBackups, readBackupKeys, restoreBackup, takeDailyBackup } from './backups';
+import { keepBeforeImport, listBackups, readBackupText, takeDailyBackup } from './backups';
 
 // Local times in the test zone.
 const at = (day: number, hour = 9) => new Date(2026, 2, day, hour).getTime();
@@ -26,7 +26,7 @@ describe('daily backups', () => {
     kv.set('orlune-data', record(2));
     await expect(takeDailyBackup({ shelf, kv, now: at(20, 23) })).resolves.toBe(false);
     expect(shelf.places.size).toBe(1);
-    await expect(readBackupKeys(shelf, 0)).resolves.toEqual({ 'orlune-data': record(1), ol_lang: 'de' });
+    expect(JSON.parse(shelf.places.get(0)!)).toEqual({ v: 1, at: at(20), keys: { 'orlune-data': record(1), ol_lang: 'de' } });
     await expect(takeDailyBackup({ shelf, kv, now: at(21, 0) })).resolves.toBe(true);
     expect(shelf.places.size).toBe(2);
   });
@@ -80,13 +80,26 @@ describe('the list of backups', () => {
       2: JSON.stringify({ v: 1, at: at(19), keys: { 'orlune-data': record(3, 3) } }),
       3: JSON.stringify({ v: 1, at: at(17), keys: { 'orlune-data': 'not json' } }),
     });
+    shelf.failingReads.add(5);
     await expect(listBackups(shelf)).resolves.toEqual([
-      { place: 2, readable: true, at: at(19), intentions: 3, lines: 3 },
-      { place: 0, readable: true, at: at(18), intentions: 1, lines: 2 },
-      { place: 1, readable: false },
-      { place: 3, readable: false },
+      { place: 2, kind: 'daily', readable: true, at: at(19), intentions: 3, lines: 3 },
+      { place: 0, kind: 'daily', readable: true, at: at(18), intentions: 1, lines: 2 },
+      { place: 1, kind: 'daily', readable: false },
+      { place: 3, kind: 'daily', readable: false },
+      { place: 5, kind: 'daily', readable: false },
     ]);
-    await expect(readBackupKeys(shelf, 1)).resolves.toBeNull();
+    await expect(readBackupText(5, shelf)).resolves.toBeNull();
+  });
+
+  it('lists the backup taken before an import among the daily ones, by its time', async () => {
+    const shelf = createMemoryShelf({
+      0: JSON.stringify({ v: 1, at: at(18), keys: { 'orlune-data': record(1, 2) } }),
+      7: JSON.stringify({ v: 1, at: at(19), keys: { 'orlune-data': record(2, 3) } }),
+    });
+    await expect(listBackups(shelf)).resolves.toEqual([
+      { place: 7, kind: 'before-import', readable: true, at: at(19), intentions: 2, lines: 3 },
+      { place: 0, kind: 'daily', readable: true, at: at(18), intentions: 1, lines: 2 },
+    ]);
   });
 
   it('writes a new backup over an unreadable one before the oldest readable one', async () => {
@@ -102,86 +115,60 @@ describe('the list of backups', () => {
   });
 });
 
-describe('restoring a backup', () => {
-  const yesterday = JSON.stringify({
-    v: 1,
-    at: at(19),
-    keys: {
-      'orlune-data': record(1, 3),
-      ol_lang: 'fr',
-      ol_voice_i0: 'old memo',
-      ol_icloud_sync_at: '100',
-      ol_ota_version: '1.0.0',
-    },
+describe('a place whose read failed', () => {
+  const daily = (day: number) => JSON.stringify({ v: 1, at: at(day), keys: { 'orlune-data': record(1, day % 3) } });
+
+  it('is never chosen for the next backup, though it is the emptiest', async () => {
+    const shelf = createMemoryShelf({ 0: daily(1), 2: daily(2) });
+    shelf.failingReads.add(1);
+    const { kv } = device(record(2));
+    await takeDailyBackup({ shelf, kv, now: at(20) });
+    expect(shelf.places.has(1)).toBe(false);
+    expect(JSON.parse(shelf.places.get(3)!)).toMatchObject({ at: at(20) });
   });
 
-  function today() {
-    const kv = createMemoryKeyValue({
-      'orlune-data': record(2, 9),
-      ol_lang: 'de',
-      ol_voice_i1: 'new memo',
-      ol_evening_reminder: 'false',
-      ol_icloud_sync_at: '900',
-      ol_ota_version: '1.2.0',
-      ol_onboarded: '1',
-    });
-    const imported: string[] = [];
-    const importRecord = (text: string) => {
-      imported.push(text);
-      return Promise.resolve({ ok: true } as const);
-    };
-    return { kv, imported, importRecord, shelf: createMemoryShelf({ 0: yesterday, 1: 'garbage' }) };
-  }
+  it('is not the oldest to be replaced either; with no other place nothing is written', async () => {
+    const shelf = createMemoryShelf(Object.fromEntries(Array.from({ length: 7 }, (_, place) => [place, daily(place + 1)])));
+    for (let place = 0; place < 7; place++) shelf.failingReads.add(place);
+    const before = new Map(shelf.places);
+    const { kv } = device(record(2));
+    await expect(takeDailyBackup({ shelf, kv, now: at(20) })).resolves.toBe(false);
+    expect(shelf.places).toEqual(before);
+  });
+});
 
-  it('hands the record to the import and puts back the keys that travel, leaving the device marks', async () => {
-    const { kv, imported, importRecord, shelf } = today();
-    await expect(restoreBackup(0, { importRecord, shelf, kv })).resolves.toEqual({ ok: true });
-    expect(imported).toEqual([record(1, 3)]);
-    const { 'orlune-data-sync': clocks, ...stored } = Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]));
-    // Every key put back or removed is stamped, so that the other devices take the restored values over.
-    const stamped = JSON.parse(clocks ?? '{}') as { keys: Record<string, { h: string | null }> };
-    expect(Object.entries(stamped.keys).map(([key, { h }]) => [key, h === null ? 'removed' : 'set']).sort()).toEqual([
-      ['ol_evening_reminder', 'removed'],
-      ['ol_lang', 'set'],
-      ['ol_voice_i0', 'set'],
-      ['ol_voice_i1', 'removed'],
-    ]);
-    expect(stored).toEqual({
-      'orlune-data': record(2, 9), // the import writes the record itself
-      ol_icloud_sync_at: '900',
-      ol_lang: 'fr',
-      ol_onboarded: '1',
-      ol_ota_version: '1.2.0',
-      ol_voice_i0: 'old memo',
-    });
+describe('the backup before an import', () => {
+  it('keeps every mirrored key in its own place, leaving the daily ones as they were', async () => {
+    const shelf = createMemoryShelf(Object.fromEntries(Array.from({ length: 7 }, (_, place) => [place, `daily ${place}`])));
+    const { kv } = device();
+    await keepBeforeImport({ shelf, kv, now: at(20) });
+    await keepBeforeImport({ shelf, kv, now: at(20, 10) });
+    expect([...shelf.places.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(Array.from({ length: 7 }, (_, place) => shelf.places.get(place))).toEqual(Array.from({ length: 7 }, (_, place) => `daily ${place}`));
+    expect(JSON.parse(shelf.places.get(7)!)).toEqual({ v: 1, at: at(20, 10), keys: { 'orlune-data': record(1), ol_lang: 'de' } });
+  });
+
+  it('puts the previous one back when asked, after a replace that did not happen', async () => {
+    const shelf = createMemoryShelf({ 7: 'the one before' });
+    const { kv } = device();
+    const undo = await keepBeforeImport({ shelf, kv, now: at(20) });
+    expect(shelf.places.get(7)).toContain('"v":1');
+    await undo();
+    expect(shelf.places.get(7)).toBe('the one before');
+  });
+
+  it('rejects when it cannot be written', async () => {
+    const shelf = createMemoryShelf();
+    shelf.failWrites = true;
+    await expect(keepBeforeImport({ shelf, kv: device().kv, now: at(20) })).rejects.toThrow('The disk is full.');
   });
 
   it.each([
-    ['an unreadable place', 1],
-    ['an empty place', 5],
-  ])('refuses %s and changes nothing', async (_, place) => {
-    const { kv, imported, importRecord, shelf } = today();
-    const before = kv.keys().map((key) => [key, kv.get(key)]);
-    await expect(restoreBackup(place, { importRecord, shelf, kv })).resolves.toEqual({ ok: false, error: 'Could not read the backup.' });
-    expect(imported).toEqual([]);
-    expect(kv.keys().map((key) => [key, kv.get(key)])).toEqual(before);
-  });
-
-  it.each([
-    ['answers a failure', () => Promise.resolve({ ok: false, error: 'Could not read the file.' } as const), 'Could not read the file.'],
-    ['rejects', () => Promise.reject(new Error('The storage is full.')), 'The storage is full.'],
-  ])('puts the other keys back when the import %s', async (_, importRecord, error) => {
-    const { kv, shelf } = today();
-    await expect(restoreBackup(0, { importRecord, shelf, kv })).resolves.toEqual({ ok: false, error });
-    expect([kv.get('ol_lang'), kv.get('ol_voice_i0'), kv.get('ol_voice_i1'), kv.get('ol_evening_reminder')]).toEqual(['de', null, 'new memo', 'false']);
-  });
-
-  it('puts the other keys back when the store fills up on the way', async () => {
-    const kv = createMemoryKeyValue({ 'orlune-data': record(1), ol_lang: 'de' }, { quotaBytes: 400 });
-    const big = JSON.stringify({ v: 1, at: at(19), keys: { 'orlune-data': record(1), ol_lang: 'it', ol_voice_i0: 'x'.repeat(400) } });
-    const importRecord = () => Promise.resolve({ ok: true } as const);
-    const result = await restoreBackup(0, { importRecord, shelf: createMemoryShelf({ 0: big }), kv });
-    expect(result.ok).toBe(false);
-    expect([kv.get('ol_lang'), kv.get('ol_voice_i0')]).toEqual(['de', null]);
+    ['without data', {}],
+    ['with an empty record and a language', { 'orlune-data': '{"intentions":[],"ritualDays":{},"xpTotal":0}', ol_lang: 'de' }],
+  ])('keeps nothing on a device %s, leaving the earlier one in its place', async (_, entries) => {
+    const shelf = createMemoryShelf({ 7: 'the state an earlier import replaced' });
+    await keepBeforeImport({ shelf, kv: createMemoryKeyValue(entries), now: at(20) });
+    expect(shelf.places.get(7)).toBe('the state an earlier import replaced');
   });
 });

@@ -4,21 +4,26 @@
 
 import { backupShelf, type BackupShelf } from '../platform/backups';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
-import { writeTravellingKey } from '../platform/keyValue/travelling';
 import { windowHost } from '../platform/window';
-import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
-import { collect, isCloudKey, type MirrorPayload } from './keys';
+import { STORE_KEY, VOICE_KEY_PREFIX } from '../platform/keyValue/storedKeys';
+import { collect, type MirrorPayload } from './keys';
 
 export const BACKUP_PLACES = 7;
+/** The place of its own, beside the daily ones, for the state an import or restore replaced. */
+export const BEFORE_IMPORT_PLACE = BACKUP_PLACES;
 
 const localDay = (at: number) => new Date(at).toDateString();
 
 /** The same form as the device file. */
 export type Backup = MirrorPayload;
 
+export type BackupKind = 'daily' | 'before-import';
+
 export type BackupEntry =
-  | { place: number; readable: true; at: number; intentions: number; lines: number }
-  | { place: number; readable: false };
+  | { place: number; kind: BackupKind; readable: true; at: number; intentions: number; lines: number }
+  | { place: number; kind: BackupKind; readable: false };
+
+const kindOf = (place: number): BackupKind => (place === BEFORE_IMPORT_PLACE ? 'before-import' : 'daily');
 
 function parseBackup(text: string): Backup | null {
   try {
@@ -58,22 +63,34 @@ function countRecord(text: string | undefined): { intentions: number; lines: num
   }
 }
 
-const readPlaces = (shelf: BackupShelf): Promise<{ place: number; text: string | null; backup: Backup | null }[]> =>
+interface PlaceRead {
+  place: number;
+  /** Null for an empty place, and for one whose read failed. */
+  text: string | null;
+  /** The read failed: the place may hold a backup, so it is never written over. */
+  failed: boolean;
+  backup: Backup | null;
+}
+
+const readPlaces = (shelf: BackupShelf, count: number): Promise<PlaceRead[]> =>
   Promise.all(
-    Array.from({ length: BACKUP_PLACES }, async (_, place) => {
-      const text = await shelf.read(place).catch(() => '');
-      return { place, text, backup: text === null ? null : parseBackup(text) };
-    }),
+    Array.from({ length: count }, (_, place) =>
+      shelf.read(place).then(
+        (text): PlaceRead => ({ place, text, failed: false, backup: text === null ? null : parseBackup(text) }),
+        (): PlaceRead => ({ place, text: null, failed: true, backup: null }),
+      ),
+    ),
   );
 
-/** The backups on the shelf, newest first; unreadable ones last. */
+/** The backups on the shelf, the daily ones and the one before the last import, newest first; unreadable ones last. */
 export async function listBackups(shelf: BackupShelf = backupShelf()): Promise<BackupEntry[]> {
   const entries: BackupEntry[] = [];
-  for (const { place, text, backup } of await readPlaces(shelf)) {
-    if (text === null) continue;
+  for (const { place, text, failed, backup } of await readPlaces(shelf, BACKUP_PLACES + 1)) {
+    if (text === null && !failed) continue;
+    const kind = kindOf(place);
     const counts = backup && countRecord(backup.keys[STORE_KEY]);
-    if (!backup || !counts) entries.push({ place, readable: false });
-    else entries.push({ place, readable: true, at: backup.at, ...counts });
+    if (!backup || !counts) entries.push({ place, kind, readable: false });
+    else entries.push({ place, kind, readable: true, at: backup.at, ...counts });
   }
   const at = (entry: BackupEntry) => (entry.readable ? entry.at : -Infinity);
   return entries.sort((a, b) => at(b) - at(a));
@@ -89,8 +106,8 @@ export interface DailyBackupOptions {
  * Keeps a backup when none was made today (local date) and the keys changed since the last
  * one. Answers whether it wrote one; a failed write rejects and leaves the shelf as it was.
  */
-// Only takeDailyBackup writes a shelf, so once a shelf holds today's backup that stays the
-// answer all day, and a return to the app need not read the backups again.
+// Only takeDailyBackup writes the daily places, so once a shelf holds today's backup that stays
+// the answer all day, and a return to the app need not read the backups again.
 const backedUpOn = new WeakMap<BackupShelf, string>();
 
 export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.now() }: DailyBackupOptions): Promise<boolean> {
@@ -101,7 +118,7 @@ export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.
   // A fresh device's empty record has nothing to step back to.
   const counts = countRecord(keys[STORE_KEY]);
   if (counts && counts.intentions === 0 && counts.lines === 0) return false;
-  const places = await readPlaces(shelf);
+  const places = await readPlaces(shelf, BACKUP_PLACES);
   const readable = places.filter((p) => p.backup !== null) as { place: number; backup: Backup }[];
   const latest = readable.reduce<{ place: number; backup: Backup } | null>((a, b) => (a && a.backup.at >= b.backup.at ? a : b), null);
   if (latest && localDay(latest.backup.at) === today) {
@@ -109,11 +126,13 @@ export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.
     return false;
   }
   if (latest && JSON.stringify(latest.backup.keys) === JSON.stringify(keys)) return false;
-  // An empty place first, then an unreadable one, then the oldest backup.
+  // An empty place first, then one whose text is no backup, then the oldest backup; never
+  // a place whose read failed.
   const target =
-    places.find((p) => p.text === null) ??
-    places.find((p) => p.backup === null) ??
-    readable.reduce((a, b) => (a.backup.at <= b.backup.at ? a : b));
+    places.find((p) => !p.failed && p.text === null) ??
+    places.find((p) => !p.failed && p.backup === null) ??
+    readable.reduce<{ place: number; backup: Backup } | null>((a, b) => (a && a.backup.at <= b.backup.at ? a : b), null);
+  if (!target) return false;
   const backup: Backup = { v: 1, at: now, keys };
   await shelf.write(target.place, JSON.stringify(backup));
   backedUpOn.set(shelf, today);
@@ -130,56 +149,34 @@ export function installDailyBackups(): () => void {
   });
 }
 
-/** The keys of a backup, for writing back into the key-value store; null when unreadable. */
-export async function readBackupKeys(shelf: BackupShelf, place: number): Promise<Record<string, string> | null> {
-  const text = await shelf.read(place).catch(() => null);
-  return text === null ? null : (parseBackup(text)?.keys ?? null);
-}
-
-export type RestoreResult = { ok: true } | { ok: false; error: string };
-
-export interface RestoreOptions {
-  /** Stores a record's text the way an import does (under the data lock, with its notices). */
-  importRecord: (text: string) => Promise<RestoreResult>;
+export interface KeepOptions {
   shelf?: BackupShelf;
   kv?: KeyValueStore;
+  now?: number;
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
- * Puts a backup's user data back: the record and the settings and voice memos that travel
- * between devices. This device's own marks (the cloud's last sync, the installed bundle) stay,
- * so the restored state counts as the newest and is not taken over by an older cloud copy.
- * The other keys are written first and put back as they were when the record is refused.
+ * Keeps every mirrored key as the "Before the import" backup, before an import or a restore
+ * replaces them; repeated imports use this one place, so they never push out a daily backup.
+ * Answers a way to put that place's previous backup back, for a replace that did not happen
+ * after all. Rejects, keeping nothing, when the backup cannot be written.
  */
-export async function restoreBackup(place: number, { importRecord, shelf = backupShelf(), kv = keyValueStore() }: RestoreOptions): Promise<RestoreResult> {
-  const keys = await readBackupKeys(shelf, place);
-  const recordText = keys?.[STORE_KEY];
-  if (!keys || recordText === undefined) return { ok: false, error: 'Could not read the backup.' };
-
-  // The record's bookkeeping is not put back: the import sets the replace mark on this device's own.
-  const touched = new Set([...kv.keys(), ...Object.keys(keys)].filter((key) => key !== STORE_KEY && key !== SYNC_META_KEY && isCloudKey(key)));
-  const before = new Map([...touched].map((key) => [key, kv.get(key)]));
-  const putBack = () => {
-    for (const [key, value] of before) {
-      try {
-        writeTravellingKey(key, value, { kv });
-      } catch {
-        // A full store keeps what it could not take back; the record itself is untouched.
-      }
-    }
+export async function keepBeforeImport({ shelf = backupShelf(), kv = keyValueStore(), now = Date.now() }: KeepOptions = {}): Promise<() => Promise<void>> {
+  const keys = collect(kv);
+  // A fresh device's empty record has nothing to step back to, and must not push out the state
+  // an earlier import replaced.
+  const counts = countRecord(keys[STORE_KEY]);
+  const empty = counts !== null && counts.intentions === 0 && counts.lines === 0 && !Object.keys(keys).some((key) => key.startsWith(VOICE_KEY_PREFIX));
+  if (empty) return () => Promise.resolve();
+  const previous = await shelf.read(BEFORE_IMPORT_PLACE).catch(() => null);
+  const backup: Backup = { v: 1, at: now, keys };
+  await shelf.write(BEFORE_IMPORT_PLACE, JSON.stringify(backup));
+  return async () => {
+    if (previous !== null) await shelf.write(BEFORE_IMPORT_PLACE, previous);
   };
+}
 
-  let result: RestoreResult;
-  try {
-    for (const key of touched) {
-      writeTravellingKey(key, keys[key] ?? null, { kv });
-    }
-    result = await importRecord(recordText);
-  } catch (error) {
-    result = { ok: false, error: reason(error) };
-  }
-  if (!result.ok) putBack();
-  return result;
+/** The text of a backup, in the form an import reads (`v`, `at`, `keys`); null when it cannot be read. */
+export async function readBackupText(place: number, shelf: BackupShelf = backupShelf()): Promise<string | null> {
+  return shelf.read(place).catch(() => null);
 }

@@ -1,4 +1,5 @@
 // The shared visual parts screens build from; their styles come with them.
+export { AlertDialog, type AlertDialogProps } from './AlertDialog';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { CalendarFileCard, type CalendarFileCardProps } from './CalendarFileCard';
 export { Card, type CardProps } from './Card';

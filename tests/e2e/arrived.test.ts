@@ -194,7 +194,7 @@ test.describe('sharing the moment', () => {
     await greeting.getByRole('button', { name: 'Share the moment' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.map((entry) => entry.text)))
-      .toEqual([`✨ Arrived after 3 days: ${text} — manifested with Orlune.`]);
+      .toEqual([`✨ Arrived after 3 days: \u2068${text}\u2069 — manifested with Orlune.`]);
     await expect(greeting).toBeVisible();
   });
 

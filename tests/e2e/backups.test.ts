@@ -73,7 +73,7 @@ test.describe('daily backups on the More screen', () => {
     const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, storage: yesterdays.storage() });
     await twoDaysOfBackups(page);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
-    const dialogs = answerDialogs(page);
+    const dialogs = await answerDialogs(page);
     await openDataSection(page);
 
     const list = dataSection(page).getByRole('list');
@@ -94,15 +94,15 @@ test.describe('daily backups on the More screen', () => {
       'alert: Backup restored! The app will reload.',
     ]);
     expect(JSON.parse((await storedText(page)) ?? 'null')).toEqual(yesterdays.build());
-    // Restoring keeps the newer backups: today's data can still be brought back.
-    expect(await places(page)).toBe(3);
+    // Restoring keeps the newer backups, and today's data in the place before the import.
+    expect(await places(page)).toBe(4);
   });
 
   test('a declined confirmation changes nothing', async ({ app }) => {
     const page = await openScreen(app, '/more', { time: YESTERDAY_EVENING, storage: yesterdays.storage() });
     await twoDaysOfBackups(page);
     const before = await storedText(page);
-    const asked = answerDialogs(page, false);
+    const asked = await answerDialogs(page, false);
     await openDataSection(page);
     await dataSection(page).getByRole('button', { name: /^Yesterday/ }).click();
     await expect.poll(() => asked).toEqual(['confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?']);

@@ -9,6 +9,6 @@ test('npm run conformance proves the page interface of a served build', async ({
   test.setTimeout(90_000);
   const { stdout } = await run('node', ['scripts/conformance.mjs', baseURL ?? ''], { timeout: 80_000 });
   expect(stdout).toContain('pass  a fourth active intention is refused with its English text');
-  expect(stdout).toContain('11 of 11 cases passed');
+  expect(stdout).toContain('13 of 13 cases passed');
   expect(stdout).not.toContain('FAIL');
 });

@@ -25,6 +25,8 @@ export interface OpenAppOptions {
   pausedClock?: boolean;
   /** Runs before the page is opened: bindings and init scripts such as a host's cloud bridge. */
   setup?: (page: Page) => Promise<void>;
+  /** Block the offline worker, so that every request of the page reaches `page.route` (default: allowed). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -46,6 +48,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     hasTouch: options.isMobile ?? false,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     reducedMotion: options.reducedMotion ?? 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   if (options.time !== undefined) {
@@ -103,15 +106,39 @@ export async function openScreen(
 /** A key's text in the page's local storage, the record's unless another key is named. */
 export const storedText = (page: Page, key = 'orlune-data'): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Answers every dialog: confirmations with `confirm`, messages by closing them; keeps "type: text" of each. */
-export function answerDialogs(page: Page, confirm = true): string[] {
+/**
+ * Answers every dialog, the app's drawn ones and the browser's own: confirmations with `confirm`,
+ * messages by closing them; keeps "type: text" of each ("confirm: …", "alert: …"), also across reloads.
+ */
+export async function answerDialogs(page: Page, confirm = true): Promise<string[]> {
   const seen: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     seen.push(`${dialog.type()}: ${dialog.message()}`);
     void (dialog.type() === 'confirm' && !confirm ? dialog.dismiss() : dialog.accept());
   });
+  await page.exposeBinding('__olDialogSeen', (_source, text: string) => void seen.push(text));
+  const watch = (yes: boolean) => {
+    const answer = (dialog: HTMLElement) => {
+      if (dialog.dataset.answered) return;
+      dialog.dataset.answered = '1';
+      const kind = dialog.dataset.kind === 'confirm' ? 'confirm' : 'alert';
+      const text = dialog.querySelector('.ol-alert__message')?.textContent ?? '';
+      void (window as unknown as { __olDialogSeen: (text: string) => Promise<void> }).__olDialogSeen(`${kind}: ${text}`);
+      const button = dialog.querySelector<HTMLButtonElement>(kind === 'confirm' && !yes ? '[data-answer="no"]' : '[data-answer="yes"]');
+      queueMicrotask(() => button?.click());
+    };
+    new MutationObserver(() => document.querySelectorAll<HTMLElement>('[role="alertdialog"]').forEach(answer)).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+    });
+  };
+  await page.addInitScript(watch, confirm);
+  await page.evaluate(watch, confirm);
   return seen;
 }
+
+/** The drawn dialog and its text (the message, then its detail). */
+export const drawnDialog = (page: Page) => page.getByRole('alertdialog');
 
 /** Runs `action` and waits until it has reloaded the page: a mark left on the old document is gone. */
 export async function expectReloadAfter(page: Page, action: () => Promise<unknown>): Promise<void> {

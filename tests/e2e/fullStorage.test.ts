@@ -52,13 +52,10 @@ test.describe('a device whose storage is full', () => {
   test('starting afresh without the file asks first, and a no keeps everything', async ({ app }) => {
     const page = await app({ time: MORNING, fillStorage: true, storage: { 'orlune-data': BROKEN, ol_onboarded: '1' } });
     const notice = page.getByRole('region', { name: 'Your saved data could not be read' });
-    const asked: string[] = [];
-    page.on('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.dismiss();
-    });
     await notice.getByRole('button', { name: 'Start afresh' }).click();
-    await expect.poll(() => asked).toEqual(['The data that could not be read will be deleted. Start afresh?']);
+    const asked = page.getByRole('alertdialog', { name: 'The data that could not be read will be deleted. Start afresh?' });
+    await asked.getByRole('button', { name: 'Cancel' }).click();
+    await expect(asked).toHaveCount(0);
     await expect(notice).toBeVisible();
     expect(await storedText(page)).toBe(BROKEN);
   });

@@ -46,7 +46,7 @@ test.describe('home screen', () => {
       .storage();
     const page = await app({ time: ONE_PM, storage });
 
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, Mara!');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, \u2068Mara\u2069!');
     await expect(page.getByText('Ritual complete ✓')).toBeVisible();
     await expect(ringLabel(page)).toHaveText('18 / 18 today');
     await expect(session(page, 'Morning · 3×')).toContainText('3/3');
@@ -171,7 +171,7 @@ test.describe('home screen', () => {
     await expectNoSeriousA11yIssues(page);
     await snapshot(page, 'home-phone-failed-en');
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, Mara!');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, \u2068Mara\u2069!');
     await expect(ringLabel(page)).toHaveText('2 / 18 today');
   });
 

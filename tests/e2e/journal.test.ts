@@ -258,22 +258,26 @@ test.describe('intention sheet', () => {
   test('letting go asks first: declined changes nothing, accepted releases it and its voice memo is gone', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).storage({ ol_voice_a: memo(silentWav()) });
     const page = await app({ time: MORNING, storage, path: '/journal' });
-    const asked: string[] = [];
-
     await cardTexts(page).first().click();
     const detail = sheet(page, 'Intention');
     await expect(detail.getByRole('button', { name: 'Your voice · 0:02' })).toBeVisible();
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await detail.getByRole('button', { name: 'Let go' }).click();
-    await expect.poll(() => asked).toEqual(["Let this intention go? It won't count as arrived — just archived."]);
+    // The app's own dialog over the sheet: it takes the focus, Escape declines, the focus goes back into the sheet.
+    const letGo = detail.getByRole('button', { name: 'Let go' });
+    await letGo.click();
+    const asked = page.getByRole('alertdialog', { name: "Let this intention go? It won't count as arrived — just archived." });
+    await expect(asked.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expectNoSeriousA11yIssues(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(asked.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(asked).toHaveCount(0);
     await expect(detail).toBeVisible();
+    await expect(letGo).toBeFocused();
     expect((await stored(page))[0]?.releasedAt ?? null).toBeNull();
 
-    page.once('dialog', (dialog) => void dialog.accept());
-    await detail.getByRole('button', { name: 'Let go' }).click();
+    await letGo.click();
+    await asked.getByRole('button', { name: 'OK' }).click();
     await expect(detail).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('0 active intentions')).toBeVisible();

@@ -181,7 +181,7 @@ test.describe('More screen', () => {
 
   test('importing an export replaces the data and reloads', async ({ app }) => {
     const page = await openMore(app, { time: NOON, storage: seedStore().xp(0).storage() });
-    const dialogs = answerDialogs(page);
+    const dialogs = await answerDialogs(page);
     await expect(page.getByText('Lv.1 · 0 XP')).toBeVisible();
     const exported = { exportedAt: '2026-05-01T10:00:00.000Z', ...seedStore().intention('I have arrived.').xp(260).build() };
     await sectionHeader(page, 'Data & Backup').click();
@@ -194,21 +194,22 @@ test.describe('More screen', () => {
   test('a file that is not JSON fails with its reason and changes nothing', async ({ app }) => {
     const storage = seedStore().intention('I am calm.').xp(40).storage();
     const page = await openMore(app, { time: NOON, storage });
-    const dialogs = answerDialogs(page);
+    const dialogs = await answerDialogs(page);
     await sectionHeader(page, 'Data & Backup').click();
     await chooseFile(page, 'notes.txt', 'my shopping list');
-    await expect.poll(() => dialogs).toEqual([CONFIRM, 'alert: Import failed: Could not read the file.']);
+    await expect.poll(() => dialogs).toEqual(['alert: Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.']);
     expect(await storedText(page, 'orlune-data')).toBe(storage['orlune-data']);
     await expect(page.getByText('Lv.1 · 40 XP')).toBeVisible();
   });
 
   test('choosing the same file twice runs the import flow twice', async ({ app }) => {
     const page = await openMore(app, { time: NOON });
-    const dialogs = answerDialogs(page, false);
+    const dialogs = await answerDialogs(page, false);
     await sectionHeader(page, 'Data & Backup').click();
-    await chooseFile(page, 'backup.json', '{}');
+    const backup = JSON.stringify(seedStore().intention('I have arrived.').xp(260).build());
+    await chooseFile(page, 'backup.json', backup);
     await expect.poll(() => dialogs).toEqual([CONFIRM]);
-    await chooseFile(page, 'backup.json', '{}');
+    await chooseFile(page, 'backup.json', backup);
     await expect.poll(() => dialogs).toEqual([CONFIRM, CONFIRM]);
     await expect(page.getByText('Lv.1 · 0 XP')).toBeVisible();
   });
@@ -216,7 +217,7 @@ test.describe('More screen', () => {
   test('under a host, the import asks first and a cancelled choice shows nothing', async ({ app }) => {
     const host = { answers: { 'ritual.getXpTotal': 0, 'ritual.getCompletedDays': [], 'data.import': { ok: false, error: 'Cancelled' } } };
     const page = await openMore(app, { time: NOON, host });
-    const dialogs = answerDialogs(page);
+    const dialogs = await answerDialogs(page);
     await sectionHeader(page, 'Data & Backup').click();
     await expect(page.locator('input[type="file"]')).toHaveCount(0);
     await page.getByRole('button', { name: /^Import Data/ }).click();

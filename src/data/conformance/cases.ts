@@ -50,6 +50,20 @@ function holds(condition: boolean, what: string): void {
   if (!condition) throw new Mismatch(what);
 }
 
+/** The call must reject with a TypeError whose message names the field (a host's error may arrive as a plain record). */
+async function rejectsNaming(call: () => Promise<unknown>, field: string, what: string): Promise<void> {
+  let error: unknown;
+  try {
+    await call();
+  } catch (thrown) {
+    error = thrown ?? new Error('rejected without a reason');
+  }
+  holds(error !== undefined, `${what} must reject`);
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as { name?: unknown; message?: unknown };
+  holds(name === 'TypeError', `${what} must reject with a TypeError, got ${describeValue(name)}`);
+  holds(typeof message === 'string' && message.includes(field), `${what}: the error must name "${field}", got ${describeValue(message)}`);
+}
+
 async function addMarked(api: DataApi, suffix: string) {
   const result = await api.intentions.add({ text: `${CONFORMANCE_MARK} ${suffix}`, category: 'beruf' });
   if (!result.ok) throw new Mismatch(`intentions.add refused: ${result.error}`);
@@ -158,6 +172,36 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
       } finally {
         await removeMarked(api);
       }
+    },
+  },
+  {
+    name: 'intentions.update rejects an id, a text that is no string and a "__proto__" field with a TypeError, changing nothing',
+    run: async (api) => {
+      await removeMarked(api);
+      try {
+        const added = await addMarked(api, 'G');
+        const before = await api.intentions.list();
+        const refusals: [string, Record<string, unknown>][] = [
+          ['id', { id: 'conformance-other-id' }],
+          ['text', { text: 42 }],
+          ['__proto__', JSON.parse('{"__proto__": {"text": "never stored"}}') as Record<string, unknown>],
+        ];
+        for (const [field, fields] of refusals) {
+          await rejectsNaming(() => api.intentions.update(added.id, fields), field, `intentions.update with "${field}"`);
+        }
+        equal(await api.intentions.list(), before, 'the list after the refused updates');
+      } finally {
+        await removeMarked(api);
+      }
+    },
+  },
+  {
+    name: 'settings.set rejects a "__proto__" field and a user name that is no string, changing nothing',
+    run: async (api) => {
+      const before = await api.settings.get();
+      await rejectsNaming(() => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never), '__proto__', 'settings.set with "__proto__"');
+      await rejectsNaming(() => api.settings.set({ userName: 7 } as never), 'userName', 'settings.set with a numeric userName');
+      equal(await api.settings.get(), before, 'the settings after the refusals');
     },
   },
   {

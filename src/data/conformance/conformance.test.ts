@@ -24,7 +24,7 @@ describe('the local data interface', () => {
     const { api } = localApi();
     const results = await runConformance(api);
     expect(results.filter((r) => !r.passed)).toEqual([]);
-    expect(results).toHaveLength(11);
+    expect(results).toHaveLength(13);
     await expect(api.intentions.list()).resolves.toEqual([]);
     await expect(api.settings.get()).resolves.toEqual({ userName: '' });
   });
@@ -53,7 +53,20 @@ describe('a faulty implementation', () => {
       'intentions.add refused: You already have 3 active intentions.',
     );
     expect(results.find((r) => r.name === 'ritual.getDay answers an empty day where nothing is stored')?.passed).toBe(true);
-    expect(results).toHaveLength(11);
+    expect(results).toHaveLength(13);
+  });
+
+  it('fails an update that takes an id and a settings merge that swallows "__proto__"', async () => {
+    const { api } = localApi();
+    const lenient: DataApi = {
+      ...api,
+      // As a host without the checks would: merged as given, nothing refused.
+      intentions: { ...api.intentions, update: () => Promise.resolve() },
+      settings: { ...api.settings, set: () => Promise.resolve() },
+    };
+    const failures = Object.fromEntries((await runConformance(lenient)).map((r) => [r.name.split(' ')[0] + (r.name.includes('rejects') ? ' rejects' : ''), r.failure]));
+    expect(failures['intentions.update rejects']).toBe('intentions.update with "id" must reject');
+    expect(failures['settings.set rejects']).toBe('settings.set with "__proto__" must reject');
   });
 
   it('reports a wrong refusal text with both values', async () => {

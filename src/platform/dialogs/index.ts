@@ -2,7 +2,7 @@ import { platformSlot } from '../slot';
 import type { Dialogs } from './types';
 import { webDialogs } from './web';
 
-export type { Dialogs } from './types';
+export type { ConfirmOptions, Dialogs } from './types';
 export { webDialogs } from './web';
 export { createFakeDialogs, type FakeDialogs } from './memory';
 

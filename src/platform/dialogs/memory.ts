@@ -1,7 +1,9 @@
-import type { Dialogs } from './types';
+import type { ConfirmOptions, Dialogs } from './types';
 
 export interface FakeDialogs extends Dialogs {
   asked: string[];
+  /** The options of each confirmation, in the order asked. */
+  askedWith: (ConfirmOptions | undefined)[];
   shown: string[];
 }
 
@@ -9,9 +11,11 @@ export interface FakeDialogs extends Dialogs {
 export function createFakeDialogs(options: { confirm?: boolean; file?: string | null } = {}): FakeDialogs {
   const fake: FakeDialogs = {
     asked: [],
+    askedWith: [],
     shown: [],
-    confirm: (message) => {
+    confirm: (message: string, confirmOptions?: ConfirmOptions) => {
       fake.asked.push(message);
+      fake.askedWith.push(confirmOptions);
       return Promise.resolve(options.confirm ?? true);
     },
     message: (text) => {

@@ -1,8 +1,9 @@
-// The web view's own dialogs serve the phone app too.
-import type { Dialogs } from './types';
+// The web view's own dialogs serve the phone app; the web page installs drawn ones at boot.
+import type { ConfirmOptions, Dialogs } from './types';
 
 export const webDialogs = {
-  confirm: (message) => Promise.resolve(window.confirm(message)),
+  // The browser's dialog has its own buttons; the detail becomes a paragraph of the text.
+  confirm: (message: string, options?: ConfirmOptions) => Promise.resolve(window.confirm(options?.detail ? `${message}\n\n${options.detail}` : message)),
   message: (text) => {
     window.alert(text);
     return Promise.resolve();

@@ -18,6 +18,7 @@ export function createFakeWindow(width = 390, screenWidth = width): FakeWindow {
   const visibility = new Set<(visible: boolean) => void>();
   const hide = new Set<() => void>();
   const mediaState = new Map<string, boolean>();
+  const marks = new Map<string, string>();
   const mediaListeners = new Set<{ query: string; listener: (matches: boolean) => void }>();
   const on = <T>(set: Set<T>, listener: T) => {
     set.add(listener);
@@ -35,6 +36,10 @@ export function createFakeWindow(width = 390, screenWidth = width): FakeWindow {
     onPageHide: (l) => on(hide, l),
     reload: () => {
       fake.reloads += 1;
+    },
+    tabMark: (name) => marks.get(name) ?? null,
+    setTabMark: (name, value) => {
+      marks.set(name, value);
     },
     matchesMedia: (query) => mediaState.get(query) ?? false,
     onMediaChange: (query, listener) => on(mediaListeners, { query, listener }),

@@ -11,6 +11,10 @@ export interface WindowHost {
   onVisibilityChange(listener: (visible: boolean) => void): Unsubscribe;
   onPageHide(listener: () => void): Unsubscribe;
   reload(): void;
+  /** A text kept for this tab only, through reloads (session storage); null when none or unavailable. */
+  tabMark(name: string): string | null;
+  /** Keeps a text for this tab; silently does nothing where it cannot be kept. */
+  setTabMark(name: string, value: string): void;
   /** Whether a CSS media query holds now; false where media queries cannot be asked. */
   matchesMedia(query: string): boolean;
   onMediaChange(query: string, listener: (matches: boolean) => void): Unsubscribe;

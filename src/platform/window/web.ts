@@ -28,6 +28,20 @@ export const webWindow = {
     };
   },
   reload: () => window.location.reload(),
+  tabMark: (name) => {
+    try {
+      return window.sessionStorage.getItem(name);
+    } catch {
+      return null;
+    }
+  },
+  setTabMark: (name, value) => {
+    try {
+      window.sessionStorage.setItem(name, value);
+    } catch {
+      // Without session storage a tab simply keeps no marks.
+    }
+  },
   matchesMedia: (query) => media(query)?.matches ?? false,
   onMediaChange: (query, listener) => {
     const list = media(query);

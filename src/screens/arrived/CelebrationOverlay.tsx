@@ -53,7 +53,7 @@ function CelebrationContent({ celebration, titleId, archiveRef, shareAvailable, 
         <h2 id={titleId} className="ol-arrived-celebration__label">
           {t('Arrived ✨')}
         </h2>
-        <p className="ol-arrived-celebration__text">“{intention.text}”</p>
+        <p className="ol-arrived-celebration__text">“<bdi>{intention.text}</bdi>”</p>
         <div className="ol-arrived-celebration__chips">
           <span className="ol-arrived-chip">{tn(days, 'after X day', 'after X days')}</span>
           <span className="ol-arrived-chip">+{xpAwarded} XP</span>

@@ -20,14 +20,16 @@ describe('the shared text', () => {
   const tn: TranslateCountFn = (count, one, other, values) => translateCounted('en', count, one, other, values);
 
   it.each([
-    ['I am calm.', '✨ Arrived after 12 days: I am calm. — manifested with Orlune.'],
-    ['X marks Y, costs $& and $1', '✨ Arrived after 12 days: X marks Y, costs $& and $1 — manifested with Orlune.'],
-  ])('inserts %j unchanged', (text, expected) => {
+    ['I am calm.', '✨ Arrived after 12 days: \u2068I am calm.\u2069 — manifested with Orlune.'],
+    ['X marks Y, costs $& and $1', '✨ Arrived after 12 days: \u2068X marks Y, costs $& and $1\u2069 — manifested with Orlune.'],
+    // An unbalanced right-to-left mark stays inside the isolate and leaves the end of the text as it is.
+    ['\u202eI am free.', '✨ Arrived after 12 days: \u2068\u202eI am free.\u2069 — manifested with Orlune.'],
+  ])('inserts %j unchanged, isolated', (text, expected) => {
     expect(arrivedMomentText(tn, 12, text)).toBe(expected);
   });
 
   it('speaks of one day in the singular', () => {
-    expect(arrivedMomentText(tn, 1, 'I am calm.')).toBe('✨ Arrived after 1 day: I am calm. — manifested with Orlune.');
+    expect(arrivedMomentText(tn, 1, 'I am calm.')).toBe('✨ Arrived after 1 day: \u2068I am calm.\u2069 — manifested with Orlune.');
   });
 });
 

@@ -15,10 +15,14 @@ export function canShareMoment(): boolean {
   }
 }
 
-/** The intention's text goes in as it stands, whatever letters or signs it holds. */
+/**
+ * The intention's text goes in as it stands, whatever letters or signs it holds, isolated
+ * (U+2068 … U+2069) so that a right-to-left text or an unbalanced mark in it cannot reverse the
+ * end of the message.
+ */
 export function arrivedMomentText(tn: TranslateCountFn, days: number, intentionText: string): string {
   return tn(days, '✨ Arrived after X day: Y — manifested with Orlune.', '✨ Arrived after X days: Y — manifested with Orlune.', {
-    Y: intentionText,
+    Y: `\u2068${intentionText}\u2069`,
   });
 }
 

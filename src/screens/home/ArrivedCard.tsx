@@ -27,7 +27,11 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
         <ul className="ol-home-arrived">
           {latest.map((intention) => (
             <li key={intention.id} className="ol-home-arrived__row">
-              <span className="ol-home-arrived__text">{`\u201E${intention.text}"`}</span>{' '}
+              <span className="ol-home-arrived__text">
+                {'\u201E'}
+                <bdi>{intention.text}</bdi>
+                {'"'}
+              </span>{' '}
               <span className="ol-home-arrived__date">{formatEventDate(intention.arrivedAt ?? 0)}</span>
             </li>
           ))}

@@ -24,8 +24,10 @@ const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
 
 describe('greeting and subtitle', () => {
   it.each([
-    ['Mara', 'Hi, Mara!'],
-    ['  Mara  ', 'Hi, Mara!'],
+    ['Mara', 'Hi, \u2068Mara\u2069!'],
+    ['  Mara  ', 'Hi, \u2068Mara\u2069!'],
+    // A right-to-left name cannot take the "!" into its own direction.
+    ['\u05de\u05d0\u05e8\u05d4\u200f', 'Hi, \u2068\u05de\u05d0\u05e8\u05d4\u200f\u2069!'],
     ['   ', 'Hi!'],
     ['', 'Hi!'],
   ])('user name %j greets with %j', (name, expected) => {

@@ -13,9 +13,10 @@ export type SessionLabel = (typeof SESSION_LABEL_KEY)[Session];
 export const SESSION_LABEL_KEYS: readonly SessionLabel[] = Object.values(SESSION_LABEL_KEY);
 
 /** "Hi, X!" with the trimmed name; a name of nothing but spaces greets without one. */
+/** The user's name is isolated (U+2068 … U+2069), so that a right-to-left name never turns the "!" around. */
 export function greeting(t: TranslateFn, userName: string): string {
   const name = userName.trim();
-  return name ? t('Hi, X!', { X: name }) : t('Hi!');
+  return name ? t('Hi, X!', { X: `\u2068${name}\u2069` }) : t('Hi!');
 }
 
 export function subtitle(t: TranslateFn, complete: boolean): string {

@@ -69,7 +69,7 @@ export function IntentionCard({ intention, active, day, lastCompletedLabel, now,
             onOpen();
           }}
         >
-          <span className="ol-journal-card__text">“{intention.text}”</span>
+          <span className="ol-journal-card__text">“<bdi>{intention.text}</bdi>”</span>
           <span className="ol-journal-card__meta">{meta}</span>
         </button>
         <ChevronRight className="ol-journal-card__chevron" size={18} strokeWidth={1.8} aria-hidden="true" />

@@ -156,7 +156,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
           />
         ) : (
           <>
-            <p className="ol-journal-detail__text">“{copy.text}”</p>
+            <p className="ol-journal-detail__text">“<bdi>{copy.text}</bdi>”</p>
             <p className="ol-journal-detail__meta">{intentionMetaLine(t, copy, now)}</p>
             {copy.arrivedAt != null ? (
               <p className="ol-journal-detail__closed" data-kind="arrived">

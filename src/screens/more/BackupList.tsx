@@ -33,7 +33,9 @@ export function BackupList({ now, onRestore }: BackupListProps) {
       <h3 id="ol-more-backups-title" className="ol-more-backups__title">
         {t('Daily backups')}
       </h3>
-      <p className="ol-more-backups__hint">{t('Kept on this device, one a day when something changed. The last 7 stay.')}</p>
+      <p className="ol-more-backups__hint">
+        {t('Kept on this device, one a day when something changed. The last 7 stay.')} {t('An import or restore first keeps what it replaces.')}
+      </p>
       {backups.error !== undefined && backups.data === undefined ? (
         <div className="ol-more-backups__hint" role="alert">
           {t("Couldn't read the backups.")}{' '}
@@ -51,14 +53,17 @@ export function BackupList({ now, onRestore }: BackupListProps) {
                 <button type="button" className="ol-more-row" onClick={() => onRestore(backup, formatDateTime(backup.at))}>
                   <RowBody
                     icon={<History size={18} />}
-                    title={`${dayLabel(backup.at)} · ${formatTime(backup.at)}`}
+                    title={`${backup.kind === 'before-import' ? `${t('Before the import')} · ` : ''}${dayLabel(backup.at)} · ${formatTime(backup.at)}`}
                     text={`${tn(backup.intentions, 'X intention', 'X intentions')} · ${tn(backup.lines, 'X line', 'X lines')}`}
                   />
                   <span className="ol-more-backups__action">{t('Restore')}</span>
                 </button>
               ) : (
                 <div className="ol-more-row ol-more-row--unavailable">
-                  <RowBody icon={<TriangleAlert size={18} />} title={t('Unreadable backup')} text={t("This copy can't be read, so it can't be restored.")} />
+                  <RowBody
+                    icon={<TriangleAlert size={18} />}
+                    title={backup.kind === 'before-import' ? `${t('Before the import')} · ${t('Unreadable backup')}` : t('Unreadable backup')} text={t("This copy can't be read, so it can't be restored.")}
+                  />
                 </div>
               )}
             </li>

@@ -1,13 +1,20 @@
 import { Check, Download, Upload } from 'lucide-react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { getApi } from '../../data/access';
-import { useT } from '../../i18n';
+import { useLang, useT, useTn } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
+import { systemLanguageTag } from '../../platform/language';
 import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
 import { RowBody } from './RowBody';
 import { SyncStatusRow } from './SyncStatusRow';
 import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, restoreChosenBackup, type TransferDeps } from './dataTransfer';
+
+/** "2 March 2026" for a British device, "March 2, 2026" for an American one, in the interface's language. */
+function dateLocale(lang: string): string {
+  const system = systemLanguageTag();
+  return system.toLowerCase().startsWith(`${lang}-`) ? system : lang;
+}
 
 /** How long the export row says "Exported!". */
 const EXPORTED_MS = 2_500;
@@ -15,13 +22,15 @@ const EXPORTED_MS = 2_500;
 /** Export, import and, where the page keeps its own data, the daily backups. */
 export function DataCard({ now }: { now: number }) {
   const t = useT();
+  const tn = useTn();
+  const { lang } = useLang();
   const [exported, setExported] = useState(false);
   const chooser = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const webMode = isWebMode();
 
-  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t });
+  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t, tn, lang: dateLocale(lang) });
 
   const onExport = async () => {
     if (!(await exportData(getApi().data))) return;
@@ -48,7 +57,7 @@ export function DataCard({ now }: { now: number }) {
         <RowBody
           icon={exported ? <Check size={18} /> : <Download size={18} />}
           title={exported ? t('Exported!') : t('Export Data')}
-          text={t('Save your data as JSON.')}
+          text={t('Intentions, lines, voice memos and settings, as one JSON file.')}
           done={exported}
           live
         />

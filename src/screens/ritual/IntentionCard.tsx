@@ -10,7 +10,9 @@ export function IntentionCard({ text }: { text: string }) {
         <Star className="ol-ritual-intention-card__star" size={15} strokeWidth={1.8} fill="currentColor" aria-hidden="true" />
         {t('Your intention')}
       </h2>
-      <p className="ol-ritual-intention-card__text">{text}</p>
+      <p className="ol-ritual-intention-card__text" dir="auto">
+        {text}
+      </p>
     </Card>
   );
 }

@@ -47,7 +47,7 @@ export function IntentionSelector({ intentions, selectedId, isOpen, onChoose }: 
               title={intention.text}
               onClick={() => onChoose(intention.id)}
             >
-              {intention.text}
+              <bdi>{intention.text}</bdi>
             </Chip>
           );
         })}

@@ -1,0 +1,21 @@
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { currentDialog, onDialogsChange, registerDialogSlot } from './dialogQueue';
+import { lazyPart } from './lazyPart';
+import { PartBoundary } from './PartBoundary';
+
+// Drawn only when a confirmation or message is asked, so the page loads without it.
+const AppDialog = lazyPart(() => import('./AppDialog'));
+
+/** Shows the oldest waiting dialog of the app over everything else. */
+export function DialogSlot() {
+  const request = useSyncExternalStore(onDialogsChange, currentDialog, currentDialog);
+  useEffect(registerDialogSlot, []);
+  if (request === null) return null;
+  return (
+    <PartBoundary kind="overlay" onClose={() => request.answer(false)}>
+      <Suspense fallback={null}>
+        <AppDialog key={request.id} request={request} />
+      </Suspense>
+    </PartBoundary>
+  );
+}
