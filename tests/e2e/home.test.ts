@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCallsTo } from './hostApi';
+import { hostCallsTo, releaseHostCall } from './hostApi';
 import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -11,7 +11,7 @@ const ONE_PM = '2026-05-14T13:00:00+02:00';
 const LIONS_GATE_DAY = '2026-08-05T10:00:00+02:00';
 
 const session = (page: Page, label: string) => page.getByRole('listitem').filter({ hasText: label });
-const ringLabel = (page: Page) => page.getByText(/^\d+ \/ 18 today$/);
+const ringLabel = (page: Page) => page.getByText(/^\d+ \/ \d+ today$/);
 const tile = (page: Page, text: string) => page.getByText(`\u201E${text}"`, { exact: true });
 const drawTile = (page: Page) => page.getByRole('button', { name: 'Tap to draw' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Your card' });
@@ -36,7 +36,7 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/#\/ritual$/);
   });
 
-  test('two active intentions, the focus one complete: done everywhere, the other one not shown', async ({ app }) => {
+  test('two active intentions, the focus one complete: the other one keeps the day open', async ({ app }) => {
     const storage = seedStore()
       .userName('Mara')
       .intention('I am calm.', { id: 'a' })
@@ -47,13 +47,12 @@ test.describe('home screen', () => {
     const page = await app({ time: ONE_PM, storage });
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, Mara!');
-    await expect(page.getByText('Ritual complete ✓')).toBeVisible();
-    await expect(ringLabel(page)).toHaveText('18 / 18 today');
-    await expect(session(page, 'Morning · 3×')).toContainText('3/3');
-    await expect(session(page, 'Midday · 6×')).toContainText('6/6');
-    await expect(session(page, 'Evening · 9×')).toContainText('9/9');
-    await expect(page.locator('.ol-home-sessions').getByRole('button')).toHaveCount(0);
-    await expect(page.getByText('I am calm.')).toHaveCount(0);
+    await expect(page.getByText('Your ritual is waiting.')).toBeVisible();
+    await expect(ringLabel(page)).toHaveText('21 / 36 today');
+    await expect(session(page, 'Morning · 3×')).toContainText('2/2');
+    await expect(session(page, 'Morning · 3×').locator('[data-status]')).toHaveAttribute('data-status', 'done');
+    await expect(session(page, 'Midday · 6×')).toContainText('1/2 · now →');
+    await expect(session(page, 'Evening · 9×')).toContainText('from 19:00');
   });
 
   test('at 13:00 with two morning lines: missed 2/3, active 0/6, upcoming from 19:00', async ({ app }) => {
@@ -181,6 +180,86 @@ test.describe('home screen', () => {
     await expect(lit(moving)).toHaveCSS('transition-duration', '0.6s');
     const still = await app({ time: MORNING, storage: seedStore().storage(), reducedMotion: 'reduce' });
     await expect(lit(still)).toHaveCSS('transition-duration', '0s');
+  });
+});
+
+test.describe('home with three intentions', () => {
+  const threeIntentions = () =>
+    seedStore()
+      .intention('I am calm.', { id: 'a' })
+      .intention('I am loved.', { id: 'b', focus: true })
+      .intention('I live by the sea.', { id: 'c' })
+      .day(TODAY, 'a', { morning: 1 })
+      .day(TODAY, 'b', { morning: 3 })
+      .day(TODAY, 'c', { morning: 3 });
+
+  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+    test(`${size}: the ring counts every line, the morning stays open while one intention has lines left`, async ({ app }) => {
+      const page = await app({ time: MORNING, viewport, storage: threeIntentions().storage() });
+
+      await expect(ringLabel(page)).toHaveText('7 / 54 today');
+      const morning = session(page, 'Morning · 3×');
+      await expect(morning.locator('[data-status]')).toHaveAttribute('data-status', 'active');
+      await expect(morning).toContainText('2/3 · now →');
+      await expect(morning).toContainText('2 of 3 intentions done');
+      await expect(page.locator('.ol-home-header__subtitle')).toHaveText('Your ritual is waiting.');
+      if (size === 'desktop') await expect(page.locator('.ol-sidebar__today-count')).toHaveText('7 / 54');
+      await expectNoSeriousA11yIssues(page);
+      await snapshot(page, `home-${size}-three-en`);
+
+      // The ritual chooses the one whose morning is open.
+      await page.getByRole('link', { name: /Continue/ }).first().click();
+      await expect(page).toHaveURL(/#\/ritual$/);
+      await expect(page.getByRole('region', { name: 'Your intention' })).toContainText('I am calm.');
+    });
+  }
+
+  test('the intention that completed the day arrived today: its lines still count', async ({ app }) => {
+    const storage = seedStore()
+      .intention('I am calm.', { id: 'a' })
+      .intention('I live by the sea.', { id: 'b', arrivedAt: new Date('2026-05-14T20:30:00+02:00').getTime() })
+      .intention('I moved on.', { id: 'c', releasedAt: new Date('2026-05-13T20:30:00+02:00').getTime() })
+      .day(TODAY, 'a', FULL_DAY)
+      .day(TODAY, 'b', FULL_DAY)
+      .day(TODAY, 'c', FULL_DAY)
+      .storage();
+    const page = await app({ time: '2026-05-14T21:00:00+02:00', storage });
+
+    await expect(ringLabel(page)).toHaveText('36 / 36 today');
+    await expect(page.getByText('Ritual complete ✓')).toBeVisible();
+  });
+
+  test('more than three active intentions, as a merge may leave: all of them count', async ({ app }) => {
+    const storage = threeIntentions().intention('I sleep well.', { id: 'd' }).storage();
+    const page = await app({ time: MORNING, storage });
+    await expect(ringLabel(page)).toHaveText('7 / 72 today');
+    await expect(session(page, 'Morning · 3×')).toContainText('2/4 · now →');
+  });
+
+  test('until the first read answers, no zeros and no bare greeting', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      host: {
+        answers: {
+          'settings.get': { userName: 'Mara' },
+          'intentions.list': [makeIntention('a', 'I am calm.')],
+          'ritual.getXpTotal': 0,
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
+          'cards.getToday': null,
+        },
+        held: ['intentions.list'],
+      },
+    });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
+    await expect(page.getByText('Hi!')).toHaveCount(0);
+    await expect(ringLabel(page)).toHaveCount(0);
+    await expect(page.getByText('0/3')).toHaveCount(0);
+    await expectNoSeriousA11yIssues(page);
+
+    await expect.poll(() => releaseHostCall(page, 'intentions.list')).toBe(true);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, Mara!');
+    await expect(ringLabel(page)).toHaveText('2 / 18 today');
   });
 });
 
