@@ -319,12 +319,14 @@ test.describe('intention sheet', () => {
     await expect(broken).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('"Start session" closes the sheet and opens the ritual', async ({ app }) => {
-    const page = await app({ time: MORNING, storage: seedStore().intention('I am calm.', { id: 'a' }).storage(), path: '/journal' });
-    await cardTexts(page).first().click();
+  test('"Start session" closes the sheet and opens the ritual on that intention, not the focus one', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a', focus: true }).intention('I am loved.', { id: 'b' }).storage();
+    const page = await app({ time: MORNING, storage, path: '/journal' });
+    await cardTexts(page).nth(1).click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Start session' }).click();
     await expect(page).toHaveURL(/#\/ritual$/);
     await expect(sheet(page, 'Intention')).toHaveCount(0);
+    await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I am loved.');
   });
 });
 

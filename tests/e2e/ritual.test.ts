@@ -202,12 +202,51 @@ test.describe('ritual screen', () => {
     await expect(field(page)).toHaveValue('My work flows');
   });
 
-  test('the third line of one intention celebrates and goes home although another is still open', async ({ app }) => {
+  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+    test(`${size}: a filled session leads on to the intention whose session is still open`, async ({ app }) => {
+      const storage = seedStore()
+        .intention(TEXT, { id: 'a' })
+        .intention('My work flows with ease.', { id: 'b' })
+        .intention('I sleep deeply and wake up rested.', { id: 'c' })
+        .day(TODAY, 'a', { morning: 2 })
+        .day(TODAY, 'c', { morning: 2 })
+        .storage();
+      const page = await app({ time: MORNING, storage, viewport, path: '/ritual' });
+      await typeLine(page);
+      const dialog = page.getByRole('dialog', { name: 'Session complete!' });
+      const next = dialog.getByRole('button', { name: 'Next: “My work flows with ease.”' });
+      await expect(next).toBeFocused();
+      await expect(dialog.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expectNoSeriousA11yIssues(page);
+      await snapshot(page, `ritual-${size}-lead-on-en`);
+
+      // Its 2.8 s keep the user here, on that intention, with the line ready for typing.
+      await page.clock.runFor(3_000);
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/ritual$/);
+      await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('My work flows with ease.');
+      await expect(field(page)).toBeFocused();
+
+      // The last open morning: "Next" names it, Enter on it goes on.
+      for (let line = 0; line < 3; line++) await typeLine(page, 'My work flows with ease.');
+      await expect(dialog.getByRole('button', { name: 'Next: “I sleep deeply and wake up rested.”' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I sleep deeply and wake up rested.');
+      await expect(field(page)).toBeFocused();
+
+      // No morning left open: home as before.
+      await typeLine(page, 'I sleep deeply and wake up rested.');
+      await expect(dialog.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+      await page.clock.runFor(3_000);
+      await expect(page).toHaveURL(/#\/$/);
+    });
+  }
+
+  test('"Home" on the celebration goes home although another intention is still open', async ({ app }) => {
     const storage = seedStore().intention(TEXT, { id: 'a' }).intention('My work flows with ease.', { id: 'b' }).day(TODAY, 'a', { morning: 2 }).storage();
     const page = await app({ time: MORNING, storage, path: '/ritual' });
     await typeLine(page);
-    await expect(page.getByText('+10 XP')).toBeVisible();
-    await page.clock.runFor(3_000);
+    await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/#\/$/);
   });
 

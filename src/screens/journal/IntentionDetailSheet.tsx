@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigate } from 'react-router';
+import { ritualRouteState } from '../../app/ritualRoute';
 import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
 import { getApi } from '../../data/access';
 import type { MarkArrivedResult } from '../../data/api';
@@ -179,7 +180,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
               label={t('Start session')}
               onClick={() => {
                 onClose();
-                void navigate('/ritual');
+                void navigate('/ritual', { state: ritualRouteState(copy.id) });
               }}
             />
             <ActionRow
