@@ -1,9 +1,9 @@
 // The language context the screens read: the current language, a switch, and `t` bound to it.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getLang, storeLang, type Lang } from './lang';
 import { fillPlaceholders } from './placeholders';
 import { translateCounted } from './plural';
-import { loadLangTable, translate } from './translate';
+import { isTableLoaded, loadLangTable, translate } from './translate';
 import type { TranslateCountFn, TranslateFn } from './types';
 
 interface LanguageContextValue {
@@ -42,6 +42,12 @@ export function LanguageProvider({ children, initialLang }: LanguageProviderProp
       if (pick === latestPick.current) setShown({ lang: code });
     });
   }, []);
+
+  // Screen readers speak the page in the language it names. A table that failed to load
+  // leaves the texts English, so the page says English then.
+  useLayoutEffect(() => {
+    document.documentElement.lang = isTableLoaded(shown.lang) ? shown.lang : 'en';
+  }, [shown]);
 
   const value = useMemo<LanguageContextValue>(() => {
     const { lang } = shown;

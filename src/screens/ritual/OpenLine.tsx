@@ -34,7 +34,9 @@ export function OpenLine(props: OpenLineProps) {
     const spoken = takeVoiceMarker();
     decision.current = spoken || celebrating ? 'stay-closed' : 'focus';
     if (decision.current === 'focus') {
-      fieldRef.current?.focus();
+      // The browser would scroll the field to the middle, taking the header out of view;
+      // the row's own focus handler scrolls only as far as the line needs.
+      fieldRef.current?.focus({ preventScroll: true });
       return;
     }
     // After a spoken line the on-screen keyboard should stay closed.

@@ -45,7 +45,7 @@ export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): L
         () => {
           if (!isAlive()) return;
           setInputText('');
-          fieldRef.current?.focus();
+          fieldRef.current?.focus({ preventScroll: true });
         },
         () => isAlive() && setLineError(true),
       )
