@@ -393,9 +393,22 @@ test.describe('daily card', () => {
     });
     await drawTile(page).click();
     await expect.poll(async () => (await hostCallsTo(page, 'cards.draw')).length).toBe(1);
+    await expect(page.getByRole('alert')).toHaveText("Couldn't save — please try again.");
     await expect(drawTile(page)).toBeEnabled();
+    await expectNoSeriousA11yIssues(page);
     await drawTile(page).click();
     await expect(page.getByRole('button', { name: /My income grows steadily, month after month\./ })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('drawn with Enter, the card takes the focus of the draw tile, and Enter opens it', async ({ app }) => {
+    const page = await app({ time: MORNING, storage: seedStore().storage() });
+    await drawTile(page).focus();
+    await page.keyboard.press('Enter');
+    const drawn = page.locator('.ol-home-tile[data-highlighted]');
+    await expect(drawn).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page)).toBeVisible();
   });
 
   test('drawing on this device keeps the same card after a reload', async ({ app }) => {

@@ -142,7 +142,7 @@ test.describe('focus', () => {
 });
 
 test.describe('other screens follow', () => {
-  test('the desktop sidebar follows a focus move and an arrival without a reload', async ({ app }) => {
+  test('the desktop sidebar follows an arrival without a reload, and keeps the lines of today', async ({ app }) => {
     const storage = seedStore()
       .intention('I am calm.', { id: 'a', createdAt: at('2026-05-01T10:00:00+02:00'), focus: true })
       .intention('I am strong.', { id: 'b', createdAt: at('2026-05-02T10:00:00+02:00') })
@@ -151,13 +151,16 @@ test.describe('other screens follow', () => {
       .storage();
     const page = await app({ time: MORNING, storage, path: '/journal', viewport: DESKTOP });
     const today = page.locator('.ol-sidebar__today-count');
-    await expect(today).toHaveText('3 / 18');
+    await expect(today).toHaveText('5 / 36');
+    // A focus move changes nothing: every intention of today counts.
     await page.getByRole('button', { name: 'Focus intention', exact: true }).nth(1).click();
-    await expect(today).toHaveText('2 / 18');
+    await expect(page.getByRole('button', { name: 'Focus intention', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(today).toHaveText('5 / 36');
 
     await cardTexts(page).first().click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
     await expect(page.locator('.ol-sidebar__xp')).toHaveText('50 XP');
+    await expect(today).toHaveText('5 / 36');
   });
 });
 
@@ -277,6 +280,8 @@ test.describe('intention sheet', () => {
     await expect(detail).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('0 active intentions')).toBeVisible();
+    // The card it was opened from has gone; with no list left, the add button stands in for it.
+    await expect(addButton(page)).toBeFocused();
     const [released] = await stored(page);
     expect(released?.releasedAt).toBeGreaterThanOrEqual(at(MORNING));
     expect(await page.evaluate(() => localStorage.getItem('ol_voice_a'))).toBeNull();
@@ -327,6 +332,34 @@ test.describe('intention sheet', () => {
     await expect(page).toHaveURL(/#\/ritual$/);
     await expect(sheet(page, 'Intention')).toHaveCount(0);
     await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I am loved.');
+  });
+});
+
+test.describe('focus after a card or the add button goes', () => {
+  test('saving the third intention turns the add button off: the list takes the focus', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).intention('I am loved.', { id: 'b' }).storage();
+    const page = await app({ time: MORNING, storage, path: '/journal' });
+    await addButton(page).focus();
+    await page.keyboard.press('Enter');
+    const add = sheet(page, 'New intention');
+    await add.getByPlaceholder("Write it as if it's already true.").fill('I sleep well.');
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(add).toHaveCount(0);
+    await expect(addButton(page)).toBeDisabled();
+    await expect(page.getByRole('list', { name: 'Your intentions' })).toBeFocused();
+    await expectNoSeriousA11yIssues(page);
+  });
+
+  test('letting one of two go: the list takes the focus', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).intention('I am loved.', { id: 'b' }).storage();
+    const page = await app({ time: MORNING, storage, path: '/journal' });
+    await page.getByRole('button', { name: /I am loved/ }).focus();
+    await page.keyboard.press('Enter');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await sheet(page, 'Intention').getByRole('button', { name: 'Let go' }).click();
+    await expect(sheet(page, 'Intention')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.getByRole('list', { name: 'Your intentions' })).toBeFocused();
   });
 });
 

@@ -27,7 +27,7 @@ export default function HomePage() {
   const home = useHomeData();
   const data = home.data ?? EMPTY_HOME;
   const view = homeView(data, now);
-  const { draw, drawCard } = useCardDraw(home.data?.draw ?? null, home.today);
+  const { draw, drawCard, failed: drawFailed } = useCardDraw(home.data?.draw ?? null, home.today);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetWanted, setSheetWanted] = useState(false);
   const card = draw ? (AFFIRMATIONS[draw.index] ?? null) : null;
@@ -65,7 +65,7 @@ export default function HomePage() {
       />
       <RitualCard rows={view.rows} pending={pending} />
       <div className="ol-home-after" data-pending={pending || undefined}>
-        <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} />
+        <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} failed={drawFailed} />
       </div>
     </>
   );

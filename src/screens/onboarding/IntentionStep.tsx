@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
@@ -20,6 +20,9 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
   const [error, setError] = useState<string | null>(null);
   // The state lags a render behind a quick second tap; the ref does not.
   const savingNow = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The button that led here has gone with the step before: the field takes its focus.
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
 
   const setIntentionAndContinue = async () => {
     const trimmed = text.trim();
@@ -57,7 +60,7 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
           rows={3}
           label={t('Your first intention.')}
           hideLabel
-          autoFocus
+          ref={field}
           placeholder={t('e.g. "I easily attract abundance."')}
           maxLength={MAX_INTENTION_LENGTH}
           value={text}

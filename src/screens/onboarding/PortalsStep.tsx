@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Bell, Star } from 'lucide-react';
 import { useT } from '../../i18n';
 import { Button, ToggleRow } from '../../ui';
@@ -18,13 +18,16 @@ export function PortalsStep({ headingId, reminders, onReminders, finishing, onFi
   // The preview keeps the moment the step was first shown.
   const [now] = useState(() => Date.now());
   const [events] = useState(() => previewEvents(now));
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The button that led here has gone with the step before: the heading takes its focus.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
     <>
       <div className="ol-onboarding__body ol-onboarding__body--centre">
         <div className="ol-onboarding__seal" aria-hidden="true">
           <Star size={26} />
         </div>
-        <h1 id={headingId} className="ol-onboarding__heading">
+        <h1 ref={heading} id={headingId} className="ol-onboarding__heading" tabIndex={-1}>
           {t('Portals & moons.')}
         </h1>
         <p className="ol-onboarding__text">
