@@ -335,6 +335,19 @@ test.describe('intention sheet', () => {
   });
 });
 
+test('the new intention field says how many characters are left once fewer than 40 are', async ({ app }) => {
+  const page = await app({ time: MORNING, storage: seedStore().storage(), path: '/journal' });
+  await addButton(page).click();
+  const field = sheet(page, 'New intention').getByPlaceholder("Write it as if it's already true.");
+  await field.fill('I am calm. '.repeat(23));
+  await expect(sheet(page, 'New intention').getByText(/characters? left/)).toHaveCount(0);
+  await field.fill('x'.repeat(290));
+  await expect(field).toHaveAccessibleDescription('10 characters left');
+  await field.pressSequentially('y'.repeat(15));
+  await expect(sheet(page, 'New intention').getByText('0 characters left')).toBeVisible();
+  await expect(field).toHaveValue('x'.repeat(290) + 'y'.repeat(10));
+});
+
 test.describe('focus after a card or the add button goes', () => {
   test('saving the third intention turns the add button off: the list takes the focus', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).intention('I am loved.', { id: 'b' }).storage();

@@ -152,6 +152,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
             hideLabel
             rows={3}
         maxLength={MAX_INTENTION_LENGTH}
+        countFrom={40}
             value={editText}
             onChange={(event) => setEditText(event.target.value)}
           />

@@ -87,6 +87,7 @@ function NewIntentionContent({ open, onClose, onCreated }: NewIntentionSheetProp
           hideLabel
           rows={3}
           maxLength={MAX_INTENTION_LENGTH}
+          countFrom={40}
           placeholder={t("Write it as if it's already true.")}
           value={text}
           onChange={(event) => {

@@ -63,6 +63,7 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
           ref={field}
           placeholder={t('e.g. "I easily attract abundance."')}
           maxLength={MAX_INTENTION_LENGTH}
+          countFrom={40}
           value={text}
           onChange={(event) => setText(event.target.value)}
           className="ol-onboarding__field"
