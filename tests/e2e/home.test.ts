@@ -276,7 +276,8 @@ test.describe('home on a wide window', () => {
     const mirror = portals.getByRole('listitem').filter({ hasText: 'Mirror portal 8/8' });
     await expect(mirror).toContainText('in 3 d');
     await expect(mirror).not.toHaveAttribute('data-running');
-    await expect(page.getByText("Löwentor open · ritual counts double XP")).toBeVisible();
+    // Stored as "Löwentor", shown by its English name.
+    await expect(page.getByText("Lion's Gate open · ritual counts double XP")).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
   });
@@ -302,10 +303,10 @@ test.describe('home on a wide window', () => {
     const arrived = page.getByRole('region', { name: 'Arrived' });
 
     await expect(arrived.getByRole('listitem')).toHaveText([
-      '\u201EDream 5 came true." 2.5.',
-      '\u201EDream 4 came true." 20.4.',
-      '\u201EDream 2 came true." 5.3.',
-      '\u201EDream 3 came true." 1.2.',
+      '“Dream 5 came true.” 2.5.',
+      '“Dream 4 came true.” 20.4.',
+      '“Dream 2 came true.” 5.3.',
+      '“Dream 3 came true.” 1.2.',
     ]);
     await expect(arrived.getByText('Dream 1 came true.', { exact: false })).toHaveCount(0);
     await expect(arrived.getByRole('link', { name: /Arrived ✨/ })).toContainText('5');
@@ -494,14 +495,14 @@ test.describe('home screens for looking at', () => {
         .storage({ ol_lang: lang });
       const time = '2026-08-05T13:00:00+02:00';
       const phone = await app({ time, storage });
-      await expect(phone.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(phone.locator('.ol-home-header__greeting')).toBeVisible();
       await snapshot(phone, `home-phone-${lang}`);
       const desktop = await app({ time, storage, viewport: DESKTOP });
-      await expect(desktop.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(desktop.locator('.ol-home-header__greeting')).toBeVisible();
       await expect(desktop.locator('.ol-home__side')).toBeVisible();
       await snapshot(desktop, `home-desktop-${lang}`);
       const empty = await app({ time: MORNING, storage: seedStore().storage({ ol_lang: lang }) });
-      await expect(empty.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(empty.locator('.ol-home-header__greeting')).toBeVisible();
       await snapshot(empty, `home-phone-empty-${lang}`);
       await empty.getByRole('button', { name: lang === 'en' ? 'Tap to draw' : 'Tippen zum Ziehen' }).click();
       await empty.locator('.ol-home-tile[data-highlighted]').click();

@@ -335,6 +335,21 @@ test.describe('intention sheet', () => {
   });
 });
 
+test.describe('quotes and portal names in the language shown', () => {
+  for (const [lang, text, meta] of [
+    ['en', '“I am calm.”', "Set during Lion's Gate ⭑"],
+    ['de', '„I am calm.“', 'Im Portal Löwentor gesetzt ⭑'],
+    ['fr', '«\u00A0I am calm.\u00A0»', 'Posée lors du portail Porte du Lion ⭑'],
+  ] as const) {
+    test(`${lang}: ${text} and the stored "Löwentor" by its name`, async ({ app }) => {
+      const storage = seedStore().intention('I am calm.', { id: 'a', setDuringPortal: 'Löwentor' }).storage({ ol_lang: lang });
+      const page = await app({ time: MORNING, storage, path: '/journal' });
+      await expect(cardTexts(page).first()).toHaveText(text);
+      await expect(cards(page).first()).toContainText(meta);
+    });
+  }
+});
+
 test('the new intention field says how many characters are left once fewer than 40 are', async ({ app }) => {
   const page = await app({ time: MORNING, storage: seedStore().storage(), path: '/journal' });
   await addButton(page).click();

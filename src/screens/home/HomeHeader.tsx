@@ -1,5 +1,5 @@
 import { Star } from 'lucide-react';
-import type { ActivePortal } from '../../practice/rules';
+import { portalLabel, type ActivePortal } from '../../practice/rules';
 import { useT } from '../../i18n';
 import { Pill } from '../../ui/Pill';
 import { greeting, subtitle } from './homeTexts';
@@ -51,7 +51,7 @@ export function HomeHeader({ userName, complete, streak, total, target, portal, 
       <ProgressRing total={total} target={target} pending={pending} />
       {portal && (
         <Pill tone="gold" className="ol-home-portal-pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
-          {t('X open · ritual counts double XP', { X: portal.name })}
+          {t('X open · ritual counts double XP', { X: portalLabel(t, portal.name) })}
         </Pill>
       )}
     </header>

@@ -6,6 +6,7 @@ import { getApi } from '../../data/access';
 import type { MarkArrivedResult } from '../../data/api';
 import { getVoiceRecording } from '../../data/voice';
 import { useT } from '../../i18n';
+import { quoted } from '../../i18n/quoted';
 import { dialogs } from '../../platform/dialogs';
 import { formatShortDate, intentionMetaLine, isActiveIntention, MAX_INTENTION_LENGTH, type Intention } from '../../practice/rules';
 import { Button, Sheet, TextField } from '../../ui';
@@ -158,7 +159,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
           />
         ) : (
           <>
-            <p className="ol-journal-detail__text">“{copy.text}”</p>
+            <p className="ol-journal-detail__text">{quoted(t, copy.text)}</p>
             <p className="ol-journal-detail__meta">{intentionMetaLine(t, copy, now)}</p>
             {copy.arrivedAt != null ? (
               <p className="ol-journal-detail__closed" data-kind="arrived">

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { MAX_INTENTION_LENGTH, type ActivePortal, type CategoryKey } from '../../practice/rules';
+import { MAX_INTENTION_LENGTH, portalLabel, type ActivePortal, type CategoryKey } from '../../practice/rules';
 import { Button, Chip, TextField } from '../../ui';
 import { CATEGORY_OPTIONS } from '../journal/categories';
 
@@ -78,7 +78,7 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
         {portal && (
           <p className="ol-onboarding__stamp">
             <Star size={15} aria-hidden="true" />
-            <span>{t('X is open — this intention carries the stamp ⭑', { X: portal.name })}</span>
+            <span>{t('X is open — this intention carries the stamp ⭑', { X: portalLabel(t, portal.name) })}</span>
           </p>
         )}
       </div>

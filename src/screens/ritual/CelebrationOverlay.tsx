@@ -3,7 +3,7 @@ import { m, useReducedMotion } from 'motion/react';
 import { Star } from 'lucide-react';
 import type { SessionOutcome } from '../../data/api';
 import { useT, type TranslateFn } from '../../i18n';
-import { levelEmoji, levelName } from '../../practice/rules';
+import { levelEmoji, levelName, portalLabel } from '../../practice/rules';
 import { EASE_OUT } from '../../ui/motion';
 import { Overlay, Pill } from '../../ui';
 import { CelebrationActions } from './CelebrationActions';
@@ -88,7 +88,7 @@ function CelebrationContent({ celebration, next, onHome, titleId, awardId }: Con
         </p>
         {portalName !== undefined && (
           <Pill tone="gold" size="md" className="ol-celebration__pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
-            {t('×2 · X', { X: portalName })}
+            {t('×2 · X', { X: portalLabel(t, portalName) })}
           </Pill>
         )}
         {leveledUp && newLevel !== undefined && <p className="ol-celebration__level">{levelUpLine(t, newLevel)}</p>}
