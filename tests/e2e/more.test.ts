@@ -114,6 +114,8 @@ test.describe('More screen', () => {
     await expect(page.locator('.ol-more-journey__milestone[data-reached]')).toHaveText([/7/, /30/]);
     await expect(page.locator('.ol-more-journey__milestone:not([data-reached])')).toHaveText([/93/]);
     await expect(page.getByText(/Current streak/)).toHaveCount(0);
+    // The "days" under a reached number stays readable on the amber tint.
+    await expectNoSeriousA11yIssues(page);
 
     const running = seedStore().intention('I am calm.', { id: 'a' }).streak(5, TODAY, 'a').storage();
     const now = await openMore(app, { time: NOON, storage: running });

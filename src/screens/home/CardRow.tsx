@@ -4,6 +4,7 @@ import { AFFIRMATIONS } from '../../data/affirmations';
 import type { CardDraw } from '../../data/api';
 import { useT } from '../../i18n';
 import { AffirmationTile } from './AffirmationTile';
+import { useSideScroll } from '../../ui/useSideScroll';
 import { cardRowTiles } from './cardRow';
 
 interface CardRowProps {
@@ -22,6 +23,8 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
   const titleId = useId();
   const tiles = cardRowTiles(draw, AFFIRMATIONS.length, samples);
   const drawnTile = useRef<HTMLButtonElement>(null);
+  const row = useRef<HTMLUListElement>(null);
+  useSideScroll(row, tiles.map((tile) => (tile.kind === 'draw' ? 'draw' : tile.index)).join());
   // The draw tile goes when the card comes: its focus passes to the card, which Enter then opens.
   const drawHadFocus = useRef(false);
   useEffect(() => {
@@ -41,7 +44,7 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
         </h2>
         <span className="ol-home-cards__note">{t('1× daily')}</span>
       </div>
-      <ul className="ol-home-cards__row">
+      <ul ref={row} className="ol-home-cards__row">
         {tiles.map((tile) => {
           if (tile.kind === 'draw') {
             return (
