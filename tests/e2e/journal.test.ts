@@ -165,6 +165,34 @@ test.describe('other screens follow', () => {
 });
 
 test.describe('status row', () => {
+  test('the chips follow the clock while the screen stays open, without a new read', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).day('2026-05-14', 'a', { morning: 3 }).storage();
+    const page = await app({ time: '2026-05-14T11:59:40+02:00', storage, path: '/journal' });
+    const chips = page.locator('.ol-journal-status__chip');
+    await expect(chips.nth(1)).toHaveAttribute('data-status', 'upcoming');
+    await page.clock.runFor(31_000);
+    await expect(chips.nth(1)).toHaveAttribute('data-status', 'active');
+    await expect(chips.nth(1)).toHaveText('Midday 0/6 →');
+  });
+
+  test('a focus star that cannot be stored says so', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      path: '/journal',
+      host: {
+        answers: {
+          'intentions.list': [makeIntention('a', 'I am calm.'), makeIntention('b', 'I am loved.')],
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
+        },
+        failures: ['intentions.update'],
+      },
+    });
+    await page.getByRole('button', { name: 'Focus intention', exact: true }).first().click();
+    await expect(page.getByRole('alert')).toHaveText("Couldn't save — please try again.");
+    await expectNoSeriousA11yIssues(page);
+  });
+
   test('2 lines this morning: the morning chip with its count and arrow, grey midday and evening chips', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).day('2026-05-14', 'a', { morning: 2 }).storage();
     const page = await app({ time: MORNING, storage, path: '/journal' });
