@@ -246,7 +246,11 @@ test.describe('ritual screen', () => {
       await expect(field(page)).toBeFocused();
 
       // The last open morning: "Next" names it, Enter on it goes on.
-      for (let line = 0; line < 3; line++) await typeLine(page, 'My work flows with ease.');
+      for (const written of ['1/3', '2/3']) {
+        await typeLine(page, 'My work flows with ease.');
+        await expect(counter(page)).toHaveText(written);
+      }
+      await typeLine(page, 'My work flows with ease.');
       await expect(dialog.getByRole('button', { name: 'Next: “I sleep deeply and wake up rested.”' })).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I sleep deeply and wake up rested.');
