@@ -31,7 +31,8 @@ describe('the notifications section', () => {
     setPlatformIdentity(createFakeIdentity(name));
     render(<MorePage />);
     await screen.findByText('Dreamer');
-    const expected = ['Your Journey', 'Language', 'Notifications', 'Mythic portals', 'Data & Backup', 'About'];
+    await screen.findByRole('region', { name: 'Your name' });
+    const expected = ['Your Journey', 'Your name', 'Language', 'Notifications', 'Mythic portals', 'Data & Backup', 'About'];
     expect(titles()).toEqual(
       shown ? expected : expected.filter((title) => title !== 'Notifications'),
     );
