@@ -64,7 +64,7 @@ describe('the desktop sidebar', () => {
     held[0]?.reject(new Error('host failure'));
     await settle();
     expect(status()).toBe('Lv. –||– XP|–');
-    expect(screen.getByText('– / 18')).toBeTruthy();
+    expect(screen.getByText('– / –')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'today' }).getAttribute('aria-valuenow')).toBeNull();
     expect(screen.getByText('Your ritual is waiting.')).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 import { Flame } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT } from '../i18n';
-import { RITUAL_DAILY_TOTAL } from '../practice/rules';
 import { useRead, useToday } from '../state';
 import { ProgressMeter } from '../ui';
 import { MORE_ITEM, NAV, isItemActive, type NavItem } from './navItems';
@@ -34,7 +33,7 @@ export function DesktopSidebar() {
   const { pathname } = useLocation();
   const today = useToday();
   // Streak and today's lines belong to the date, so the date is part of the key.
-  const { data } = useRead(['sidebar', today], (api) => loadSidebarData(api), { topics: ['settings', 'intentions', 'ritual'] });
+  const { data } = useRead(['sidebar', today], (api) => loadSidebarData(api, Date.now(), today), { topics: ['settings', 'intentions', 'ritual'] });
   const burning = data !== undefined && data.streak > 0;
 
   return (
@@ -82,7 +81,7 @@ export function DesktopSidebar() {
       <div className="ol-sidebar__today">
         <div className="ol-sidebar__today-row">
           <span className="ol-sidebar__today-count">
-            {data?.todayLines ?? MISSING} / {RITUAL_DAILY_TOTAL}
+            {data?.todayLines ?? MISSING} / {data?.todayTarget ?? MISSING}
           </span>
           <span className="ol-sidebar__today-label">{t('today')}</span>
         </div>

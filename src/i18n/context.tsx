@@ -1,9 +1,9 @@
 // The language context the screens read: the current language, a switch, and `t` bound to it.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getLang, storeLang, type Lang } from './lang';
 import { fillPlaceholders } from './placeholders';
 import { translateCounted } from './plural';
-import { loadLangTable, translate } from './translate';
+import { isTableLoaded, loadLangTable, translate } from './translate';
 import type { TranslateCountFn, TranslateFn } from './types';
 
 interface LanguageContextValue {
@@ -63,6 +63,11 @@ export function LanguageProvider({ children, initialLang, follow }: LanguageProv
         .catch(() => undefined);
     });
   }, [follow]);
+  // Screen readers speak the page in the language it names. A table that failed to load
+  // leaves the texts English, so the page says English then.
+  useLayoutEffect(() => {
+    document.documentElement.lang = isTableLoaded(shown.lang) ? shown.lang : 'en';
+  }, [shown]);
 
   const value = useMemo<LanguageContextValue>(() => {
     const { lang } = shown;

@@ -2,6 +2,7 @@
 
 import type { TranslateFn } from '../i18n/types';
 import { dayNumber, formatShortDate } from './dates';
+import { portalLabel } from './portal';
 
 export const MAX_ACTIVE_INTENTIONS = 3;
 /**
@@ -60,7 +61,7 @@ export function intentionMetaLine(t: TranslateFn, intention: Intention, now: num
     t('Day X', { X: String(dayNumber(intention.createdAt, now)) }),
   ];
   if (intention.focus === true) parts.push(t('Focus intention'));
-  if (intention.setDuringPortal) parts.push(t('Set during X \u2B51', { X: intention.setDuringPortal }));
+  if (intention.setDuringPortal) parts.push(t('Set during X \u2B51', { X: portalLabel(t, intention.setDuringPortal) }));
   return parts.join(' \u00B7 ');
 }
 
@@ -76,3 +77,6 @@ export function checkinCandidate<T extends Intention>(active: readonly T[], now:
   return candidate;
 }
 
+
+/** Longest name the greeting takes, in UTF-16 units. */
+export const MAX_USER_NAME_LENGTH = 40;

@@ -30,3 +30,10 @@ export function getActivePortal(now: number = Date.now()): ActivePortal | null {
   }
   return null;
 }
+
+// Names stored with an intention or an award are kept as stored; the Lion's Gate is shown by
+// its translated name. Mirror days and 11:11 read the same everywhere.
+/** A portal's name as stored (`ActivePortal.name`, `setDuringPortal`), in the shown language. */
+export function portalLabel(t: (text: string) => string, stored: string): string {
+  return stored === LIONS_GATE_NAME ? t("Lion's Gate") : stored;
+}

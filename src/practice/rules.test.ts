@@ -459,13 +459,15 @@ describe('intention meta line', () => {
     [
       'focus and portal',
       { focus: true, setDuringPortal: 'L\u00f6wentor' },
-      `[Set on ${date}] \u00B7 [Day 15] \u00B7 [Focus intention] \u00B7 [Set during L\u00f6wentor \u2B51]`,
+      // The stored German name reads as the portal's name in the shown language.
+      `[Set on ${date}] \u00B7 [Day 15] \u00B7 [Focus intention] \u00B7 [Set during [Lion's Gate] \u2B51]`,
     ],
+    ['a mirror day', { setDuringPortal: '3.3.' }, `[Set on ${date}] \u00B7 [Day 15] \u00B7 [Set during 3.3. \u2B51]`],
     ['an empty portal name', { setDuringPortal: '', focus: false }, `[Set on ${date}] \u00B7 [Day 15]`],
   ] as [string, Partial<Intention>, string][])('%s', (_label, fields, expected) => {
     seen.length = 0;
     expect(intentionMetaLine(t, intention({ createdAt, ...fields }), now)).toBe(expected);
-    expect(seen.every((key) => ['Set on X', 'Day X', 'Focus intention', 'Set during X \u2B51'].includes(key))).toBe(true);
+    expect(seen.every((key) => ['Set on X', 'Day X', 'Focus intention', 'Set during X \u2B51', "Lion's Gate"].includes(key))).toBe(true);
   });
 });
 

@@ -8,3 +8,4 @@ export * from './levels';
 export * from './streaks';
 export * from './intentions';
 export * from './portal';
+export * from './ritualOfToday';

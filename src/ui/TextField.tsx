@@ -1,4 +1,5 @@
 import { useId, type InputHTMLAttributes, type Ref, type TextareaHTMLAttributes } from 'react';
+import { useTn } from '../i18n';
 import { joinClasses } from './joinClasses';
 import './controls.css';
 
@@ -12,6 +13,8 @@ interface FieldLabelling {
   error?: string;
   /** Class of the wrapper holding label, field and messages. */
   className?: string;
+  /** With `maxLength`: once fewer than this many characters are left, the field says how many. */
+  countFrom?: number;
 }
 
 export type SingleLineFieldProps = FieldLabelling &
@@ -25,10 +28,13 @@ export type TextFieldProps = SingleLineFieldProps | MultiLineFieldProps;
 /** A text field in the app's look, single line or several, with its label and messages tied to it. */
 export function TextField(props: TextFieldProps) {
   const ownId = useId();
-  const { label, hideLabel = false, hint, error, className, id = ownId, ...field } = props;
+  const tn = useTn();
+  const { label, hideLabel = false, hint, error, className, id = ownId, countFrom, ...field } = props;
+  const left = remaining(props.maxLength, props.value, countFrom);
   const hintId = hint !== undefined ? `${id}-hint` : undefined;
   const errorId = error !== undefined ? `${id}-error` : undefined;
-  const describedBy = [props['aria-describedby'], hintId, errorId].filter(Boolean).join(' ') || undefined;
+  const leftId = left !== null ? `${id}-left` : undefined;
+  const describedBy = [props['aria-describedby'], hintId, leftId, errorId].filter(Boolean).join(' ') || undefined;
   const shared = {
     id,
     'aria-label': hideLabel ? label : undefined,
@@ -53,6 +59,11 @@ export function TextField(props: TextFieldProps) {
           {hint}
         </p>
       )}
+      {left !== null && (
+        <p id={leftId} className="ol-field__hint ol-field__left" data-none={left === 0 || undefined}>
+          {tn(left, 'X character left', 'X characters left')}
+        </p>
+      )}
       {error !== undefined && (
         <p id={errorId} className="ol-field__error">
           {error}
@@ -60,6 +71,13 @@ export function TextField(props: TextFieldProps) {
       )}
     </div>
   );
+}
+
+/** Characters left before `maxLength` (as the browser counts them), once fewer than `from` are. */
+function remaining(maxLength: number | undefined, value: unknown, from: number | undefined): number | null {
+  if (from === undefined || maxLength === undefined || typeof value !== 'string') return null;
+  const left = Math.max(0, maxLength - value.length);
+  return left < from ? left : null;
 }
 
 function withoutMultiline<T extends { multiline?: boolean }>(field: T): Omit<T, 'multiline'> {

@@ -94,3 +94,16 @@ describe('TextField', () => {
     expect(screen.queryByText('Set an intention')).toBeNull();
   });
 });
+
+describe('TextField counting down', () => {
+  it.each([
+    [260, null],
+    [261, '39 characters left'],
+    [299, '1 character left'],
+    [300, '0 characters left'],
+  ])('with %i of 300 characters it says %j', (length, expected) => {
+    render(<TextField label="Intention" maxLength={300} countFrom={40} value={'x'.repeat(length)} onChange={() => undefined} />);
+    const field = screen.getByRole('textbox', { name: 'Intention' });
+    expect(field.getAttribute('aria-describedby') === null ? null : screen.getByText(/left$/).textContent).toBe(expected);
+  });
+});

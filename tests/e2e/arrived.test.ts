@@ -13,7 +13,7 @@ const stored = (page: Page) =>
   );
 const rows = (page: Page) => page.locator('.ol-arrived-row');
 const checkin = (page: Page) => page.getByRole('region', { name: 'Is this arrived?' });
-const overlay = (page: Page) => page.getByRole('dialog', { name: 'Arrived ✨' });
+const overlay = (page: Page) => page.getByRole('dialog', { name: 'It has arrived ✨' });
 
 test.describe('proof archive', () => {
   test('without intentions: 0/0, no badge, no check-in and the empty text', async ({ app }) => {
@@ -128,10 +128,13 @@ test.describe('check-in', () => {
     await expect(greeting.getByRole('button', { name: 'Share the moment' })).toHaveCount(0);
     await expectNoSeriousA11yIssues(page);
 
-    await greeting.getByRole('button', { name: 'Into the proof archive' }).click();
+    await greeting.getByRole('button', { name: 'Into the proof archive' }).focus();
+    await page.keyboard.press('Enter');
     await expect(greeting).toHaveCount(0);
     await expect(checkin(page)).toHaveCount(0);
     await expect(page.getByText('Proof archive · 1/1')).toBeVisible();
+    // The archive that now holds the intention takes the focus the greeting's button had.
+    await expect(page.getByRole('region', { name: 'Proof archive · 1/1' })).toBeFocused();
     await expect(page.getByText('Ø 35 days')).toBeVisible();
     const [arrived] = await stored(page);
     expect(arrived?.arrivedAt).toBeGreaterThanOrEqual(at(NOW));

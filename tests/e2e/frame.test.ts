@@ -83,9 +83,9 @@ test.describe('desktop frame', () => {
     await expect(sidebar).toContainText('Mira');
     await expect(sidebar.getByTestId('sidebar-status')).toHaveText(/Lv\. 7\s*1450 XP\s*5/);
     await expect(sidebar.getByRole('img', { name: 'Current streak: 5' })).toBeVisible();
-    // Today counts the focus intention's lines: 5 of 18 is 28 %.
-    await expect(sidebar).toContainText('5 / 18');
-    await expect(sidebar.getByRole('progressbar', { name: 'today' })).toHaveAttribute('aria-valuenow', '28');
+    // Today counts the lines of both intentions, as Home does: 6 of 36 is 17 %.
+    await expect(sidebar).toContainText('6 / 36');
+    await expect(sidebar.getByRole('progressbar', { name: 'today' })).toHaveAttribute('aria-valuenow', '17');
   });
 
   test('the streak counts local dates west of UTC, on the night the clocks go back', async ({ app }) => {
@@ -127,7 +127,7 @@ test.describe('desktop frame', () => {
     const page = await app({ time: NOON, viewport: DESKTOP, host: { failures: ['ritual.getXpTotal'] } });
     const status = page.getByTestId('sidebar-status');
     await expect(status).toHaveText(/^Lv\. –\s*– XP\s*–$/);
-    await expect(page.getByRole('complementary')).toContainText('– / 18');
+    await expect(page.getByRole('complementary')).toContainText('– / –');
     await expectNoSeriousA11yIssues(page);
   });
 });
@@ -238,4 +238,68 @@ test('a plain web page never loads the update channels', async ({ app }) => {
   await expect(page).toHaveURL(/#\/more$/);
   expect(scripts.filter((path) => /UpdateBanner|updates/i.test(path))).toEqual([]);
   await expect(page.getByText('Update ready')).toHaveCount(0);
+});
+
+test.describe('page language', () => {
+  test('follows the stored language from the first frame, and a switch in More', async ({ app }) => {
+    const page = await app({
+      time: NOON,
+      viewport: PHONE,
+      storage: { ol_lang: 'de' },
+      // The language the page names on the first frame that shows any of its content.
+      setup: async (p) => {
+        await p.addInitScript(() => {
+          const look = () => {
+            const root = document.getElementById('root');
+            if (root && root.childElementCount > 0) (window as unknown as { __firstLang: string }).__firstLang = document.documentElement.lang;
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+      },
+    });
+    expect(await page.evaluate(() => (window as unknown as { __firstLang: string }).__firstLang)).toBe('de');
+    await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', { name: 'Mehr' }).click();
+    await page.getByRole('button', { name: /Français/ }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expectNoSeriousA11yIssues(page);
+  });
+});
+
+test.describe('scroll position', () => {
+  const three = () =>
+    seedStore()
+      .intention('I am calm and clear.', { id: 'a' })
+      .intention('My work flows with ease.', { id: 'b' })
+      .intention('I sleep deeply and wake up rested.', { id: 'c' })
+      .storage();
+  const top = (page: import('@playwright/test').Page) => page.locator('.ol-content').evaluate((el) => el.scrollTop);
+
+  for (const [size, viewport] of [['phone', PHONE], ['desktop', { width: 1280, height: 560 }]] as const) {
+    test(`${size}: every screen opens at its top, whatever the one before was scrolled to`, async ({ app }) => {
+      const page = await app({ time: '2026-05-14T09:00:00+02:00', viewport, storage: three() });
+      const content = page.locator('.ol-content');
+      await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await top(page)).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Journal' }).click();
+      await expect(page).toHaveURL(/#\/journal$/);
+      await expect.poll(() => top(page)).toBe(0);
+
+      await page.getByRole('button', { name: 'Home' }).click();
+      await expect(page.getByText('0 / 54 today')).toBeVisible();
+      await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.getByRole('link', { name: /Continue/ }).first().click();
+      await expect(page.getByRole('textbox', { name: 'Write your intention…' })).toBeFocused();
+      // The focused line may pull the area down a little, never the header out of view.
+      await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('heading', { level: 1, name: 'Morning session' })).toBeInViewport({ ratio: 1 });
+    });
+  }
+
+  test('on a 360-wide phone the ritual opens with its header in view and the line focused', async ({ app }) => {
+    const page = await app({ time: '2026-05-14T09:00:00+02:00', isMobile: true, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, storage: three(), path: '/ritual' });
+    await expect(page.getByRole('textbox', { name: 'Write your intention…' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('heading', { level: 1, name: 'Morning session' })).toBeInViewport({ ratio: 1 });
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCallsTo } from './hostApi';
+import { hostCallsTo, releaseHostCall } from './hostApi';
 import { FULL_DAY, makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -11,7 +11,7 @@ const ONE_PM = '2026-05-14T13:00:00+02:00';
 const LIONS_GATE_DAY = '2026-08-05T10:00:00+02:00';
 
 const session = (page: Page, label: string) => page.getByRole('listitem').filter({ hasText: label });
-const ringLabel = (page: Page) => page.getByText(/^\d+ \/ 18 today$/);
+const ringLabel = (page: Page) => page.getByText(/^\d+ \/ \d+ today$/);
 const tile = (page: Page, text: string) => page.getByText(`\u201E${text}"`, { exact: true });
 const drawTile = (page: Page) => page.getByRole('button', { name: 'Tap to draw' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Your card' });
@@ -36,7 +36,7 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/#\/ritual$/);
   });
 
-  test('two active intentions, the focus one complete: done everywhere, the other one not shown', async ({ app }) => {
+  test('two active intentions, the focus one complete: the other one keeps the day open', async ({ app }) => {
     const storage = seedStore()
       .userName('Mara')
       .intention('I am calm.', { id: 'a' })
@@ -47,13 +47,12 @@ test.describe('home screen', () => {
     const page = await app({ time: ONE_PM, storage });
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, \u2068Mara\u2069!');
-    await expect(page.getByText('Ritual complete ✓')).toBeVisible();
-    await expect(ringLabel(page)).toHaveText('18 / 18 today');
-    await expect(session(page, 'Morning · 3×')).toContainText('3/3');
-    await expect(session(page, 'Midday · 6×')).toContainText('6/6');
-    await expect(session(page, 'Evening · 9×')).toContainText('9/9');
-    await expect(page.locator('.ol-home-sessions').getByRole('button')).toHaveCount(0);
-    await expect(page.getByText('I am calm.')).toHaveCount(0);
+    await expect(page.getByText('Your ritual is waiting.')).toBeVisible();
+    await expect(ringLabel(page)).toHaveText('21 / 36 today');
+    await expect(session(page, 'Morning · 3×')).toContainText('2/2');
+    await expect(session(page, 'Morning · 3×').locator('[data-status]')).toHaveAttribute('data-status', 'done');
+    await expect(session(page, 'Midday · 6×')).toContainText('1/2 · now →');
+    await expect(session(page, 'Evening · 9×')).toContainText('from 19:00');
   });
 
   test('at 13:00 with two morning lines: missed 2/3, active 0/6, upcoming from 19:00', async ({ app }) => {
@@ -184,6 +183,86 @@ test.describe('home screen', () => {
   });
 });
 
+test.describe('home with three intentions', () => {
+  const threeIntentions = () =>
+    seedStore()
+      .intention('I am calm.', { id: 'a' })
+      .intention('I am loved.', { id: 'b', focus: true })
+      .intention('I live by the sea.', { id: 'c' })
+      .day(TODAY, 'a', { morning: 1 })
+      .day(TODAY, 'b', { morning: 3 })
+      .day(TODAY, 'c', { morning: 3 });
+
+  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+    test(`${size}: the ring counts every line, the morning stays open while one intention has lines left`, async ({ app }) => {
+      const page = await app({ time: MORNING, viewport, storage: threeIntentions().storage() });
+
+      await expect(ringLabel(page)).toHaveText('7 / 54 today');
+      const morning = session(page, 'Morning · 3×');
+      await expect(morning.locator('[data-status]')).toHaveAttribute('data-status', 'active');
+      await expect(morning).toContainText('2/3 · now →');
+      await expect(morning).toContainText('2 of 3 intentions done');
+      await expect(page.locator('.ol-home-header__subtitle')).toHaveText('Your ritual is waiting.');
+      if (size === 'desktop') await expect(page.locator('.ol-sidebar__today-count')).toHaveText('7 / 54');
+      await expectNoSeriousA11yIssues(page);
+      await snapshot(page, `home-${size}-three-en`);
+
+      // The ritual chooses the one whose morning is open.
+      await page.getByRole('link', { name: /Continue/ }).first().click();
+      await expect(page).toHaveURL(/#\/ritual$/);
+      await expect(page.getByRole('region', { name: 'Your intention' })).toContainText('I am calm.');
+    });
+  }
+
+  test('the intention that completed the day arrived today: its lines still count', async ({ app }) => {
+    const storage = seedStore()
+      .intention('I am calm.', { id: 'a' })
+      .intention('I live by the sea.', { id: 'b', arrivedAt: new Date('2026-05-14T20:30:00+02:00').getTime() })
+      .intention('I moved on.', { id: 'c', releasedAt: new Date('2026-05-13T20:30:00+02:00').getTime() })
+      .day(TODAY, 'a', FULL_DAY)
+      .day(TODAY, 'b', FULL_DAY)
+      .day(TODAY, 'c', FULL_DAY)
+      .storage();
+    const page = await app({ time: '2026-05-14T21:00:00+02:00', storage });
+
+    await expect(ringLabel(page)).toHaveText('36 / 36 today');
+    await expect(page.getByText('Ritual complete ✓')).toBeVisible();
+  });
+
+  test('more than three active intentions, as a merge may leave: all of them count', async ({ app }) => {
+    const storage = threeIntentions().intention('I sleep well.', { id: 'd' }).storage();
+    const page = await app({ time: MORNING, storage });
+    await expect(ringLabel(page)).toHaveText('7 / 72 today');
+    await expect(session(page, 'Morning · 3×')).toContainText('2/4 · now →');
+  });
+
+  test('until the first read answers, no zeros and no bare greeting', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      host: {
+        answers: {
+          'settings.get': { userName: 'Mara' },
+          'intentions.list': [makeIntention('a', 'I am calm.')],
+          'ritual.getXpTotal': 0,
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
+          'cards.getToday': null,
+        },
+        held: ['intentions.list'],
+      },
+    });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
+    await expect(page.getByText('Hi!')).toHaveCount(0);
+    await expect(ringLabel(page)).toHaveCount(0);
+    await expect(page.getByText('0/3')).toHaveCount(0);
+    await expectNoSeriousA11yIssues(page);
+
+    await expect.poll(() => releaseHostCall(page, 'intentions.list')).toBe(true);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hi, \u2068Mara\u2069!');
+    await expect(ringLabel(page)).toHaveText('2 / 18 today');
+  });
+});
+
 test.describe('home on a wide window', () => {
   test('portals card: Lion\'s Gate ongoing in gold, 8/8 in 3 d', async ({ app }) => {
     const page = await app({ time: LIONS_GATE_DAY, viewport: DESKTOP, storage: seedStore().storage() });
@@ -197,7 +276,8 @@ test.describe('home on a wide window', () => {
     const mirror = portals.getByRole('listitem').filter({ hasText: 'Mirror portal 8/8' });
     await expect(mirror).toContainText('in 3 d');
     await expect(mirror).not.toHaveAttribute('data-running');
-    await expect(page.getByText("Löwentor open · ritual counts double XP")).toBeVisible();
+    // Stored as "Löwentor", shown by its English name.
+    await expect(page.getByText("Lion's Gate open · ritual counts double XP")).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
   });
@@ -223,10 +303,10 @@ test.describe('home on a wide window', () => {
     const arrived = page.getByRole('region', { name: 'Arrived' });
 
     await expect(arrived.getByRole('listitem')).toHaveText([
-      '\u201EDream 5 came true." 2.5.',
-      '\u201EDream 4 came true." 20.4.',
-      '\u201EDream 2 came true." 5.3.',
-      '\u201EDream 3 came true." 1.2.',
+      '“Dream 5 came true.” 2.5.',
+      '“Dream 4 came true.” 20.4.',
+      '“Dream 2 came true.” 5.3.',
+      '“Dream 3 came true.” 1.2.',
     ]);
     await expect(arrived.getByText('Dream 1 came true.', { exact: false })).toHaveCount(0);
     await expect(arrived.getByRole('link', { name: /Arrived ✨/ })).toContainText('5');
@@ -314,9 +394,22 @@ test.describe('daily card', () => {
     });
     await drawTile(page).click();
     await expect.poll(async () => (await hostCallsTo(page, 'cards.draw')).length).toBe(1);
+    await expect(page.getByRole('alert')).toHaveText("Couldn't save — please try again.");
     await expect(drawTile(page)).toBeEnabled();
+    await expectNoSeriousA11yIssues(page);
     await drawTile(page).click();
     await expect(page.getByRole('button', { name: /My income grows steadily, month after month\./ })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('drawn with Enter, the card takes the focus of the draw tile, and Enter opens it', async ({ app }) => {
+    const page = await app({ time: MORNING, storage: seedStore().storage() });
+    await drawTile(page).focus();
+    await page.keyboard.press('Enter');
+    const drawn = page.locator('.ol-home-tile[data-highlighted]');
+    await expect(drawn).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page)).toBeVisible();
   });
 
   test('drawing on this device keeps the same card after a reload', async ({ app }) => {
@@ -402,14 +495,14 @@ test.describe('home screens for looking at', () => {
         .storage({ ol_lang: lang });
       const time = '2026-08-05T13:00:00+02:00';
       const phone = await app({ time, storage });
-      await expect(phone.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(phone.locator('.ol-home-header__greeting')).toBeVisible();
       await snapshot(phone, `home-phone-${lang}`);
       const desktop = await app({ time, storage, viewport: DESKTOP });
-      await expect(desktop.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(desktop.locator('.ol-home-header__greeting')).toBeVisible();
       await expect(desktop.locator('.ol-home__side')).toBeVisible();
       await snapshot(desktop, `home-desktop-${lang}`);
       const empty = await app({ time: MORNING, storage: seedStore().storage({ ol_lang: lang }) });
-      await expect(empty.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(empty.locator('.ol-home-header__greeting')).toBeVisible();
       await snapshot(empty, `home-phone-empty-${lang}`);
       await empty.getByRole('button', { name: lang === 'en' ? 'Tap to draw' : 'Tippen zum Ziehen' }).click();
       await empty.locator('.ol-home-tile[data-highlighted]').click();

@@ -142,7 +142,7 @@ test.describe('focus', () => {
 });
 
 test.describe('other screens follow', () => {
-  test('the desktop sidebar follows a focus move and an arrival without a reload', async ({ app }) => {
+  test('the desktop sidebar follows an arrival without a reload, and keeps the lines of today', async ({ app }) => {
     const storage = seedStore()
       .intention('I am calm.', { id: 'a', createdAt: at('2026-05-01T10:00:00+02:00'), focus: true })
       .intention('I am strong.', { id: 'b', createdAt: at('2026-05-02T10:00:00+02:00') })
@@ -151,17 +151,48 @@ test.describe('other screens follow', () => {
       .storage();
     const page = await app({ time: MORNING, storage, path: '/journal', viewport: DESKTOP });
     const today = page.locator('.ol-sidebar__today-count');
-    await expect(today).toHaveText('3 / 18');
+    await expect(today).toHaveText('5 / 36');
+    // A focus move changes nothing: every intention of today counts.
     await page.getByRole('button', { name: 'Focus intention', exact: true }).nth(1).click();
-    await expect(today).toHaveText('2 / 18');
+    await expect(page.getByRole('button', { name: 'Focus intention', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(today).toHaveText('5 / 36');
 
     await cardTexts(page).first().click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
     await expect(page.locator('.ol-sidebar__xp')).toHaveText('50 XP');
+    await expect(today).toHaveText('5 / 36');
   });
 });
 
 test.describe('status row', () => {
+  test('the chips follow the clock while the screen stays open, without a new read', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).day('2026-05-14', 'a', { morning: 3 }).storage();
+    const page = await app({ time: '2026-05-14T11:59:40+02:00', storage, path: '/journal' });
+    const chips = page.locator('.ol-journal-status__chip');
+    await expect(chips.nth(1)).toHaveAttribute('data-status', 'upcoming');
+    await page.clock.runFor(31_000);
+    await expect(chips.nth(1)).toHaveAttribute('data-status', 'active');
+    await expect(chips.nth(1)).toHaveText('Midday 0/6 →');
+  });
+
+  test('a focus star that cannot be stored says so', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      path: '/journal',
+      host: {
+        answers: {
+          'intentions.list': [makeIntention('a', 'I am calm.'), makeIntention('b', 'I am loved.')],
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
+        },
+        failures: ['intentions.update'],
+      },
+    });
+    await page.getByRole('button', { name: 'Focus intention', exact: true }).first().click();
+    await expect(page.getByRole('alert')).toHaveText("Couldn't save — please try again.");
+    await expectNoSeriousA11yIssues(page);
+  });
+
   test('2 lines this morning: the morning chip with its count and arrow, grey midday and evening chips', async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).day('2026-05-14', 'a', { morning: 2 }).storage();
     const page = await app({ time: MORNING, storage, path: '/journal' });
@@ -281,6 +312,8 @@ test.describe('intention sheet', () => {
     await expect(detail).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('0 active intentions')).toBeVisible();
+    // The card it was opened from has gone; with no list left, the add button stands in for it.
+    await expect(addButton(page)).toBeFocused();
     const [released] = await stored(page);
     expect(released?.releasedAt).toBeGreaterThanOrEqual(at(MORNING));
     expect(await page.evaluate(() => localStorage.getItem('ol_voice_a'))).toBeNull();
@@ -323,12 +356,70 @@ test.describe('intention sheet', () => {
     await expect(broken).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('"Start session" closes the sheet and opens the ritual', async ({ app }) => {
-    const page = await app({ time: MORNING, storage: seedStore().intention('I am calm.', { id: 'a' }).storage(), path: '/journal' });
-    await cardTexts(page).first().click();
+  test('"Start session" closes the sheet and opens the ritual on that intention, not the focus one', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a', focus: true }).intention('I am loved.', { id: 'b' }).storage();
+    const page = await app({ time: MORNING, storage, path: '/journal' });
+    await cardTexts(page).nth(1).click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Start session' }).click();
     await expect(page).toHaveURL(/#\/ritual$/);
     await expect(sheet(page, 'Intention')).toHaveCount(0);
+    await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I am loved.');
+  });
+});
+
+test.describe('quotes and portal names in the language shown', () => {
+  for (const [lang, text, meta] of [
+    ['en', '“I am calm.”', "Set during Lion's Gate ⭑"],
+    ['de', '„I am calm.“', 'Im Portal Löwentor gesetzt ⭑'],
+    ['fr', '«\u00A0I am calm.\u00A0»', 'Posée lors du portail Porte du Lion ⭑'],
+  ] as const) {
+    test(`${lang}: ${text} and the stored "Löwentor" by its name`, async ({ app }) => {
+      const storage = seedStore().intention('I am calm.', { id: 'a', setDuringPortal: 'Löwentor' }).storage({ ol_lang: lang });
+      const page = await app({ time: MORNING, storage, path: '/journal' });
+      await expect(cardTexts(page).first()).toHaveText(text);
+      await expect(cards(page).first()).toContainText(meta);
+    });
+  }
+});
+
+test('the new intention field says how many characters are left once fewer than 40 are', async ({ app }) => {
+  const page = await app({ time: MORNING, storage: seedStore().storage(), path: '/journal' });
+  await addButton(page).click();
+  const field = sheet(page, 'New intention').getByPlaceholder("Write it as if it's already true.");
+  await field.fill('I am calm. '.repeat(23));
+  await expect(sheet(page, 'New intention').getByText(/characters? left/)).toHaveCount(0);
+  await field.fill('x'.repeat(290));
+  await expect(field).toHaveAccessibleDescription('10 characters left');
+  await field.pressSequentially('y'.repeat(15));
+  await expect(sheet(page, 'New intention').getByText('0 characters left')).toBeVisible();
+  await expect(field).toHaveValue('x'.repeat(290) + 'y'.repeat(10));
+});
+
+test.describe('focus after a card or the add button goes', () => {
+  test('saving the third intention turns the add button off: the list takes the focus', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).intention('I am loved.', { id: 'b' }).storage();
+    const page = await app({ time: MORNING, storage, path: '/journal' });
+    await addButton(page).focus();
+    await page.keyboard.press('Enter');
+    const add = sheet(page, 'New intention');
+    await add.getByPlaceholder("Write it as if it's already true.").fill('I sleep well.');
+    await add.getByRole('button', { name: 'Save' }).click();
+    await expect(add).toHaveCount(0);
+    await expect(addButton(page)).toBeDisabled();
+    await expect(page.getByRole('list', { name: 'Your intentions' })).toBeFocused();
+    await expectNoSeriousA11yIssues(page);
+  });
+
+  test('letting one of two go: the list takes the focus', async ({ app }) => {
+    const storage = seedStore().intention('I am calm.', { id: 'a' }).intention('I am loved.', { id: 'b' }).storage();
+    const page = await app({ time: MORNING, storage, path: '/journal' });
+    await page.getByRole('button', { name: /I am loved/ }).focus();
+    await page.keyboard.press('Enter');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await sheet(page, 'Intention').getByRole('button', { name: 'Let go' }).click();
+    await expect(sheet(page, 'Intention')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.getByRole('list', { name: 'Your intentions' })).toBeFocused();
   });
 });
 

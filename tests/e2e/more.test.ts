@@ -54,9 +54,10 @@ test.describe('More screen', () => {
   test('at 0 XP: level 1, an empty bar, 100 XP to level 2, and the sections in their order', async ({ app }) => {
     const page = await openMore(app, { time: NOON });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('More');
-    await expect(page.locator('.ol-more-section__title')).toHaveText(['Your Journey', 'Language', 'Reminders', 'Mythic portals', 'Data & Backup', 'About']);
+    await expect(page.locator('.ol-more-section__title')).toHaveText(['Your Journey', 'Your name', 'Language', 'Reminders', 'Mythic portals', 'Data & Backup', 'About']);
     for (const [title, open] of [
       ['Your Journey', 'true'],
+      ['Your name', 'false'],
       ['Language', 'true'],
       ['Reminders', 'false'],
       ['Mythic portals', 'false'],
@@ -115,6 +116,8 @@ test.describe('More screen', () => {
     await expect(page.locator('.ol-more-journey__milestone[data-reached]')).toHaveText([/7/, /30/]);
     await expect(page.locator('.ol-more-journey__milestone:not([data-reached])')).toHaveText([/93/]);
     await expect(page.getByText(/Current streak/)).toHaveCount(0);
+    // The "days" under a reached number stays readable on the amber tint.
+    await expectNoSeriousA11yIssues(page);
 
     const running = seedStore().intention('I am calm.', { id: 'a' }).streak(5, TODAY, 'a').storage();
     const now = await openMore(app, { time: NOON, storage: running });
@@ -263,4 +266,27 @@ test.describe('More screen', () => {
       await snapshot(page, `more-${size}-${lang}-end`);
     });
   }
+});
+
+test.describe('the name', () => {
+  test('set in More, Home greets with it; an empty name greets without one', async ({ app }) => {
+    const page = await openMore(app, { time: NOON });
+    await sectionHeader(page, 'Your name').click();
+    const field = page.getByRole('textbox', { name: 'Your name (optional)' });
+    await field.fill(' Mara ');
+    await field.press('Enter');
+    await expect(page.getByText('Saved ✓')).toBeVisible();
+    await expectNoSeriousA11yIssues(page);
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hi, Mara!' })).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'More' }).click();
+    await sectionHeader(page, 'Your name').click();
+    await expect(field).toHaveValue('Mara');
+    await field.fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Saved ✓')).toBeVisible();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hi!' })).toBeVisible();
+  });
 });

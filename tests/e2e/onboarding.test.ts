@@ -51,6 +51,17 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
   });
 
+  test('the first step takes an optional name, which Home then greets', async ({ app }) => {
+    const page = await app({ time: MORNING, onboarded: false });
+    const name = onboarding(page).getByRole('textbox', { name: 'Your name (optional)' });
+    await name.fill('  Mara ');
+    await name.press('Enter');
+    await expect(onboarding(page).getByRole('textbox', { name: 'Your first intention.' })).toBeFocused();
+    expect(JSON.parse((await storedText(page, 'orlune-data')) ?? '{}')).toMatchObject({ settings: { userName: 'Mara' } });
+    await onboarding(page).getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hi, Mara!' })).toBeVisible();
+  });
+
   test('"Set an intention" stays disabled for blanks, and Later goes on without saving', async ({ app }) => {
     const page = await app({ time: MORNING, onboarded: false });
     await onboarding(page).getByRole('button', { name: 'Continue' }).click();
@@ -67,6 +78,8 @@ test.describe('onboarding', () => {
     await expectNoSeriousA11yIssues(page);
     await onboarding(page).getByRole('button', { name: 'Later' }).click();
     await expect(onboarding(page).getByRole('heading', { name: 'Portals & moons.' })).toBeVisible();
+    // The button that led on has gone with its step: the next step's heading has the focus.
+    await expect(onboarding(page).getByRole('heading', { name: 'Portals & moons.' })).toBeFocused();
     expect(JSON.parse((await storedText(page, 'orlune-data')) ?? '{"intentions":[]}')).toMatchObject({ intentions: [] });
   });
 

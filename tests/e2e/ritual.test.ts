@@ -17,7 +17,7 @@ const rows = (page: Page) => page.locator('.ol-ritual-lines > li');
 
 async function typeLine(page: Page, text = TEXT) {
   await field(page).fill(text);
-  await expect(confirmButton(page)).toBeEnabled();
+  await expect(confirmButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   await field(page).press('Enter');
 }
 
@@ -44,12 +44,30 @@ test.describe('ritual screen', () => {
     await expect(field(page)).toBeFocused();
     await expectNoSeriousA11yIssues(page);
 
-    // A line that is not close enough is never sent: the button stays off and Enter does nothing.
-    await field(page).fill('Tomorrow I will buy bread.');
+    // A line that is not close enough is never sent. The button stays focusable but marked
+    // off; Enter or the button say why under the field, and the next keystroke clears it.
     await expect(confirmButton(page)).toBeDisabled();
+    await field(page).fill('Tomorrow I will buy bread.');
+    await expect(confirmButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(confirmButton(page)).not.toHaveAttribute('disabled');
+    const hint = page.getByText("Not quite — stay close to your intention's words.");
+    await expect(hint).toHaveCount(0);
     await field(page).press('Enter');
+    await expect(hint).toBeVisible();
+    await expect(field(page)).toHaveAccessibleDescription("Not quite — stay close to your intention's words.");
     await expect(counter(page)).toHaveText('0/3');
     await expect(field(page)).toHaveValue('Tomorrow I will buy bread.');
+    await expect(field(page)).toBeFocused();
+    await expectNoSeriousA11yIssues(page);
+    await snapshot(page, 'ritual-phone-not-close-en');
+    await field(page).press('End');
+    await field(page).pressSequentially('!');
+    await expect(hint).toHaveCount(0);
+    // Still a button in the tab order, so the keyboard reaches it and it answers.
+    await confirmButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(hint).toBeVisible();
+    await expect(counter(page)).toHaveText('0/3');
 
     await typeLine(page, 'i am calm and clear');
     await expect(counter(page)).toHaveText('1/3');
@@ -104,13 +122,13 @@ test.describe('ritual screen', () => {
     await expect(page.getByRole('button', { name: TEXT })).toHaveAttribute('aria-pressed', 'true');
     await typeLine(page);
     await expect(page.getByText('+20 XP')).toBeVisible();
-    await page.getByText('Tap to continue').click();
+    await page.getByText('+20 XP').click();
     await expect(page.getByText('7 day streak!')).toBeVisible();
     await expect(page.getByText('One full week, unbroken.')).toBeVisible();
+    // The other intention's evening is still open: the milestone leads on to it.
     await page.clock.runFor(3_500);
-    await expect(page).toHaveURL(/#\/$/);
+    await expect(page).toHaveURL(/#\/ritual$/);
 
-    await page.goto('./#/ritual');
     await page.reload();
     await expect(page.getByText('Your intention')).toBeVisible();
     await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('My work flows with ease.');
@@ -202,12 +220,55 @@ test.describe('ritual screen', () => {
     await expect(field(page)).toHaveValue('My work flows');
   });
 
-  test('the third line of one intention celebrates and goes home although another is still open', async ({ app }) => {
+  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+    test(`${size}: a filled session leads on to the intention whose session is still open`, async ({ app }) => {
+      const storage = seedStore()
+        .intention(TEXT, { id: 'a' })
+        .intention('My work flows with ease.', { id: 'b' })
+        .intention('I sleep deeply and wake up rested.', { id: 'c' })
+        .day(TODAY, 'a', { morning: 2 })
+        .day(TODAY, 'c', { morning: 2 })
+        .storage();
+      const page = await app({ time: MORNING, storage, viewport, path: '/ritual' });
+      await typeLine(page);
+      const dialog = page.getByRole('dialog', { name: 'Session complete!' });
+      const next = dialog.getByRole('button', { name: 'Next: “My work flows with ease.”' });
+      await expect(next).toBeFocused();
+      await expect(dialog.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expectNoSeriousA11yIssues(page);
+      await snapshot(page, `ritual-${size}-lead-on-en`);
+
+      // Its 2.8 s keep the user here, on that intention, with the line ready for typing.
+      await page.clock.runFor(3_000);
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/ritual$/);
+      await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('My work flows with ease.');
+      await expect(field(page)).toBeFocused();
+
+      // The last open morning: "Next" names it, Enter on it goes on.
+      for (const written of ['1/3', '2/3']) {
+        await typeLine(page, 'My work flows with ease.');
+        await expect(counter(page)).toHaveText(written);
+      }
+      await typeLine(page, 'My work flows with ease.');
+      await expect(dialog.getByRole('button', { name: 'Next: “I sleep deeply and wake up rested.”' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I sleep deeply and wake up rested.');
+      await expect(field(page)).toBeFocused();
+
+      // No morning left open: home as before.
+      await typeLine(page, 'I sleep deeply and wake up rested.');
+      await expect(dialog.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+      await page.clock.runFor(3_000);
+      await expect(page).toHaveURL(/#\/$/);
+    });
+  }
+
+  test('"Home" on the celebration goes home although another intention is still open', async ({ app }) => {
     const storage = seedStore().intention(TEXT, { id: 'a' }).intention('My work flows with ease.', { id: 'b' }).day(TODAY, 'a', { morning: 2 }).storage();
     const page = await app({ time: MORNING, storage, path: '/ritual' });
     await typeLine(page);
-    await expect(page.getByText('+10 XP')).toBeVisible();
-    await page.clock.runFor(3_000);
+    await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/#\/$/);
   });
 

@@ -58,13 +58,13 @@ test.describe('two tabs of one browser', () => {
     await second.setViewportSize(DESKTOP);
     await second.goto('./#/ritual');
     const today = (page: Page) => page.locator('.ol-sidebar__today-count');
-    await expect(today(first)).toHaveText('9 / 18');
+    await expect(today(first)).toHaveText('18 / 36');
 
     const field = second.getByRole('textbox', { name: 'Write your intention…' });
     await field.fill(FIRST);
     await field.press('Enter');
-    await expect(today(second)).toHaveText('10 / 18');
-    await expect(today(first)).toHaveText('10 / 18');
+    await expect(today(second)).toHaveText('19 / 36');
+    await expect(today(first)).toHaveText('19 / 36');
     await expectNoSeriousA11yIssues(first);
     await context.close();
   });

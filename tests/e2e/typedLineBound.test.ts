@@ -12,7 +12,7 @@ test.describe('the typed line', () => {
 
     await page.keyboard.insertText('x'.repeat(200));
     await expect(field).toHaveValue('x'.repeat(80));
-    await expect(page.getByRole('button', { name: 'Confirm line' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Confirm line' })).toHaveAttribute('aria-disabled', 'true');
 
     await field.fill('');
     await page.keyboard.insertText(`${text} ${'and more '.repeat(20)}`);

@@ -1,5 +1,6 @@
 import { CircleCheck } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
+import { Quoted } from '../../i18n/Quoted';
 import { formatShortDate } from '../../practice/rules';
 import { arrivalDays, type ArrivedIntention } from './archive';
 
@@ -16,7 +17,7 @@ export function ArchiveRow({ intention, last }: ArchiveRowProps) {
     <li className="ol-arrived-row" data-last={last || undefined}>
       <CircleCheck className="ol-arrived-row__icon" size={20} strokeWidth={1.8} aria-hidden="true" />
       <div className="ol-arrived-row__body">
-        <p className="ol-arrived-row__text">“<bdi>{intention.text}</bdi>”</p>
+        <p className="ol-arrived-row__text"><Quoted text={intention.text} /></p>
         <p className="ol-arrived-row__meta">
           {t('Set on X', { X: formatShortDate(intention.createdAt) })}
           {stamped && ' ⭑'}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT, useTn } from '../../i18n';
 import { Card, Pill, RetryCard, ScreenHeader, useNow } from '../../ui';
@@ -23,6 +23,13 @@ export default function ArrivedPage() {
   const now = useNow(CLOCK_MS);
   const [celebration, setCelebration] = useState<ArrivalCelebration | null>(() => celebrationFromRouteState(location.state));
   const [shareAvailable] = useState(canShareMoment);
+  // The greeting's buttons leave with it, and the check-in card that may have opened it is
+  // gone too: the archive, which now holds the intention, takes the focus.
+  const archiveRef = useRef<HTMLElement>(null);
+  const [toArchive, setToArchive] = useState(0);
+  useEffect(() => {
+    if (toArchive > 0) archiveRef.current?.focus({ preventScroll: true });
+  }, [toArchive]);
   const arrived = useArrived(now, setCelebration);
 
   // Shown once: back, forward and reload find the entry without it.
@@ -65,7 +72,7 @@ export default function ArrivedPage() {
       )}
       {arrived.intentions !== undefined &&
         (archive.length > 0 ? (
-          <Card as="section" className="ol-arrived-archive" aria-label={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}>
+          <Card ref={archiveRef} tabIndex={-1} as="section" className="ol-arrived-archive" aria-label={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}>
             <ul>
               {archive.map((intention, index) => (
                 <ArchiveRow key={intention.id} intention={intention} last={index === archive.length - 1} />
@@ -75,7 +82,14 @@ export default function ArrivedPage() {
         ) : (
           <EmptyArchive />
         ))}
-      <CelebrationOverlay celebration={celebration} shareAvailable={shareAvailable} onArchive={() => setCelebration(null)} />
+      <CelebrationOverlay
+        celebration={celebration}
+        shareAvailable={shareAvailable}
+        onArchive={() => {
+          setCelebration(null);
+          setToArchive((ask) => ask + 1);
+        }}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useId, useRef, type RefObject } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { useT, useTn } from '../../i18n';
+import { Quoted } from '../../i18n/Quoted';
 import { Button, Overlay } from '../../ui';
 import { levelUpLine, RISE } from '../ritual/CelebrationOverlay';
 import { arrivalDays } from './archive';
@@ -51,9 +52,9 @@ function CelebrationContent({ celebration, titleId, archiveRef, shareAvailable, 
       <m.div className="ol-arrived-celebration__stage" initial={{ opacity: 0, y: 14 }} animate={{ opacity: 1, y: 0 }} transition={RISE}>
         <FullMoon />
         <h2 id={titleId} className="ol-arrived-celebration__label">
-          {t('Arrived ✨')}
+          {t('It has arrived ✨')}
         </h2>
-        <p className="ol-arrived-celebration__text">“<bdi>{intention.text}</bdi>”</p>
+        <p className="ol-arrived-celebration__text"><Quoted text={intention.text} /></p>
         <div className="ol-arrived-celebration__chips">
           <span className="ol-arrived-chip">{tn(days, 'after X day', 'after X days')}</span>
           <span className="ol-arrived-chip">+{xpAwarded} XP</span>

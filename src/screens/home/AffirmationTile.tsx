@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { useT } from '../../i18n';
 import type { Affirmation } from '../../data/affirmations';
 import { cardLabelKey } from './cardRow';
@@ -7,9 +8,11 @@ interface AffirmationTileProps {
   highlighted: boolean;
   /** Without it a tap does nothing. */
   onTap?: () => void;
+  /** The tile's button, when it has one. */
+  ref?: Ref<HTMLButtonElement>;
 }
 
-export function AffirmationTile({ card, highlighted, onTap }: AffirmationTileProps) {
+export function AffirmationTile({ card, highlighted, onTap, ref }: AffirmationTileProps) {
   const t = useT();
   const content = (
     <>
@@ -19,7 +22,7 @@ export function AffirmationTile({ card, highlighted, onTap }: AffirmationTilePro
   );
   if (onTap) {
     return (
-      <button type="button" className="ol-home-tile" data-highlighted={highlighted || undefined} onClick={onTap}>
+      <button ref={ref} type="button" className="ol-home-tile" data-highlighted={highlighted || undefined} onClick={onTap}>
         {content}
       </button>
     );

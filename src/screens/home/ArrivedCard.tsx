@@ -1,5 +1,6 @@
 import { Sparkles } from 'lucide-react';
 import { useT } from '../../i18n';
+import { Quoted } from '../../i18n/Quoted';
 import type { Intention, LevelInfo } from '../../practice/rules';
 import { formatEventDate } from '../../portals/calendar';
 import { latestArrived } from './homeData';
@@ -27,11 +28,7 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
         <ul className="ol-home-arrived">
           {latest.map((intention) => (
             <li key={intention.id} className="ol-home-arrived__row">
-              <span className="ol-home-arrived__text">
-                {'\u201E'}
-                <bdi>{intention.text}</bdi>
-                {'"'}
-              </span>{' '}
+              <span className="ol-home-arrived__text"><Quoted text={intention.text} /></span>{' '}
               <span className="ol-home-arrived__date">{formatEventDate(intention.arrivedAt ?? 0)}</span>
             </li>
           ))}

@@ -1,5 +1,5 @@
 import { Star } from 'lucide-react';
-import type { ActivePortal } from '../../practice/rules';
+import { portalLabel, type ActivePortal } from '../../practice/rules';
 import { useT } from '../../i18n';
 import { Pill } from '../../ui/Pill';
 import { greeting, subtitle } from './homeTexts';
@@ -11,13 +11,16 @@ interface HomeHeaderProps {
   complete: boolean;
   streak: number;
   total: number;
+  target: number;
   portal: ActivePortal | null;
+  /** The first read has not answered: no greeting, no figures that would be made up. */
+  pending?: boolean;
 }
 
 const STARS = [0, 1, 2, 3, 4, 5];
 
 /** Greeting, streak, today's ring and the open portal. */
-export function HomeHeader({ userName, complete, streak, total, portal }: HomeHeaderProps) {
+export function HomeHeader({ userName, complete, streak, total, target, portal, pending = false }: HomeHeaderProps) {
   const t = useT();
   return (
     <header className="ol-home-header">
@@ -28,17 +31,27 @@ export function HomeHeader({ userName, complete, streak, total, portal }: HomeHe
       </div>
       <div className="ol-home-header__top">
         <div className="ol-home-header__titles">
-          <h1 className="ol-home-header__greeting">{greeting(t, userName)}</h1>
-          <p className="ol-home-header__subtitle" data-complete={complete || undefined}>
-            {subtitle(t, complete)}
-          </p>
+          {pending ? (
+            <>
+              <h1 className="ol-visually-hidden">{t('Home')}</h1>
+              <span className="ol-home-header__placeholder" aria-hidden="true" />
+              <span className="ol-home-header__placeholder ol-home-header__placeholder--short" aria-hidden="true" />
+            </>
+          ) : (
+            <>
+              <h1 className="ol-home-header__greeting">{greeting(t, userName)}</h1>
+              <p className="ol-home-header__subtitle" data-complete={complete || undefined}>
+                {subtitle(t, complete)}
+              </p>
+            </>
+          )}
         </div>
-        <StreakPill streak={streak} />
+        {!pending && <StreakPill streak={streak} />}
       </div>
-      <ProgressRing total={total} />
+      <ProgressRing total={total} target={target} pending={pending} />
       {portal && (
         <Pill tone="gold" className="ol-home-portal-pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
-          {t('X open · ritual counts double XP', { X: portal.name })}
+          {t('X open · ritual counts double XP', { X: portalLabel(t, portal.name) })}
         </Pill>
       )}
     </header>

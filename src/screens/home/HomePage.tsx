@@ -27,7 +27,7 @@ export default function HomePage() {
   const home = useHomeData();
   const data = home.data ?? EMPTY_HOME;
   const view = homeView(data, now);
-  const { draw, drawCard } = useCardDraw(home.data?.draw ?? null, home.today);
+  const { draw, drawCard, failed: drawFailed } = useCardDraw(home.data?.draw ?? null, home.today);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetWanted, setSheetWanted] = useState(false);
   const card = draw ? (AFFIRMATIONS[draw.index] ?? null) : null;
@@ -50,11 +50,23 @@ export default function HomePage() {
     setSheetOpen(true);
   };
 
+  // Until the first answer nothing is shown that could be taken for an empty day.
+  const pending = home.data === undefined;
   const main = (
     <>
-      <HomeHeader userName={data.userName} complete={view.complete} streak={view.streak} total={view.total} portal={view.portal} />
-      <RitualCard rows={view.rows} />
-      <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} />
+      <HomeHeader
+        userName={data.userName}
+        complete={view.complete}
+        streak={view.streak}
+        total={view.total}
+        target={view.target}
+        portal={view.portal}
+        pending={pending}
+      />
+      <RitualCard rows={view.rows} pending={pending} />
+      <div className="ol-home-after" data-pending={pending || undefined}>
+        <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} failed={drawFailed} />
+      </div>
     </>
   );
 
@@ -70,7 +82,9 @@ export default function HomePage() {
       ) : (
         <>
           {main}
-          <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
+          <div className="ol-home-after" data-pending={pending || undefined}>
+            <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
+          </div>
         </>
       )}
       {sheetWanted && card && (

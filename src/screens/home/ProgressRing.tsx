@@ -1,13 +1,21 @@
 import { useT } from '../../i18n';
-import { RITUAL_DAILY_TOTAL } from '../../practice/rules';
 
 const RADIUS = 44;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
+interface ProgressRingProps {
+  total: number;
+  /** Lines today asks of all of today's intentions. */
+  target: number;
+  /** Nothing is read yet: the ring stays dark and names no figure. */
+  pending?: boolean;
+}
+
 /** Today's lines as a ring around the moon, lit clockwise from the top. */
-export function ProgressRing({ total }: { total: number }) {
+export function ProgressRing({ total, target, pending = false }: ProgressRingProps) {
   const t = useT();
-  const share = Math.min(Math.max(total, 0), RITUAL_DAILY_TOTAL) / RITUAL_DAILY_TOTAL;
+  const shown = Math.min(Math.max(total, 0), target);
+  const share = pending || target <= 0 ? 0 : shown / target;
   return (
     <div className="ol-home-ring">
       <svg className="ol-home-ring__svg" viewBox="0 0 100 100" aria-hidden="true">
@@ -24,11 +32,17 @@ export function ProgressRing({ total }: { total: number }) {
         />
       </svg>
       <div className="ol-home-ring__moon" aria-hidden="true" />
-      <p className="ol-home-ring__label">
-        <span className="ol-home-ring__count">
-          {Math.min(total, RITUAL_DAILY_TOTAL)} / {RITUAL_DAILY_TOTAL}
-        </span>{' '}
-        <span className="ol-home-ring__word">{t('today')}</span>
+      <p className="ol-home-ring__label" data-pending={pending || undefined}>
+        {pending ? (
+          <span className="ol-home-ring__word">{'\u00A0'}</span>
+        ) : (
+          <>
+            <span className="ol-home-ring__count">
+              {shown} / {target}
+            </span>{' '}
+            <span className="ol-home-ring__word">{t('today')}</span>
+          </>
+        )}
       </p>
     </div>
   );

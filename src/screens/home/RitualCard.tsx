@@ -4,7 +4,7 @@ import type { SessionRowModel } from './sessionRows';
 import { SessionRow } from './SessionRow';
 import { HomeCard } from './HomeCard';
 
-export function RitualCard({ rows }: { rows: readonly SessionRowModel[] }) {
+export function RitualCard({ rows, pending = false }: { rows: readonly SessionRowModel[]; pending?: boolean }) {
   const t = useT();
   const navigate = useNavigate();
   return (
@@ -12,7 +12,7 @@ export function RitualCard({ rows }: { rows: readonly SessionRowModel[] }) {
       <ul className="ol-home-sessions">
         {rows.map((row) => (
           <li key={row.session}>
-            <SessionRow row={row} onOpen={() => void navigate('/ritual')} />
+            <SessionRow row={row} pending={pending} onOpen={() => void navigate('/ritual')} />
           </li>
         ))}
       </ul>

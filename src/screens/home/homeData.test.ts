@@ -31,29 +31,41 @@ function fakeApi(intentions: Intention[], overrides: { failList?: boolean } = {}
 }
 
 describe('reading the home screen', () => {
-  it('reads the focus intention\'s day after the lists, and hands everything over in one record', async () => {
-    const { api, getToday } = fakeApi([intention('first'), intention('focus', { focus: true })]);
-    const data = await readHome(api);
-    expect(getToday.mock.calls).toEqual([['focus']]);
+  it('reads the day of every intention of today after the lists, and hands everything over in one record', async () => {
+    const todayNoon = new Date(2026, 4, 14, 12).getTime();
+    const { api, getToday } = fakeApi([
+      intention('first'),
+      intention('focus', { focus: true }),
+      intention('arrived-today', { arrivedAt: todayNoon }),
+      intention('released-today', { releasedAt: todayNoon }),
+      intention('arrived-yesterday', { arrivedAt: todayNoon - 86_400_000 }),
+    ]);
+    const data = await readHome(api, '2026-05-14');
+    expect(getToday.mock.calls).toEqual([['first'], ['focus'], ['arrived-today'], ['released-today']]);
     expect(data).toMatchObject({
       userName: '  Mara ',
       xpTotal: 95,
       completedDays: ['2026-05-13'],
       draw: { dateKey: '2026-05-14', index: 7 },
-      primaryDay: { morning: 3, midday: 0, evening: 0 },
+      days: [
+        { morning: 1, midday: 0, evening: 0 },
+        { morning: 3, midday: 0, evening: 0 },
+        { morning: 1, midday: 0, evening: 0 },
+        { morning: 1, midday: 0, evening: 0 },
+      ],
     });
-    expect(data.intentions).toHaveLength(2);
+    expect(data.intentions).toHaveLength(5);
   });
 
-  it('without an active intention no day is read and the day is empty', async () => {
+  it('without an intention of today no day is read', async () => {
     const { api, getToday } = fakeApi([intention('gone', { arrivedAt: 5 })]);
-    const data = await readHome(api);
+    const data = await readHome(api, '2026-05-14');
     expect(getToday).not.toHaveBeenCalled();
-    expect(data.primaryDay).toEqual({ morning: 0, midday: 0, evening: 0 });
+    expect(data.days).toEqual([]);
   });
 
   it('one failing read fails the whole record, so no half-read numbers are shown', async () => {
     const { api } = fakeApi([], { failList: true });
-    await expect(readHome(api)).rejects.toThrow('storage unreadable');
+    await expect(readHome(api, '2026-05-14')).rejects.toThrow('storage unreadable');
   });
 });

@@ -2,16 +2,13 @@
 
 import type { CardDraw, DataApi } from '../../data/api';
 import {
-  activeIntentions,
   arrivedIntentions,
   currentSession,
   currentStreak,
-  emptyRitualDay,
   getActivePortal,
-  isRitualComplete,
   levelForXp,
-  primaryIntention,
-  todayTotal,
+  ritualOfToday,
+  todayIntentions,
   type ActivePortal,
   type DateKey,
   type Intention,
@@ -27,8 +24,8 @@ export interface HomeData {
   xpTotal: number;
   completedDays: DateKey[];
   draw: CardDraw | null;
-  /** Today's day of the primary intention; an empty day when there is none. */
-  primaryDay: RitualDay;
+  /** Today's day of each of today's intentions (`todayIntentions`), in list order. */
+  days: RitualDay[];
 }
 
 export const EMPTY_HOME: HomeData = {
@@ -37,11 +34,11 @@ export const EMPTY_HOME: HomeData = {
   xpTotal: 0,
   completedDays: [],
   draw: null,
-  primaryDay: emptyRitualDay(),
+  days: [],
 };
 
-/** Reads everything at once, then the primary intention's day; the answer is one record or a failure. */
-export async function readHome(api: DataApi): Promise<HomeData> {
+/** Reads everything at once, then the days of today's intentions; the answer is one record or a failure. */
+export async function readHome(api: DataApi, today: DateKey): Promise<HomeData> {
   const [settings, intentions, xpTotal, completedDays, draw] = await Promise.all([
     api.settings.get(),
     api.intentions.list(),
@@ -49,20 +46,21 @@ export async function readHome(api: DataApi): Promise<HomeData> {
     api.ritual.getCompletedDays(),
     api.cards.getToday(),
   ]);
-  const primary = primaryIntention(activeIntentions(intentions));
-  const primaryDay = primary ? await api.ritual.getToday(primary.id) : emptyRitualDay();
+  const days = await Promise.all(todayIntentions(intentions, today).map((intention) => api.ritual.getToday(intention.id)));
   return {
     userName: typeof settings.userName === 'string' ? settings.userName : '',
     intentions,
     xpTotal,
     completedDays,
     draw: draw ?? null,
-    primaryDay,
+    days,
   };
 }
 
 export interface HomeView {
+  /** Lines of all of today's intentions, and the lines their day asks. */
   total: number;
+  target: number;
   complete: boolean;
   level: LevelInfo;
   streak: number;
@@ -73,15 +71,17 @@ export interface HomeView {
 }
 
 export function homeView(data: HomeData, now: number): HomeView {
+  const ritual = ritualOfToday(data.days);
   return {
-    total: todayTotal(data.primaryDay),
-    complete: isRitualComplete(data.primaryDay),
+    total: ritual.lines,
+    target: ritual.target,
+    complete: ritual.complete,
     level: levelForXp(data.xpTotal),
     streak: currentStreak(data.completedDays, now),
     intentionCount: data.intentions.length,
     arrivedCount: arrivedIntentions(data.intentions).length,
     portal: getActivePortal(now),
-    rows: sessionRows(data.primaryDay, currentSession(now)),
+    rows: sessionRows(ritual, currentSession(now)),
   };
 }
 

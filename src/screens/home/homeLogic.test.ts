@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AFFIRMATIONS } from '../../data/affirmations';
 import { fillPlaceholders } from '../../i18n';
 import { getPortalEvents, upcomingPortals, type PortalEvent } from '../../portals/calendar';
-import type { Intention, RitualDay } from '../../practice/rules';
+import { ritualOfToday, type Intention, type RitualDay } from '../../practice/rules';
 import { cardLabelKey, cardRowTiles } from './cardRow';
 import { EMPTY_HOME, homeView, latestArrived } from './homeData';
 import { greeting, subtitle } from './homeTexts';
@@ -42,11 +42,22 @@ describe('greeting and subtitle', () => {
 
 describe('session rows', () => {
   it('at midday with two morning lines: missed 2/3, active 0/6, upcoming from 19:00', () => {
-    expect(sessionRows(day(2, 0, 0), 'midday')).toEqual([
-      { session: 'morning', status: 'missed', count: 2, target: 3, opensAt: '00:00' },
-      { session: 'midday', status: 'active', count: 0, target: 6, opensAt: '12:00' },
-      { session: 'evening', status: 'upcoming', count: 0, target: 9, opensAt: '19:00' },
+    expect(sessionRows(ritualOfToday([day(2, 0, 0)]), 'midday')).toEqual([
+      { session: 'morning', status: 'missed', count: 2, target: 3, intentions: null, opensAt: '00:00' },
+      { session: 'midday', status: 'active', count: 0, target: 6, intentions: null, opensAt: '12:00' },
+      { session: 'evening', status: 'upcoming', count: 0, target: 9, intentions: null, opensAt: '19:00' },
     ]);
+  });
+
+  it.each([
+    // One intention has filled the morning, two have not: the morning stays open for them.
+    ['morning', [day(3, 0, 0), day(1, 0, 0), day(0, 0, 0)], ['active', 1, 3, 4, 9]],
+    ['morning', [day(3, 0, 0), day(3, 0, 0), day(3, 0, 0)], ['done', 3, 3, 9, 9]],
+    ['midday', [day(3, 0, 0), day(2, 0, 0), day(3, 0, 0)], ['missed', 2, 3, 8, 9]],
+    ['morning', [day(5, 0, 0), day(3, 0, 0)], ['done', 2, 2, 6, 6]],
+  ] as const)('in the %s, the morning of %j reads %j (state, done, of, lines, target)', (current, days, expected) => {
+    const [morning] = sessionRows(ritualOfToday(days), current);
+    expect([morning?.status, morning?.intentions?.done, morning?.intentions?.of, morning?.count, morning?.target]).toEqual(expected);
   });
 
   it.each([
@@ -54,11 +65,11 @@ describe('session rows', () => {
     ['midday', ['missed', 'active', 'upcoming']],
     ['evening', ['missed', 'missed', 'active']],
   ] as const)('an empty day in the %s has the states %j', (current, states) => {
-    expect(sessionRows(day(0, 0, 0), current).map((row) => row.status)).toEqual(states);
+    expect(sessionRows(ritualOfToday([day(0, 0, 0)]), current).map((row) => row.status)).toEqual(states);
   });
 
   it('a filled session is done at any hour, and a count past the target shows as the target', () => {
-    const rows = sessionRows(day(5, 6, 9), 'morning');
+    const rows = sessionRows(ritualOfToday([day(5, 6, 9)]), 'morning');
     expect(rows.map((row) => [row.status, row.count])).toEqual([
       ['done', 3],
       ['done', 6],
@@ -165,22 +176,33 @@ describe('latest arrived intentions', () => {
 });
 
 describe('home view', () => {
+  it.each([
+    // Three intentions, 7 lines between them.
+    [[day(3, 0, 0), day(3, 0, 0), day(1, 0, 0)], 7, 54, false],
+    // The one that completed the day arrived today and still counts; the others are not done.
+    [[day(3, 6, 9), day(3, 6, 0)], 27, 36, false],
+    [[day(3, 6, 9), day(3, 6, 9), day(3, 6, 9), day(3, 6, 9)], 72, 72, true],
+    [[day(9, 6, 9)], 18, 18, true],
+  ])('the days %j count %i of %i lines, complete: %s', (days, total, target, complete) => {
+    expect(homeView({ ...EMPTY_HOME, days }, at(5, 14, 20))).toMatchObject({ total, target, complete });
+  });
+
   it('counts all intentions, the arrived ones, level and streak', () => {
     const data = {
       ...EMPTY_HOME,
       intentions: [intention('a'), intention('b', { arrivedAt: at(3, 1) }), intention('c', { releasedAt: at(3, 2) })],
       xpTotal: 120,
       completedDays: ['2026-05-13', '2026-05-14'],
-      primaryDay: day(3, 6, 9),
+      days: [day(3, 6, 9)],
     };
     const view = homeView(data, at(5, 14, 13));
-    expect(view).toMatchObject({ total: 18, complete: true, streak: 2, intentionCount: 3, arrivedCount: 1, portal: null });
+    expect(view).toMatchObject({ total: 18, target: 18, complete: true, streak: 2, intentionCount: 3, arrivedCount: 1, portal: null });
     expect(view.level.level).toBe(2);
   });
 
   it('a defaults-only record shows 0 of 18, streak 0 and the open portal of a mirror day', () => {
     const view = homeView(EMPTY_HOME, at(3, 3, 9));
-    expect(view).toMatchObject({ total: 0, complete: false, streak: 0, intentionCount: 0, arrivedCount: 0 });
+    expect(view).toMatchObject({ total: 0, target: 18, complete: false, streak: 0, intentionCount: 0, arrivedCount: 0 });
     expect(view.portal?.name).toBe('3.3.');
   });
 });

@@ -17,6 +17,6 @@ export interface HomeRead {
 /** Everything Home shows, read as one record per local date, so a new day never shows yesterday's numbers. */
 export function useHomeData(): HomeRead {
   const today = useToday();
-  const read = useRead(['home', today], readHome, { topics: TOPICS });
+  const read = useRead(['home', today], (api) => readHome(api, today), { topics: TOPICS });
   return { data: read.data, failed: read.data === undefined && read.error !== undefined, retry: () => read.retry(), today };
 }

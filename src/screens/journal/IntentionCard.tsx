@@ -1,5 +1,6 @@
 import { ChevronRight, Star } from 'lucide-react';
 import { useT } from '../../i18n';
+import { Quoted } from '../../i18n/Quoted';
 import { emptyRitualDay, intentionMetaLine, type Intention, type RitualDay } from '../../practice/rules';
 import { RitualStatusRow } from './RitualStatusRow';
 
@@ -69,7 +70,7 @@ export function IntentionCard({ intention, active, day, lastCompletedLabel, now,
             onOpen();
           }}
         >
-          <span className="ol-journal-card__text">“<bdi>{intention.text}</bdi>”</span>
+          <span className="ol-journal-card__text"><Quoted text={intention.text} /></span>
           <span className="ol-journal-card__meta">{meta}</span>
         </button>
         <ChevronRight className="ol-journal-card__chevron" size={18} strokeWidth={1.8} aria-hidden="true" />

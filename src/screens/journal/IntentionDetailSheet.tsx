@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigate } from 'react-router';
+import { ritualRouteState } from '../../app/ritualRoute';
 import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
 import { getApi } from '../../data/access';
 import type { MarkArrivedResult } from '../../data/api';
 import { getVoiceRecording } from '../../data/voice';
 import { useT } from '../../i18n';
+import { Quoted } from '../../i18n/Quoted';
 import { dialogs } from '../../platform/dialogs';
 import { formatShortDate, intentionMetaLine, isActiveIntention, MAX_INTENTION_LENGTH, type Intention } from '../../practice/rules';
 import { Button, Sheet, TextField } from '../../ui';
@@ -151,12 +153,13 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
             hideLabel
             rows={3}
         maxLength={MAX_INTENTION_LENGTH}
+        countFrom={40}
             value={editText}
             onChange={(event) => setEditText(event.target.value)}
           />
         ) : (
           <>
-            <p className="ol-journal-detail__text">“<bdi>{copy.text}</bdi>”</p>
+            <p className="ol-journal-detail__text"><Quoted text={copy.text} /></p>
             <p className="ol-journal-detail__meta">{intentionMetaLine(t, copy, now)}</p>
             {copy.arrivedAt != null ? (
               <p className="ol-journal-detail__closed" data-kind="arrived">
@@ -179,7 +182,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
               label={t('Start session')}
               onClick={() => {
                 onClose();
-                void navigate('/ritual');
+                void navigate('/ritual', { state: ritualRouteState(copy.id) });
               }}
             />
             <ActionRow

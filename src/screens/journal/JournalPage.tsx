@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { activeIntentions, canAddIntention, isActiveIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
 import { Button, RetryCard, ScreenHeader } from '../../ui';
+import { useNow } from '../../ui/useNow';
 import { IntentionCard } from './IntentionCard';
 import { IntentionDetailSheet, type ArrivedResult } from './IntentionDetailSheet';
 import { lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
@@ -24,10 +25,16 @@ export default function JournalPage() {
   // The sheet keeps its intention while it fades out; each tap makes a fresh one.
   const [detail, setDetail] = useState<{ intention: Intention; open: boolean; count: number } | null>(null);
 
+  // Session chips and day numbers are drawn for the clock's moment, not for the last read.
+  const now = useNow(30_000);
+  const list = useRef<HTMLUListElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  // Set when an action takes away the element that held the focus (the add button turning
+  // off, a card leaving the list): once the sheet is gone, the list stands in for it.
+  const [focusList, setFocusList] = useState(0);
+
   const data = journal.data;
   const intentions = data?.intentions ?? [];
-  // The screen keeps no clock of its own: it is drawn for the moment of its latest read.
-  const now = data?.readAt ?? 0;
   const active = sortActive(activeIntentions(intentions));
   const closed = sortClosed(intentions.filter((intention) => !isActiveIntention(intention)));
   const visible = filter === 'active' ? active : [...active, ...closed];
@@ -42,6 +49,12 @@ export default function JournalPage() {
     journal.patchIntention(intention.id, { arrivedAt: result.arrivedAt });
     void navigate('/arrived', { state: { celebrate: { intention: { ...intention, arrivedAt: result.arrivedAt }, ...result } } });
   };
+
+  const sheetOpen = adding || detail?.open === true;
+  useEffect(() => {
+    if (focusList === 0 || sheetOpen) return;
+    (list.current ?? addButton.current)?.focus({ preventScroll: true });
+  }, [focusList, sheetOpen]);
 
   const switchPart = (part: Filter, label: string) => (
     <button type="button" className="ol-journal-switch__part" aria-pressed={filter === part} onClick={() => setFilter(part)}>
@@ -66,7 +79,7 @@ export default function JournalPage() {
         <RetryCard message={t("Couldn't load your intentions.")} onRetry={journal.retry} />
       )}
       {visible.length > 0 && (
-        <ul className="ol-journal-list">
+        <ul ref={list} className="ol-journal-list" tabIndex={-1} aria-label={t('Your intentions')}>
           {visible.map((intention) => {
             const isActive = isActiveIntention(intention);
             return (
@@ -84,16 +97,29 @@ export default function JournalPage() {
           })}
         </ul>
       )}
-      <Button block className="ol-journal-add" disabled={!canAdd || data === undefined} onClick={() => setAdding(true)}>
+      {journal.focusFailed && (
+        <p className="ol-journal-error" role="alert">
+          {t("Couldn't save — please try again.")}
+        </p>
+      )}
+      <Button ref={addButton} block className="ol-journal-add" disabled={!canAdd || data === undefined} onClick={() => setAdding(true)}>
         <Plus size={18} strokeWidth={2} aria-hidden="true" />
         {t('Set a new intention')}
       </Button>
       <p className="ol-journal-footnote">
         {canAdd
           ? t('Max. 3 active intentions — focus beats quantity.')
-          : t('You already have X active intentions — let one arrive or release it first.', { X: MAX_ACTIVE_INTENTIONS })}
+          : t('You already have X active intentions — let one arrive or release it first.', { X: Math.max(active.length, MAX_ACTIVE_INTENTIONS) })}
       </p>
-      <NewIntentionSheet open={adding} onClose={() => setAdding(false)} onCreated={journal.appendIntention} />
+      <NewIntentionSheet
+        open={adding}
+        onClose={() => setAdding(false)}
+        onCreated={(intention) => {
+          journal.appendIntention(intention);
+          // The add button that opened the sheet turns off with the last free place.
+          if (activeIntentions([...intentions, intention]).length >= MAX_ACTIVE_INTENTIONS) setFocusList((ask) => ask + 1);
+        }}
+      />
       {detail && (
         <IntentionDetailSheet
           key={detail.count}
@@ -105,7 +131,10 @@ export default function JournalPage() {
             journal.patchIntention(detail.intention.id, patch);
             setDetail((previous) => previous && { ...previous, intention: { ...previous.intention, ...patch } });
           }}
-          onReleased={() => journal.patchIntention(detail.intention.id, { releasedAt: Date.now() })}
+          onReleased={() => {
+            journal.patchIntention(detail.intention.id, { releasedAt: Date.now() });
+            setFocusList((ask) => ask + 1);
+          }}
           onArrived={(result) => arrived(detail.intention, result)}
         />
       )}

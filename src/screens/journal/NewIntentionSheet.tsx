@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { getActivePortal, MAX_INTENTION_LENGTH, type CategoryKey, type Intention } from '../../practice/rules';
+import { getActivePortal, MAX_INTENTION_LENGTH, portalLabel, type CategoryKey, type Intention } from '../../practice/rules';
 import { Button, Chip, Sheet, TextField } from '../../ui';
 import { CATEGORY_OPTIONS } from './categories';
 
@@ -87,6 +87,7 @@ function NewIntentionContent({ open, onClose, onCreated }: NewIntentionSheetProp
           hideLabel
           rows={3}
           maxLength={MAX_INTENTION_LENGTH}
+          countFrom={40}
           placeholder={t("Write it as if it's already true.")}
           value={text}
           onChange={(event) => {
@@ -111,7 +112,7 @@ function NewIntentionContent({ open, onClose, onCreated }: NewIntentionSheetProp
         {portal !== null && (
           <p className="ol-journal-stamp">
             <Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />
-            <span>{t('X is open — this intention carries the stamp ⭑', { X: portal.name })}</span>
+            <span>{t('X is open — this intention carries the stamp ⭑', { X: portalLabel(t, portal.name) })}</span>
           </p>
         )}
       </div>

@@ -1,7 +1,7 @@
 // The journal's data: every intention, today's day of each active one and the complete days,
 // read together through the reading layer and patched by the screen's own changes.
 
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import type { DataApi, IntentionUpdate } from '../../data/api';
 import { activeIntentions, type DateKey, type Intention, type RitualDay } from '../../practice/rules';
@@ -34,6 +34,8 @@ export interface Journal {
   loadFailed: boolean;
   retry: () => void;
   toggleFocus: (id: string) => void;
+  /** The last focus toggle could not be stored; cleared by the next one. */
+  focusFailed: boolean;
   /** Applies fields to one intention of the screen's copy. */
   patchIntention: (id: string, fields: IntentionUpdate) => void;
   /** Adds a newly created intention, once, whatever read brought it first. */
@@ -45,6 +47,7 @@ export function useJournal(): Journal {
   const read = useRead(['journal', today], readJournal, { topics: ['intentions', 'ritual'] });
   const [data, patch] = useOwnCopy(read.data);
   const focusing = useRef(false);
+  const [focusFailed, setFocusFailed] = useState(false);
 
   const patchIntentions = (change: (list: Intention[]) => Intention[]) =>
     patch((value) => ({ ...value, intentions: change(value.intentions) }));
@@ -53,16 +56,21 @@ export function useJournal(): Journal {
     data,
     loadFailed: read.data === undefined && read.error !== undefined && !read.loading,
     retry: () => read.retry(),
+    focusFailed,
     toggleFocus: (id) => {
       // Taps while a move is being stored would work from flags about to change.
       if (!data || focusing.current) return;
       focusing.current = true;
+      setFocusFailed(false);
       const api = getApi();
       toggleFocus(data.intentions, id, (target, fields) => api.intentions.update(target, fields))
         .then(
           (flags) => flags && patchIntentions((list) => applyFlags(list, flags)),
           // Half a move may be stored: the stored flags are read again.
-          () => read.retry(),
+          () => {
+            setFocusFailed(true);
+            read.retry();
+          },
         )
         .finally(() => {
           focusing.current = false;

@@ -31,7 +31,8 @@ describe('the reminders section', () => {
     setPlatformIdentity(createFakeIdentity(name));
     render(<MorePage />);
     await screen.findByText('Dreamer');
-    expect(titles()).toEqual(['Your Journey', 'Language', title, 'Mythic portals', 'Data & Backup', 'About']);
+    await screen.findByRole('region', { name: 'Your name' });
+    expect(titles()).toEqual(['Your Journey', 'Your name', 'Language', title, 'Mythic portals', 'Data & Backup', 'About']);
   });
 
   it('a bridge that cannot be asked counts as a browser', async () => {

@@ -1,4 +1,4 @@
-import { Bug, Download, Flame, Bell, Globe, Info, Sparkles } from 'lucide-react';
+import { Bug, Download, Flame, Bell, Globe, Info, Sparkles, UserRound } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useT } from '../../i18n';
 import { isNative } from '../../platform/identity';
@@ -11,6 +11,7 @@ import { countAboutTap, NO_TAPS } from './debugUnlock';
 import { JourneySection } from './JourneySection';
 import { LanguageCard } from './LanguageCard';
 import { MythicPortalsSection } from './MythicPortalsSection';
+import { NameSection } from './NameSection';
 import { NotificationsSection } from './NotificationsSection';
 import { Section } from './Section';
 import './more.css';
@@ -26,6 +27,8 @@ export default function MorePage() {
   const t = useT();
   const xp = useRead(['ritual.getXpTotal'], (api) => api.ritual.getXpTotal(), { topics: ['ritual'] });
   const days = useRead(['ritual.getCompletedDays'], (api) => api.ritual.getCompletedDays(), { topics: ['ritual'] });
+  const settings = useRead(['settings.get'], (api) => api.settings.get(), { topics: ['settings'] });
+  const storedName = typeof settings.data?.userName === 'string' ? settings.data.userName : '';
   const [debugUnlocked, setDebugUnlocked] = useState(isDebugUnlocked);
   const taps = useRef(NO_TAPS);
   // The journey is drawn for the moment the screen opened; it is not reloaded while open.
@@ -46,6 +49,11 @@ export default function MorePage() {
       {xp.data !== undefined && days.data !== undefined && (
         <Section icon={<Sparkles size={ICON} />} tone={VIOLET} title={t('Your Journey')} subtitle={t('Titles, progress & streak milestones.')} startsOpen>
           <JourneySection xpTotal={xp.data} completedDays={days.data} now={openedAt} />
+        </Section>
+      )}
+      {settings.data !== undefined && (
+        <Section icon={<UserRound size={ICON} />} tone={VIOLET} title={t('Your name')} subtitle={t('How Home greets you.')}>
+          <NameSection stored={storedName} />
         </Section>
       )}
       <Section icon={<Globe size={ICON} />} tone={VIOLET} title={t('Language')} subtitle={t('Choose your app language.')} startsOpen>

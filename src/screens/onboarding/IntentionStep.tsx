@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { MAX_INTENTION_LENGTH, type ActivePortal, type CategoryKey } from '../../practice/rules';
+import { MAX_INTENTION_LENGTH, portalLabel, type ActivePortal, type CategoryKey } from '../../practice/rules';
 import { Button, Chip, TextField } from '../../ui';
 import { CATEGORY_OPTIONS } from '../journal/categories';
 
@@ -20,6 +20,9 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
   const [error, setError] = useState<string | null>(null);
   // The state lags a render behind a quick second tap; the ref does not.
   const savingNow = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The button that led here has gone with the step before: the field takes its focus.
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
 
   const setIntentionAndContinue = async () => {
     const trimmed = text.trim();
@@ -57,9 +60,10 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
           rows={3}
           label={t('Your first intention.')}
           hideLabel
-          autoFocus
+          ref={field}
           placeholder={t('e.g. "I easily attract abundance."')}
           maxLength={MAX_INTENTION_LENGTH}
+          countFrom={40}
           value={text}
           onChange={(event) => setText(event.target.value)}
           className="ol-onboarding__field"
@@ -74,7 +78,7 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
         {portal && (
           <p className="ol-onboarding__stamp">
             <Star size={15} aria-hidden="true" />
-            <span>{t('X is open — this intention carries the stamp ⭑', { X: portal.name })}</span>
+            <span>{t('X is open — this intention carries the stamp ⭑', { X: portalLabel(t, portal.name) })}</span>
           </p>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Bell, Star } from 'lucide-react';
 import { useT } from '../../i18n';
 import { isNative } from '../../platform/identity';
@@ -22,13 +22,16 @@ export function PortalsStep({ headingId, reminders, onReminders, finishing, onFi
   const [events] = useState(() => previewEvents(now));
   // Without notifications the switch chooses what the calendar file holds.
   const [notify] = useState(isNative);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The button that led here has gone with the step before: the heading takes its focus.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
     <>
       <div className="ol-onboarding__body ol-onboarding__body--centre">
         <div className="ol-onboarding__seal" aria-hidden="true">
           <Star size={26} />
         </div>
-        <h1 id={headingId} className="ol-onboarding__heading">
+        <h1 ref={heading} id={headingId} className="ol-onboarding__heading" tabIndex={-1}>
           {t('Portals & moons.')}
         </h1>
         <p className="ol-onboarding__text">

@@ -3,9 +3,11 @@ import { m, useReducedMotion } from 'motion/react';
 import { Star } from 'lucide-react';
 import type { SessionOutcome } from '../../data/api';
 import { useT, type TranslateFn } from '../../i18n';
-import { levelEmoji, levelName } from '../../practice/rules';
+import { levelEmoji, levelName, portalLabel } from '../../practice/rules';
 import { EASE_OUT } from '../../ui/motion';
 import { Overlay, Pill } from '../../ui';
+import { CelebrationActions } from './CelebrationActions';
+import type { NextIntention } from './useSessionCelebration';
 import './celebration.css';
 
 /** What the overlay shows of a filled session. */
@@ -37,11 +39,14 @@ export const RISE = { duration: 0.6, ease: EASE_OUT, delay: 0.06 } as const;
 export interface CelebrationOverlayProps {
   /** Shown while set. */
   celebration: Celebration | null;
+  /** The intention whose session is still open, which a tap leads on to. */
+  next?: NextIntention | null;
   onClose: () => void;
+  onHome?: () => void;
 }
 
 /** The award of a filled session: a tap anywhere closes it. */
-export function CelebrationOverlay({ celebration, onClose }: CelebrationOverlayProps) {
+export function CelebrationOverlay({ celebration, next = null, onClose, onHome = onClose }: CelebrationOverlayProps) {
   const titleId = useId();
   const awardId = useId();
   return (
@@ -50,17 +55,25 @@ export function CelebrationOverlay({ celebration, onClose }: CelebrationOverlayP
       labelledBy={titleId}
       describedBy={awardId}
       onDismiss={onClose}
-      // The flow ends on the home screen; handing the focus back to the line field of the
-      // screen being left would only flash the phone's keyboard.
+      // The flow ends on the home screen or on the next intention's line, which takes the
+      // focus itself; handing it back here would only flash the phone's keyboard.
       returnFocus={false}
       className="ol-celebration"
     >
-      {celebration && <CelebrationContent celebration={celebration} titleId={titleId} awardId={awardId} />}
+      {celebration && <CelebrationContent celebration={celebration} next={next} onHome={onHome} titleId={titleId} awardId={awardId} />}
     </Overlay>
   );
 }
 
-function CelebrationContent({ celebration, titleId, awardId }: { celebration: Celebration; titleId: string; awardId: string }) {
+interface ContentProps {
+  celebration: Celebration;
+  next: NextIntention | null;
+  onHome: () => void;
+  titleId: string;
+  awardId: string;
+}
+
+function CelebrationContent({ celebration, next, onHome, titleId, awardId }: ContentProps) {
   const t = useT();
   const { xp, leveledUp, newLevel, portalName } = celebration;
   return (
@@ -75,15 +88,12 @@ function CelebrationContent({ celebration, titleId, awardId }: { celebration: Ce
         </p>
         {portalName !== undefined && (
           <Pill tone="gold" size="md" className="ol-celebration__pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
-            {t('×2 · X', { X: portalName })}
+            {t('×2 · X', { X: portalLabel(t, portalName) })}
           </Pill>
         )}
         {leveledUp && newLevel !== undefined && <p className="ol-celebration__level">{levelUpLine(t, newLevel)}</p>}
       </m.div>
-      {/* Its click reaches the overlay, which closes on a tap anywhere; as a button it takes the focus and Enter. */}
-      <button type="button" className="ol-celebration__continue">
-        {t('Tap to continue')}
-      </button>
+      <CelebrationActions next={next} onHome={onHome} />
     </>
   );
 }

@@ -68,6 +68,7 @@ export function EmptyIntentionCard({ onAdd, onOpenJournal }: EmptyIntentionCardP
             value={text}
             placeholder={t('e.g. "I easily attract abundance."')}
             maxLength={MAX_INTENTION_LENGTH}
+            countFrom={40}
             onChange={(event) => {
               setText(event.target.value);
               setFailed(false);

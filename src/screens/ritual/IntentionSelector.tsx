@@ -3,6 +3,7 @@ import { Check } from 'lucide-react';
 import { useT } from '../../i18n';
 import type { Intention } from '../../practice/rules';
 import { Chip } from '../../ui';
+import { useSideScroll } from '../../ui/useSideScroll';
 
 interface IntentionSelectorProps {
   intentions: readonly Intention[];
@@ -15,6 +16,7 @@ interface IntentionSelectorProps {
 export function IntentionSelector({ intentions, selectedId, isOpen, onChoose }: IntentionSelectorProps) {
   const t = useT();
   const rowRef = useRef<HTMLDivElement>(null);
+  useSideScroll(rowRef, intentions.length);
 
   // The row scrolls sideways: the chosen chip is always brought into its view, also when the selection moves by itself.
   useEffect(() => {

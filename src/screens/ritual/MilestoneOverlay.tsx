@@ -4,16 +4,21 @@ import { useT } from '../../i18n';
 import { STREAK_MILESTONE_MESSAGE_KEY, type StreakMilestone } from '../../practice/rules';
 import { Overlay } from '../../ui/Overlay';
 import { RISE } from './CelebrationOverlay';
+import { CelebrationActions } from './CelebrationActions';
+import type { NextIntention } from './useSessionCelebration';
 import './celebration.css';
 
 export interface MilestoneOverlayProps {
   /** The streak length to celebrate; shown while set. */
   streak: StreakMilestone | null;
+  /** The intention whose session is still open, which a tap leads on to. */
+  next?: NextIntention | null;
   onClose: () => void;
+  onHome?: () => void;
 }
 
 /** A streak that has just reached 7, 30 or 93 days: a tap anywhere closes it. */
-export function MilestoneOverlay({ streak, onClose }: MilestoneOverlayProps) {
+export function MilestoneOverlay({ streak, next = null, onClose, onHome = onClose }: MilestoneOverlayProps) {
   const titleId = useId();
   const messageId = useId();
   return (
@@ -22,16 +27,24 @@ export function MilestoneOverlay({ streak, onClose }: MilestoneOverlayProps) {
       labelledBy={titleId}
       describedBy={messageId}
       onDismiss={onClose}
-      // Closing it always leaves the ritual screen for home.
+      // Closing it leaves for home or for the next intention's line, which takes the focus itself.
       returnFocus={false}
       className="ol-celebration ol-celebration--milestone"
     >
-      {streak !== null && <MilestoneContent streak={streak} titleId={titleId} messageId={messageId} />}
+      {streak !== null && <MilestoneContent streak={streak} next={next} onHome={onHome} titleId={titleId} messageId={messageId} />}
     </Overlay>
   );
 }
 
-function MilestoneContent({ streak, titleId, messageId }: { streak: StreakMilestone; titleId: string; messageId: string }) {
+interface ContentProps {
+  streak: StreakMilestone;
+  next: NextIntention | null;
+  onHome: () => void;
+  titleId: string;
+  messageId: string;
+}
+
+function MilestoneContent({ streak, next, onHome, titleId, messageId }: ContentProps) {
   const t = useT();
   const still = useReducedMotion() ?? false;
   return (
@@ -52,10 +65,7 @@ function MilestoneContent({ streak, titleId, messageId }: { streak: StreakMilest
           {t(STREAK_MILESTONE_MESSAGE_KEY[streak])}
         </p>
       </m.div>
-      {/* Its click reaches the overlay, which closes on a tap anywhere. */}
-      <button type="button" className="ol-celebration__continue">
-        {t('Tap to continue')}
-      </button>
+      <CelebrationActions next={next} onHome={onHome} />
     </>
   );
 }

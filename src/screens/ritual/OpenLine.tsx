@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Mic } from 'lucide-react';
 import { useT } from '../../i18n';
 import { windowHost } from '../../platform/window';
@@ -19,12 +19,15 @@ export interface OpenLineProps {
   celebrating: boolean;
   /** Longest line the field takes, in UTF-16 units (as the browser counts). */
   maxLength: number;
+  /** Shown under the field after a try to confirm a line that does not count. */
+  notClose: boolean;
 }
 
 /** The line being written. Made anew for every line, so each new line decides about the focus once. */
 export function OpenLine(props: OpenLineProps) {
-  const { index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker, celebrating, maxLength } = props;
+  const { index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker, celebrating, maxLength, notClose } = props;
   const t = useT();
+  const hintId = useId();
   const rowRef = useRef<HTMLLIElement>(null);
   const decision = useRef<'focus' | 'stay-closed' | null>(null);
 
@@ -34,7 +37,9 @@ export function OpenLine(props: OpenLineProps) {
     const spoken = takeVoiceMarker();
     decision.current = spoken || celebrating ? 'stay-closed' : 'focus';
     if (decision.current === 'focus') {
-      fieldRef.current?.focus();
+      // The browser would scroll the field to the middle, taking the header out of view;
+      // the row's own focus handler scrolls only as far as the line needs.
+      fieldRef.current?.focus({ preventScroll: true });
       return;
     }
     // After a spoken line the on-screen keyboard should stay closed.
@@ -64,7 +69,7 @@ export function OpenLine(props: OpenLineProps) {
 
   const placeholder = t('Write your intention…');
   return (
-    <li ref={rowRef} className="ol-ritual-line ol-ritual-line--open">
+    <li ref={rowRef} className="ol-ritual-line ol-ritual-line--open" data-hint={notClose || undefined}>
       <span className="ol-ritual-line__mark">{index + 1}</span>
       <input
         ref={fieldRef}
@@ -74,6 +79,7 @@ export function OpenLine(props: OpenLineProps) {
         maxLength={maxLength}
         placeholder={placeholder}
         aria-label={placeholder}
+        aria-describedby={notClose ? hintId : undefined}
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
@@ -90,6 +96,9 @@ export function OpenLine(props: OpenLineProps) {
         icon={<Mic size={16} strokeWidth={2} aria-hidden="true" />}
         onClick={onToggleVoice}
       />
+      <p id={hintId} className="ol-ritual-line__hint" role="status">
+        {notClose ? t("Not quite — stay close to your intention's words.") : null}
+      </p>
     </li>
   );
 }

@@ -1,4 +1,6 @@
-import { useNavigate } from 'react-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ritualIntentionFromRouteState } from '../../app/ritualRoute';
 import { useT } from '../../i18n';
 import { SESSION_ORDER } from '../../practice/rules';
 import { useNow } from '../../ui/useNow';
@@ -20,11 +22,26 @@ const CLOCK_MS = 30_000;
 export default function RitualPage() {
   const t = useT();
   const navigate = useNavigate();
+  const location = useLocation();
   const now = useNow(CLOCK_MS);
-  const celebration = useSessionCelebration();
-  const state = useRitualState({ now, celebrate: (outcome) => celebration.celebrate(outcome) });
-  const { stage, selected } = state;
+  // Each ask puts the focus on the open line once the celebration has gone.
+  const [lineFocusAsk, setLineFocusAsk] = useState(0);
+  const choose = useRef<(intentionId: string) => void>(() => undefined);
+  const celebration = useSessionCelebration(undefined, undefined, (next) => {
+    choose.current(next.id);
+    setLineFocusAsk((ask) => ask + 1);
+  });
+  const [initialChoice] = useState(() => ritualIntentionFromRouteState(location.state));
+  const state = useRitualState({ now, initialChoice, celebrate: (outcome, next) => celebration.celebrate(outcome, next) });
+  const { stage, selected, fieldRef } = state;
   const home = () => void navigate('/');
+
+  useLayoutEffect(() => {
+    choose.current = state.choose;
+  });
+  useEffect(() => {
+    if (lineFocusAsk > 0 && !celebration.active) fieldRef.current?.focus({ preventScroll: true });
+  }, [lineFocusAsk, celebration.active, fieldRef]);
 
   const writing = stage.kind === 'write';
   const header = writing ? (

@@ -53,6 +53,7 @@ export function WriteView({ session, state, celebrating }: WriteViewProps) {
             fieldRef: state.fieldRef,
             takeVoiceMarker: state.takeVoiceMarker,
             celebrating,
+            notClose: state.notClose,
           }}
         />
         <p className="ol-ritual-note">{t('Tip: say the words silently as you write — repetition creates focus, not magic. ✍️')}</p>
@@ -75,7 +76,13 @@ export function WriteView({ session, state, celebrating }: WriteViewProps) {
             {t("Couldn't save this line — please try again.")}
           </p>
         )}
-        <Button block disabled={!state.canConfirm} onClick={state.confirmTyped}>
+        {/* Off while the field is empty; with a line that does not count it stays focusable and says why when pressed. */}
+        <Button
+          block
+          disabled={state.input.trim() === ''}
+          aria-disabled={state.input.trim() !== '' && !state.canConfirm ? true : undefined}
+          onClick={state.confirmTyped}
+        >
           {t('Confirm line')}
         </Button>
       </div>

@@ -32,3 +32,12 @@ export function selectIntention<T extends Intention>(
   if (open(focus)) return focus;
   return active.find((intention) => open(intention)) ?? explicit ?? focus ?? active[0] ?? null;
 }
+
+/**
+ * The intention the ritual goes on with once a session was filled: the one the selection now
+ * falls to (the focus, else list order), when its session is still open; else none.
+ */
+export function nextOpenIntention<T extends Intention>(active: readonly T[], days: DayMap, session: Session): T | null {
+  const next = selectIntention(active, days, session, null);
+  return next !== null && isOpenFor(days, next, session) ? next : null;
+}

@@ -7,6 +7,8 @@ export interface LineInputState {
   setInput: (text: string) => void;
   canConfirm: boolean;
   confirmTyped: () => void;
+  /** The last try to confirm held a line that does not count; cleared by the next keystroke. */
+  notClose: boolean;
   /** The last line could not be stored. */
   lineError: boolean;
   /** The open line's text field. */
@@ -26,6 +28,7 @@ interface LineInputOptions {
 export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): LineInputState & { reportLineError: () => void } {
   const [input, setInputText] = useState('');
   const [lineError, setLineError] = useState(false);
+  const [notClose, setNotClose] = useState(false);
   const pending = useRef(false);
   const fieldRef = useRef<HTMLInputElement | null>(null);
   const canConfirm = writing !== null && isLineCloseEnough(input, writing.intention.text);
@@ -33,11 +36,17 @@ export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): L
   const setInput = (text: string) => {
     setInputText(text);
     setLineError(false);
+    setNotClose(false);
   };
 
   const confirmTyped = () => {
     // A second Enter while the first line is still being stored would count the same line twice.
-    if (pending.current || writing === null || !isLineCloseEnough(input, writing.intention.text)) return;
+    if (pending.current || writing === null) return;
+    if (!isLineCloseEnough(input, writing.intention.text)) {
+      // Said only when asked: typing is never interrupted by it.
+      if (input.trim() !== '') setNotClose(true);
+      return;
+    }
     pending.current = true;
     setLineError(false);
     void confirm(writing.session, writing.intention.id)
@@ -45,7 +54,7 @@ export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): L
         () => {
           if (!isAlive()) return;
           setInputText('');
-          fieldRef.current?.focus();
+          fieldRef.current?.focus({ preventScroll: true });
         },
         () => isAlive() && setLineError(true),
       )
@@ -54,5 +63,5 @@ export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): L
       });
   };
 
-  return { input, setInput, canConfirm, confirmTyped, lineError, fieldRef, reportLineError: () => setLineError(true) };
+  return { input, setInput, canConfirm, confirmTyped, notClose, lineError, fieldRef, reportLineError: () => setLineError(true) };
 }

@@ -168,8 +168,38 @@ describe('useRitualState', () => {
     act(() => hook.result.current.confirmVoice('morning', 'a'));
     const filled = outcome(day(3), true);
     await settle(() => confirmLine[1]!.resolve(filled));
-    expect(celebrate.mock.calls).toEqual([[filled]]);
+    expect(celebrate.mock.calls).toEqual([[filled, null]]);
     expect(hook.result.current.stage).toEqual({ kind: 'upcoming', nextSession: 'midday', tomorrow: false });
+  });
+
+  it.each([
+    // The focus one is open: it comes first, whatever the list order.
+    [{ b: day(0), c: day(1) }, 'c', 'c'],
+    [{ b: day(1), c: day(3) }, 'c', 'b'],
+    [{ b: day(3), c: day(3) }, null, null],
+  ])('a filled session with the others at %j leads on to %s', async (days, focusId, expected) => {
+    const list = [intention('a', TEXT), intention('b', 'I am loved.'), intention('c', 'I live by the sea.')].map((item) =>
+      item.id === focusId ? { ...item, focus: true } : item,
+    );
+    const { hook, getToday, confirmLine, celebrate } = setup(list);
+    await waitFor(() => expect(getToday).toHaveLength(3));
+    await answerReads(getToday, { a: day(2), ...days });
+    act(() => hook.result.current.choose('a'));
+    act(() => hook.result.current.confirmVoice('morning', 'a'));
+    await settle(() => confirmLine[0]!.resolve(outcome(day(3), true)));
+    const next = expected === null ? null : { id: expected, text: list.find((item) => item.id === expected)!.text };
+    expect(celebrate.mock.calls[0]?.[1]).toEqual(next);
+  });
+
+  it('opens on the intention asked for when its session is open, else as it chooses itself', async () => {
+    const list = [intention('a', TEXT), intention('b', 'I am loved.')];
+    const getToday = heldCalls<RitualDay>();
+    installApi({ intentions: { list: () => Promise.resolve(list) }, ritual: { getToday: getToday.fn } } as unknown as DataApi);
+    const asked = renderHook(() => useRitualState({ now: MORNING, celebrate: vi.fn(), initialChoice: 'b' }));
+    await waitFor(() => expect(getToday.calls).toHaveLength(2));
+    await answerReads(getToday.calls, { a: day(0), b: day(1) });
+    expect(asked.result.current.selected?.id).toBe('b');
+    asked.unmount();
   });
 
   it('after the screen closed, drops answers but still stores a spoken line', async () => {

@@ -2,7 +2,7 @@
 // one: today's days (`useRitualDays`), the line being typed (`useLineInput`) and the voice
 // card (`useVoiceCard`). Reads go through the reading layer; writes through `DataApi`.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import type { SessionOutcome } from '../../data/api';
 import { dateKey, dateKeyToLocalMidnight, emptyRitualDay, getActivePortal, SESSION_TARGET, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
@@ -10,14 +10,20 @@ import { useToday } from '../../state';
 import { resolveStage, type RitualStage } from './resolveStage';
 import { useLineInput, type LineInputState } from './useLineInput';
 import { addRitualIntention, useRitualDays } from './useRitualDays';
-import { dayOf, isOpenFor, selectIntention, type DayMap } from './selectIntention';
+import { dayOf, isOpenFor, nextOpenIntention, selectIntention, type DayMap } from './selectIntention';
+import type { NextIntention } from './useSessionCelebration';
 import { useVoiceCard, type VoiceCardState } from './useVoiceCard';
 
 export interface RitualStateOptions {
   /** The screen's clock. */
   now: number;
-  /** Receives every outcome that filled a session, while the screen is open. */
-  celebrate: (outcome: SessionOutcome) => void;
+  /**
+   * Receives every outcome that filled a session, while the screen is open, with the intention
+   * whose same session is still open (null when none is).
+   */
+  celebrate: (outcome: SessionOutcome, next: NextIntention | null) => void;
+  /** The intention the screen was opened for; it counts as the user's choice. */
+  initialChoice?: string | null;
 }
 
 export interface RitualView {
@@ -46,13 +52,13 @@ export type RitualState = RitualView & LineInputState & Omit<VoiceCardState, 'ma
 
 const NO_DAYS: DayMap = new Map();
 
-export function useRitualState({ now, celebrate }: RitualStateOptions): RitualState {
+export function useRitualState({ now, celebrate, initialChoice = null }: RitualStateOptions): RitualState {
   const today = useToday();
   // The date moves at midnight sharp, the screen's clock up to 30 s later: until it catches
   // up, the new date's first moment stands for the hour, so its morning is what opens.
   const moment = dateKey(now) < today ? (dateKeyToLocalMidnight(today) ?? now) : now;
   const ritual = useRitualDays(today);
-  const [explicitId, setExplicitId] = useState<string | null>(null);
+  const [explicitId, setExplicitId] = useState<string | null>(initialChoice);
   const alive = useRef(false);
   const celebrateRef = useRef(celebrate);
   const saving = useRef(false);
@@ -75,13 +81,22 @@ export function useRitualState({ now, celebrate }: RitualStateOptions): RitualSt
   const selected = session === null ? null : selectIntention(active, shown, session, explicitId);
   const selectedDay = selected ? dayOf(shown, selected.id) : emptyRitualDay();
 
+  // The answer of a line arrives after renders that may have changed the list or the days.
+  const latest = useRef({ active, days: shown });
+  useLayoutEffect(() => {
+    latest.current = { active, days: shown };
+  });
+
   const confirm = useCallback(
     async (lineSession: Session, intentionId: string, source?: LineSource): Promise<void> => {
       const api = getApi().ritual;
       const outcome = await (source ? api.confirmLine(lineSession, intentionId, source) : api.confirmLine(lineSession, intentionId));
       if (!alive.current) return;
       applyDay(intentionId, outcome.day);
-      if (outcome.sessionCompleted) celebrateRef.current(outcome);
+      if (!outcome.sessionCompleted) return;
+      const days = new Map(latest.current.days).set(intentionId, outcome.day);
+      const next = nextOpenIntention(latest.current.active, days, lineSession);
+      celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null);
     },
     [applyDay],
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { LazyMotion, MotionGlobalConfig, domAnimation } from 'motion/react';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -7,7 +7,7 @@ import type { SessionOutcome } from '../../data/api';
 import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../i18n';
 import de from '../../i18n/tables/de.json';
 import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../practice/rules';
-import { useSessionCelebration, type CelebrationData, type SessionCelebration } from './useSessionCelebration';
+import { useSessionCelebration, type CelebrationData, type NextIntention, type SessionCelebration } from './useSessionCelebration';
 
 // 20 March 2026, 20:00 on the device's clock: the evening session.
 const NOW = new Date(2026, 2, 20, 20, 0).getTime();
@@ -51,13 +51,15 @@ function Where() {
 }
 
 function RitualStandIn({ api, handleRef }: { api: CelebrationData; handleRef: { current: SessionCelebration | null } }) {
-  const celebration = useSessionCelebration(api, now);
+  const [on, setOn] = useState<string | null>(null);
+  const celebration = useSessionCelebration(api, now, (next) => setOn(next.id));
   useEffect(() => {
     handleRef.current = celebration;
   });
   return (
     <>
       <p>{celebration.active ? 'celebration active' : 'celebration quiet'}</p>
+      {on !== null && <p>writing {on}</p>}
       {celebration.overlays}
     </>
   );
@@ -88,9 +90,9 @@ function setup(api: CelebrationData, lang: Lang = 'en') {
       <App api={api} handleRef={handleRef} />
     </LanguageProvider>,
   );
-  const celebrate = (value: SessionOutcome) =>
+  const celebrate = (value: SessionOutcome, next: NextIntention | null = null) =>
     act(() => {
-      handleRef.current!.celebrate(value);
+      handleRef.current!.celebrate(value, next);
     });
   return { celebrate };
 }
@@ -114,6 +116,61 @@ afterEach(() => {
   vi.useRealTimers();
   MotionGlobalConfig.skipAnimations = false;
   setTableLoader(null);
+});
+
+describe('leading on to the next open intention', () => {
+  const NEXT = { id: 'b', text: 'I am loved.' };
+  const nextButton = () => screen.getByRole('button', { name: 'Next: “I am loved.”' });
+
+  it.each([
+    ['its 2.8 s', () => advance(2800)],
+    ['a tap anywhere', () => act(() => fireEvent.click(celebrationDialog()!))],
+    ['the "Next" button', () => act(() => fireEvent.click(nextButton()))],
+  ])('%s keep the user on the ritual screen with that intention', async (_name, close) => {
+    const { api } = fakeApi(() => Promise.resolve([]));
+    const { celebrate } = setup(api);
+    celebrate(outcome(), NEXT);
+    expect(screen.queryByRole('button', { name: 'Tap to continue' })).toBeNull();
+    expect(document.activeElement).toBe(nextButton());
+    await close();
+    expect(celebrationDialog()).toBeNull();
+    expect(path()).toBe('/ritual');
+    expect(screen.getByText('writing b')).toBeTruthy();
+    expect(screen.getByText('celebration quiet')).toBeTruthy();
+  });
+
+  it('"Home" goes home', () => {
+    const { api } = fakeApi(() => Promise.resolve([]));
+    const { celebrate } = setup(api);
+    celebrate(outcome(), NEXT);
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(path()).toBe('/');
+    expect(screen.queryByText('writing b')).toBeNull();
+  });
+
+  it('after a milestone too: the milestone names the next intention, then the ritual stays', async () => {
+    const { api } = fakeApi(() => Promise.resolve(streakDays(7)));
+    const { celebrate } = setup(api);
+    celebrate(outcome({ day: FULL_DAY }), NEXT);
+    await settle();
+    fireEvent.click(celebrationDialog()!);
+    expect(within(milestoneDialog(7)!).getByRole('button', { name: 'Next: “I am loved.”' })).toBeTruthy();
+    await advance(3200);
+    expect(path()).toBe('/ritual');
+    expect(screen.getByText('writing b')).toBeTruthy();
+  });
+
+  it('"Home" on the celebration still shows a milestone that is due, then goes home', async () => {
+    const { api } = fakeApi(() => Promise.resolve(streakDays(7)));
+    const { celebrate } = setup(api);
+    celebrate(outcome({ day: FULL_DAY }), NEXT);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(milestoneDialog(7)).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Tap to continue' })).toBeTruthy();
+    await advance(3200);
+    expect(path()).toBe('/');
+  });
 });
 
 describe('session celebration', () => {

@@ -1,5 +1,6 @@
 // The celebration of filled sessions: the award overlay, then a streak milestone when the
-// line completed the intention's day and the streak has just reached one, then home.
+// line completed the intention's day and the streak has just reached one; then on to the
+// next intention whose session is still open, or home when there is none.
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -20,14 +21,23 @@ import { MilestoneOverlay } from './MilestoneOverlay';
 export const CELEBRATION_CLOSE_MS = 2800;
 export const MILESTONE_CLOSE_MS = 3200;
 
+/** The intention the celebration leads on to: one whose session is still open. */
+export interface NextIntention {
+  id: string;
+  text: string;
+}
+
 /** The part of `DataApi` the celebration reads. */
 export interface CelebrationData {
   ritual: Pick<RitualApi, 'getCompletedDays'>;
 }
 
 export interface SessionCelebration {
-  /** Hand over every outcome whose `sessionCompleted` is true; others are ignored. */
-  celebrate(outcome: SessionOutcome): void;
+  /**
+   * Hand over every outcome whose `sessionCompleted` is true; others are ignored. `next` is
+   * the intention to go on with, or null to end on the home screen.
+   */
+  celebrate(outcome: SessionOutcome, next?: NextIntention | null): void;
   /** Render these over the screen. */
   overlays: ReactNode;
   /** A celebration is shown, or the flow is still on its way home. */
@@ -36,18 +46,19 @@ export interface SessionCelebration {
 
 type Stage =
   | { kind: 'quiet' }
-  | { kind: 'celebrating'; celebration: Celebration; id: number }
+  | { kind: 'celebrating'; celebration: Celebration; next: NextIntention | null; id: number }
   // The celebration has closed; the completed days are still being read.
-  | { kind: 'waiting' }
-  | { kind: 'milestone'; streak: StreakMilestone; id: number };
+  | { kind: 'waiting'; next: NextIntention | null }
+  | { kind: 'milestone'; streak: StreakMilestone; next: NextIntention | null; id: number };
 
 const QUIET: Stage = { kind: 'quiet' };
-const WAITING: Stage = { kind: 'waiting' };
 
 interface Environment {
   api: CelebrationData | undefined;
   now: () => number;
   goHome: () => void;
+  /** Keeps the user on the ritual screen with this intention. */
+  goOn: (next: NextIntention) => void;
 }
 
 /**
@@ -72,22 +83,23 @@ function createFlow(show: (stage: Stage) => void, initial: Environment) {
     show(next);
   };
 
-  const goHome = () => {
+  const leave = (next: NextIntention | null) => {
     pending = null;
     set(QUIET);
-    env().goHome();
+    if (next === null) env().goHome();
+    else env().goOn(next);
   };
 
-  const advance = () => {
+  const advance = (next: NextIntention | null) => {
     if (pending === null) {
-      goHome();
+      leave(next);
       return;
     }
     const streak = pending;
     pending = null;
     // Marked when shown, not when found: a milestone that never reached the screen stays due.
     markStreakMilestoneCelebrated(todayKey(env().now()));
-    set({ kind: 'milestone', streak, id: ++lastId });
+    set({ kind: 'milestone', streak, next, id: ++lastId });
   };
 
   const readMilestone = () => {
@@ -105,24 +117,26 @@ function createFlow(show: (stage: Stage) => void, initial: Environment) {
         if (!alive || stage.kind === 'quiet') return;
         if (found !== null) pending = found;
         // Closing the celebration waited for this answer.
-        if (stage.kind === 'waiting' && readings === 0) advance();
+        if (stage.kind === 'waiting' && readings === 0) advance(stage.next);
       });
   };
 
   return {
-    celebrate: (outcome: SessionOutcome) => {
+    celebrate: (outcome: SessionOutcome, next: NextIntention | null = null) => {
       if (!alive || !outcome.sessionCompleted) return;
-      set({ kind: 'celebrating', celebration: celebrationFromOutcome(outcome), id: ++lastId });
+      set({ kind: 'celebrating', celebration: celebrationFromOutcome(outcome), next, id: ++lastId });
       if (isRitualComplete(outcome.day)) readMilestone();
     },
-    closeCelebration: (id: number) => {
+    /** `home` is the "Home" button: the way ends there even with an intention to go on with. */
+    closeCelebration: (id: number, home = false) => {
       if (stage.kind !== 'celebrating' || stage.id !== id) return;
-      if (readings > 0) set(WAITING);
-      else advance();
+      const next = home ? null : stage.next;
+      if (readings > 0) set({ kind: 'waiting', next });
+      else advance(next);
     },
-    closeMilestone: (id: number) => {
+    closeMilestone: (id: number, home = false) => {
       if (stage.kind !== 'milestone' || stage.id !== id) return;
-      goHome();
+      leave(home ? null : stage.next);
     },
     setAlive: (value: boolean) => {
       alive = value;
@@ -137,13 +151,17 @@ function createFlow(show: (stage: Stage) => void, initial: Environment) {
  * Runs the session celebration for the ritual screen. `api` defaults to the installed data
  * interface; `now` gives the moment whose date is today.
  */
-export function useSessionCelebration(api?: CelebrationData, now: () => number = Date.now): SessionCelebration {
+export function useSessionCelebration(
+  api?: CelebrationData,
+  now: () => number = Date.now,
+  goOn: (next: NextIntention) => void = () => undefined,
+): SessionCelebration {
   const navigate = useNavigate();
   const [stage, setStage] = useState<Stage>(QUIET);
 
-  const [flow] = useState(() => createFlow(setStage, { api, now, goHome: () => void navigate('/') }));
+  const [flow] = useState(() => createFlow(setStage, { api, now, goOn, goHome: () => void navigate('/') }));
   useLayoutEffect(() => {
-    flow.setEnvironment({ api, now, goHome: () => void navigate('/') });
+    flow.setEnvironment({ api, now, goOn, goHome: () => void navigate('/') });
   });
 
   useEffect(() => {
@@ -167,14 +185,22 @@ export function useSessionCelebration(api?: CelebrationData, now: () => number =
     <>
       <CelebrationOverlay
         celebration={stage.kind === 'celebrating' ? stage.celebration : null}
+        next={stage.kind === 'celebrating' ? stage.next : null}
         onClose={() => {
           if (stage.kind === 'celebrating') flow.closeCelebration(stage.id);
+        }}
+        onHome={() => {
+          if (stage.kind === 'celebrating') flow.closeCelebration(stage.id, true);
         }}
       />
       <MilestoneOverlay
         streak={stage.kind === 'milestone' ? stage.streak : null}
+        next={stage.kind === 'milestone' ? stage.next : null}
         onClose={() => {
           if (stage.kind === 'milestone') flow.closeMilestone(stage.id);
+        }}
+        onHome={() => {
+          if (stage.kind === 'milestone') flow.closeMilestone(stage.id, true);
         }}
       />
     </>
