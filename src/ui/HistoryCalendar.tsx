@@ -1,0 +1,293 @@
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useLang, useT, useTn, type TranslateFn } from '../i18n';
+import './history.css';
+
+/** The states a day is drawn in; "none" lies after the end and is left blank. */
+export type CalendarDayState = 'complete' | 'partial' | 'missed' | 'before' | 'open' | 'none';
+
+export interface CalendarMonth {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** Day 1, 2, … of the month. */
+  states: readonly CalendarDayState[];
+}
+
+export interface CalendarFigures {
+  completeDays: number;
+  currentStreak: number;
+  bestStreak: number;
+  lines: number;
+}
+
+export interface HistoryCalendarProps {
+  /** Names the picture: shown above it and read before its months. */
+  title: string;
+  months: readonly CalendarMonth[];
+  /** Today's date key, YYYY-MM-DD. */
+  today: string;
+  figures: CalendarFigures;
+  /** A smaller picture for a card beside other cards. */
+  compact?: boolean;
+}
+
+// Day names in the interface language; "14 May" rather than the American "May 14".
+const DATE_LOCALE: Record<string, string> = { en: 'en-GB', de: 'de-DE', fr: 'fr-FR', es: 'es-ES', it: 'it-IT' };
+
+const STATE_NAME = {
+  complete: 'X: complete',
+  partial: 'X: partly written',
+  missed: 'X: missed',
+  before: 'X: before it was set',
+  open: 'X: today, nothing written yet',
+} as const satisfies Record<Exclude<CalendarDayState, 'none'>, string>;
+const TODAY_NAME = {
+  complete: 'X: today, complete',
+  partial: 'X: today, partly written',
+} as const;
+
+const LEGEND = [
+  ['complete', 'Complete'],
+  ['partial', 'Partly written'],
+  ['missed', 'Missed'],
+  ['before', 'Before it was set'],
+  ['open', 'Today'],
+] as const;
+
+const pad2 = (value: number) => (value < 10 ? `0${value}` : String(value));
+const keyOf = (year: number, month: number, day: number) => `${year}-${pad2(month)}-${pad2(day)}`;
+
+interface Formats {
+  /** "14 May" for a day of a month, made from one formatted day of that month. */
+  dayName: (year: number, month: number, day: number) => string;
+  monthName: (year: number, month: number) => string;
+  /** Monday first. */
+  weekdays: { short: string; long: string }[];
+}
+
+function makeFormats(lang: string): Formats {
+  const locale = DATE_LOCALE[lang] ?? 'en-GB';
+  const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
+  const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
+  const short = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });
+  const long = new Intl.DateTimeFormat(locale, { weekday: 'long' });
+  // Formatting every day of years costs more than a frame; the month's pattern is reused instead.
+  const patterns = new Map<string, Intl.DateTimeFormatPart[]>();
+  return {
+    dayName: (y, m, d) => {
+      const id = `${y}-${m}`;
+      let parts = patterns.get(id);
+      if (!parts) {
+        parts = day.formatToParts(new Date(y, m - 1, 1, 12));
+        patterns.set(id, parts);
+      }
+      let text = '';
+      for (const part of parts) text += part.type === 'day' ? String(d) : part.value;
+      return text;
+    },
+    monthName: (y, m) => month.format(new Date(y, m - 1, 1, 12)),
+    // 5 January 2026 is a Monday.
+    weekdays: Array.from({ length: 7 }, (_, n) => {
+      const date = new Date(2026, 0, 5 + n, 12);
+      return { short: short.format(date), long: long.format(date) };
+    }),
+  };
+}
+
+/** The calendar position of a date key, and the key a key press leads to. */
+function stepKey(key: string, how: string): string | null {
+  const year = Number(key.slice(0, 4));
+  const month = Number(key.slice(5, 7));
+  const day = Number(key.slice(8, 10));
+  const date = new Date(year, month - 1, day, 12);
+  const weekday = (date.getDay() + 6) % 7;
+  switch (how) {
+    case 'ArrowLeft':
+      date.setDate(day - 1);
+      break;
+    case 'ArrowRight':
+      date.setDate(day + 1);
+      break;
+    case 'ArrowUp':
+      date.setDate(day - 7);
+      break;
+    case 'ArrowDown':
+      date.setDate(day + 7);
+      break;
+    case 'Home':
+      date.setDate(day - weekday);
+      break;
+    case 'End':
+      date.setDate(day + 6 - weekday);
+      break;
+    case 'PageUp':
+    case 'PageDown': {
+      const target = new Date(year, month - 1 + (how === 'PageUp' ? -1 : 1), 1, 12);
+      const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+      target.setDate(Math.min(day, last));
+      return keyOf(target.getFullYear(), target.getMonth() + 1, target.getDate());
+    }
+    default:
+      return null;
+  }
+  return keyOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** The day a keyboard user starts on: today, else the last day of the picture. */
+function startKey(months: readonly CalendarMonth[], today: string): string | null {
+  for (let m = months.length - 1; m >= 0; m--) {
+    const month = months[m];
+    if (!month) continue;
+    for (let d = month.states.length; d >= 1; d--) {
+      if (month.states[d - 1] !== 'none') {
+        const key = keyOf(month.year, month.month, d);
+        return key > today ? today : key;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * The days of an intention, or of the whole practice, month by month with the latest at the
+ * end and scrolled into view; under it a legend and the figures in words. Each month is a grid
+ * the arrow keys walk through (one day holds the tab stop), each day named with its state.
+ */
+export function HistoryCalendar({ title, months, today, figures, compact = false }: HistoryCalendarProps) {
+  const t = useT();
+  const tn = useTn();
+  const { lang } = useLang();
+  const titleId = useId();
+  const formats = useMemo(() => makeFormats(lang), [lang]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const states = useMemo(() => {
+    const byKey = new Map<string, CalendarDayState>();
+    for (const month of months) month.states.forEach((state, n) => byKey.set(keyOf(month.year, month.month, n + 1), state));
+    return byKey;
+  }, [months]);
+  const focusKey = chosen !== null && (states.get(chosen) ?? 'none') !== 'none' ? chosen : startKey(months, today);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollLeft = element.scrollWidth;
+  }, [months]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = (event.target as HTMLElement).dataset.key;
+    if (from === undefined) return;
+    const next = stepKey(from, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    if ((states.get(next) ?? 'none') === 'none') return;
+    setChosen(next);
+    scroller.current?.querySelector<HTMLElement>(`[data-key="${next}"]`)?.focus();
+  };
+
+  const words = [
+    tn(figures.completeDays, 'X complete day', 'X complete days'),
+    t('current streak X', { X: figures.currentStreak }),
+    t('best streak X', { X: figures.bestStreak }),
+  ];
+
+  return (
+    <div className="ol-history" data-compact={compact || undefined} role="group" aria-labelledby={titleId}>
+      <p id={titleId} className="ol-history__title">
+        {title}
+      </p>
+      <div className="ol-history__scroll" ref={scroller} onKeyDown={onKeyDown}>
+        {months.map((month) => {
+          const prefix = `${month.year}-${pad2(month.month)}-`;
+          const holdsFocus = focusKey !== null && focusKey.startsWith(prefix) ? focusKey : null;
+          const holdsToday = today.startsWith(prefix) ? today : null;
+          return <MonthGrid key={prefix} month={month} focusKey={holdsFocus} today={holdsToday} formats={formats} t={t} />;
+        })}
+      </div>
+      <ul className="ol-history__legend" aria-label={t('Legend')}>
+        {LEGEND.map(([state, label]) => (
+          <li key={state}>
+            <span className="ol-history__swatch" data-state={state} data-today={state === 'open' || undefined} aria-hidden="true" />
+            {t(label)}
+          </li>
+        ))}
+      </ul>
+      <p className="ol-history__words">
+        {words.map((piece, n) => (
+          <span key={n}>
+            {n > 0 && ' · '}
+            <span className="ol-history__figure">{piece}</span>
+          </span>
+        ))}
+      </p>
+      <p className="ol-history__lines">{tn(figures.lines, 'X line written in all', 'X lines written in all')}</p>
+    </div>
+  );
+}
+
+interface MonthGridProps {
+  month: CalendarMonth;
+  /** The day holding the tab stop, when it lies in this month. */
+  focusKey: string | null;
+  today: string | null;
+  formats: Formats;
+  t: TranslateFn;
+}
+
+/** One month as weeks of seven days, Monday first; redrawn only when its own days change. */
+const MonthGrid = memo(function MonthGrid({ month, focusKey, today, formats, t }: MonthGridProps) {
+  const labelId = useId();
+  const { year, states } = month;
+  const lead = (new Date(year, month.month - 1, 1, 12).getDay() + 6) % 7;
+  const weeks: (number | null)[][] = [];
+  let week: (number | null)[] = Array.from({ length: lead }, () => null);
+  for (let day = 1; day <= states.length; day++) {
+    week.push(day);
+    if (week.length === 7) {
+      weeks.push(week);
+      week = [];
+    }
+  }
+  if (week.length > 0) weeks.push([...week, ...Array.from({ length: 7 - week.length }, () => null)]);
+
+  return (
+    <div className="ol-history__month">
+      <p id={labelId} className="ol-history__month-name">
+        {formats.monthName(year, month.month)}
+      </p>
+      <div role="grid" aria-labelledby={labelId} className="ol-history__grid">
+        <div role="row" className="ol-history__row">
+          {formats.weekdays.map((weekday) => (
+            <span key={weekday.long} role="columnheader" aria-label={weekday.long} className="ol-history__weekday">
+              {weekday.short}
+            </span>
+          ))}
+        </div>
+        {weeks.map((days, row) => (
+          <div role="row" className="ol-history__row" key={row}>
+            {days.map((day, column) => {
+              if (day === null) return <span key={column} role="gridcell" className="ol-history__day" data-state="none" />;
+              const state = states[day - 1] ?? 'none';
+              if (state === 'none') return <span key={column} role="gridcell" className="ol-history__day" data-state="none" />;
+              const key = keyOf(year, month.month, day);
+              const isToday = key === today;
+              const text = isToday && (state === 'complete' || state === 'partial') ? TODAY_NAME[state] : STATE_NAME[state];
+              const name = t(text, { X: formats.dayName(year, month.month, day) });
+              return (
+                <span
+                  key={column}
+                  role="gridcell"
+                  className="ol-history__day"
+                  data-state={state}
+                  data-today={isToday || undefined}
+                  data-key={key}
+                  aria-label={name}
+                  tabIndex={key === focusKey ? 0 : -1}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
