@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useLang, useT, useTn, type TranslateFn } from '../i18n';
 import './history.css';
 
@@ -54,10 +54,16 @@ const LEGEND = [
   ['open', 'Today'],
 ] as const;
 
+/** Months drawn with the first frame (more than a wide sheet shows), and then each frame. */
+const FIRST_MONTHS = 4;
+const MONTHS_PER_FRAME = 2;
+
 const pad2 = (value: number) => (value < 10 ? `0${value}` : String(value));
 const keyOf = (year: number, month: number, day: number) => `${year}-${pad2(month)}-${pad2(day)}`;
 
 interface Formats {
+  /** A day's name with its state, "14 May: complete", from one translated text per state. */
+  cellName: (text: CellText, year: number, month: number, day: number) => string;
   /** "14 May" for a day of a month, made from one formatted day of that month. */
   dayName: (year: number, month: number, day: number) => string;
   monthName: (year: number, month: number) => string;
@@ -65,7 +71,11 @@ interface Formats {
   weekdays: { short: string; long: string }[];
 }
 
-function makeFormats(lang: string): Formats {
+type CellText = (typeof STATE_NAME)[keyof typeof STATE_NAME] | (typeof TODAY_NAME)[keyof typeof TODAY_NAME];
+
+const DAY_SPOT = '\u0000';
+
+function makeFormats(lang: string, t: TranslateFn): Formats {
   const locale = DATE_LOCALE[lang] ?? 'en-GB';
   const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
   const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
@@ -73,18 +83,30 @@ function makeFormats(lang: string): Formats {
   const long = new Intl.DateTimeFormat(locale, { weekday: 'long' });
   // Formatting every day of years costs more than a frame; the month's pattern is reused instead.
   const patterns = new Map<string, Intl.DateTimeFormatPart[]>();
+  const dayName = (y: number, m: number, d: number) => {
+    const id = `${y}-${m}`;
+    let parts = patterns.get(id);
+    if (!parts) {
+      parts = day.formatToParts(new Date(y, m - 1, 1, 12));
+      patterns.set(id, parts);
+    }
+    let text = '';
+    for (const part of parts) text += part.type === 'day' ? String(d) : part.value;
+    return text;
+  };
+  const templates = new Map<CellText, [string, string]>();
   return {
-    dayName: (y, m, d) => {
-      const id = `${y}-${m}`;
-      let parts = patterns.get(id);
-      if (!parts) {
-        parts = day.formatToParts(new Date(y, m - 1, 1, 12));
-        patterns.set(id, parts);
+    cellName: (text, y, m, d) => {
+      let template = templates.get(text);
+      if (!template) {
+        const filled = t(text, { X: DAY_SPOT });
+        const at = filled.indexOf(DAY_SPOT);
+        template = at < 0 ? [filled, ''] : [filled.slice(0, at), filled.slice(at + 1)];
+        templates.set(text, template);
       }
-      let text = '';
-      for (const part of parts) text += part.type === 'day' ? String(d) : part.value;
-      return text;
+      return template[0] + dayName(y, m, d) + template[1];
     },
+    dayName,
     monthName: (y, m) => month.format(new Date(y, m - 1, 1, 12)),
     // 5 January 2026 is a Monday.
     weekdays: Array.from({ length: 7 }, (_, n) => {
@@ -158,7 +180,7 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
   const tn = useTn();
   const { lang } = useLang();
   const titleId = useId();
-  const formats = useMemo(() => makeFormats(lang), [lang]);
+  const formats = useMemo(() => makeFormats(lang, t), [lang, t]);
   const scroller = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<string | null>(null);
   const states = useMemo(() => {
@@ -167,11 +189,43 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
     return byKey;
   }, [months]);
   const focusKey = chosen !== null && (states.get(chosen) ?? 'none') !== 'none' ? chosen : startKey(months, today);
+  // The frame around the days comes with the screen that shows it; the latest months follow in a
+  // task of their own, the earlier ones a few per frame: years of days in one go would hold the
+  // page for several frames. A month not drawn yet keeps its room.
+  const [drawnFrom, setDrawnFrom] = useState<number | null>(null);
+  const started = drawnFrom !== null;
+  const focusMonth = focusKey === null ? -1 : months.findIndex((month) => focusKey.startsWith(`${month.year}-${pad2(month.month)}-`));
+  const firstDrawn = !started ? months.length : Math.min(drawnFrom, Math.max(0, months.length - FIRST_MONTHS), focusMonth < 0 ? Infinity : focusMonth);
+  const wantsFocus = useRef(false);
 
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // For the frame bench (bench/historyFrame.mjs): the drawing of the days, from here to its paint.
+      performance.mark('ol-history-start');
+      setDrawnFrom(Number.MAX_SAFE_INTEGER);
+    });
+    return () => clearTimeout(timer);
+  }, []);
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element) element.scrollLeft = element.scrollWidth;
-  }, [months]);
+    if (!started) return;
+    performance.mark('ol-history-drawn');
+    requestAnimationFrame(() => {
+      // The frame that shows the days has been painted when a message sent from its start arrives.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => performance.mark('ol-history-painted');
+      channel.port2.postMessage(null);
+    });
+  }, [started]);
+  useEffect(() => {
+    if (!started || firstDrawn <= 0) return;
+    const frame = requestAnimationFrame(() => setDrawnFrom(Math.max(0, firstDrawn - MONTHS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [started, firstDrawn]);
+  useEffect(() => {
+    if (!wantsFocus.current || focusKey === null) return;
+    wantsFocus.current = false;
+    scroller.current?.querySelector<HTMLElement>(`[data-key="${focusKey}"]`)?.focus();
+  }, [focusKey]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const from = (event.target as HTMLElement).dataset.key;
@@ -180,8 +234,8 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
     if (next === null) return;
     event.preventDefault();
     if ((states.get(next) ?? 'none') === 'none') return;
+    wantsFocus.current = true;
     setChosen(next);
-    scroller.current?.querySelector<HTMLElement>(`[data-key="${next}"]`)?.focus();
   };
 
   const words = [
@@ -196,11 +250,14 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
         {title}
       </p>
       <div className="ol-history__scroll" ref={scroller} onKeyDown={onKeyDown}>
-        {months.map((month) => {
+        {/* Latest first: the row runs right to left, so it opens on the latest month without a scroll. */}
+        {months.toReversed().map((month, reversed) => {
+          const index = months.length - 1 - reversed;
           const prefix = `${month.year}-${pad2(month.month)}-`;
           const holdsFocus = focusKey !== null && focusKey.startsWith(prefix) ? focusKey : null;
           const holdsToday = today.startsWith(prefix) ? today : null;
-          return <MonthGrid key={prefix} month={month} focusKey={holdsFocus} today={holdsToday} formats={formats} t={t} />;
+          if (index < firstDrawn) return <div key={prefix} className="ol-history__month ol-history__month--later" aria-hidden="true" />;
+          return <MonthGrid key={prefix} month={month} focusKey={holdsFocus} today={holdsToday} formats={formats} />;
         })}
       </div>
       <ul className="ol-history__legend" aria-label={t('Legend')}>
@@ -230,11 +287,10 @@ interface MonthGridProps {
   focusKey: string | null;
   today: string | null;
   formats: Formats;
-  t: TranslateFn;
 }
 
 /** One month as weeks of seven days, Monday first; redrawn only when its own days change. */
-const MonthGrid = memo(function MonthGrid({ month, focusKey, today, formats, t }: MonthGridProps) {
+const MonthGrid = memo(function MonthGrid({ month, focusKey, today, formats }: MonthGridProps) {
   const labelId = useId();
   const { year, states } = month;
   const lead = (new Date(year, month.month - 1, 1, 12).getDay() + 6) % 7;
@@ -271,7 +327,7 @@ const MonthGrid = memo(function MonthGrid({ month, focusKey, today, formats, t }
               const key = keyOf(year, month.month, day);
               const isToday = key === today;
               const text = isToday && (state === 'complete' || state === 'partial') ? TODAY_NAME[state] : STATE_NAME[state];
-              const name = t(text, { X: formats.dayName(year, month.month, day) });
+              const name = formats.cellName(text, year, month.month, day);
               return (
                 <span
                   key={column}
