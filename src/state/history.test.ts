@@ -55,6 +55,15 @@ describe('readHistory', () => {
     expect(practiceHistory(data.intentions, data.days, data.completedDays, now)).toMatchObject({ completeDays: 4, currentStreak: 0, bestStreak: 2, lines: 18 * 5 + 2 });
   });
 
+  it('takes a day a host answers with nothing as a day with nothing written', async () => {
+    const api = withoutGetDays(localApi());
+    const sparse = { ...api, ritual: { ...api.ritual, getDay: (date: string, id: string) => (date === '2026-03-02' ? Promise.resolve(undefined as never) : api.ritual.getDay(date, id)) } };
+    const data = await readHistory(sparse, '2026-03-04');
+    expect(data.days['2026-03-02']).toBeUndefined();
+    expect(data.days['2026-03-05']).toBeUndefined();
+    expect(data.days['2026-02-27']).toEqual({ a: full });
+  });
+
   it('falls back to day by day when a host answers getDays with nothing', async () => {
     const api = localApi();
     const quiet = { ...api, ritual: { ...api.ritual, getDays: () => Promise.resolve(undefined as never) } };

@@ -2,7 +2,7 @@
 
 import type { DataApi, StoredDayCounts } from '../data/api';
 import { LEGACY_DAY_ID } from '../practice/history';
-import { dateKey, shiftDateKey, type DateKey, type Intention } from '../practice/rules';
+import { dateKey, shiftDateKey, type DateKey, type Intention, type RitualDay } from '../practice/rules';
 import { useRead, type ReadResult } from './useRead';
 
 export interface HistoryData {
@@ -32,8 +32,9 @@ async function readDayByDay(api: DataApi, data: Omit<HistoryData, 'days'>, from:
   const days: StoredDayCounts = {};
   const ask = (date: DateKey, id: string) =>
     asks.push(
-      api.ritual.getDay(date, id).then((day) => {
-        if (day.morning + day.midday + day.evening <= 0) return;
+      api.ritual.getDay(date, id).then((day: RitualDay | undefined) => {
+        // A host that answers nothing for a day has nothing stored for it.
+        if (typeof day !== 'object' || day === null || !(day.morning + day.midday + day.evening > 0)) return;
         (days[date] ??= {})[id] = { morning: day.morning, midday: day.midday, evening: day.evening };
       }),
     );
