@@ -9,6 +9,8 @@ import { chromium } from '@playwright/test';
 const PORT = Number(process.argv[2] ?? process.env.E2E_PORT ?? 4173);
 const RUNS = Number(process.argv[3] ?? 7);
 const BASE = `http://127.0.0.1:${PORT}/`;
+// Tracing finds the tasks but slows them; HISTORY_TRACE=0 times the marks alone.
+const TRACE = process.env.HISTORY_TRACE !== '0';
 
 function threeYears() {
   const ritualDays = {};
@@ -102,11 +104,13 @@ async function measure(browser, path, viewport, open, prepare) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  if (TRACE) await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
   await open(page);
   await page.waitForFunction(() => performance.getEntriesByName('ol-history-painted').length > 0, null, { timeout: 20_000 });
-  await cdp.send('Tracing.end');
-  await traced;
+  if (TRACE) {
+    await cdp.send('Tracing.end');
+    await traced;
+  }
   const timing = await page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -119,7 +123,7 @@ async function measure(browser, path, viewport, open, prepare) {
       ),
   );
   await context.close();
-  return { ...timing, ...mainThreadTasks(events) };
+  return { ...timing, ...(TRACE ? mainThreadTasks(events) : { longest: NaN, busy: NaN }) };
 }
 
 const openSheet = (page) => page.getByText('calm and steady abundance').first().click();

@@ -199,12 +199,20 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
   const wantsFocus = useRef(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // For the frame bench (bench/historyFrame.mjs): the drawing of the days, from here to its paint.
-      performance.mark('ol-history-start');
-      setDrawnFrom(Number.MAX_SAFE_INTEGER);
+    // Once the screen around it has been painted (a task after the frame's start), so that the
+    // days never hold up its first frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // For the frame bench (bench/historyFrame.mjs): the drawing of the days, from here to its paint.
+        performance.mark('ol-history-start');
+        setDrawnFrom(Number.MAX_SAFE_INTEGER);
+      });
     });
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   useLayoutEffect(() => {
     if (!started) return;
@@ -221,11 +229,19 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
     const frame = requestAnimationFrame(() => setDrawnFrom(Math.max(0, firstDrawn - MONTHS_PER_FRAME)));
     return () => cancelAnimationFrame(frame);
   }, [started, firstDrawn]);
-  useEffect(() => {
-    if (!wantsFocus.current || focusKey === null) return;
-    wantsFocus.current = false;
-    scroller.current?.querySelector<HTMLElement>(`[data-key="${focusKey}"]`)?.focus();
-  }, [focusKey]);
+  // The one tab stop is set on the drawn markup after each drawing, and a key press moves the focus along.
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    if (!root) return;
+    const target = focusKey === null ? null : root.querySelector<HTMLElement>(`[data-key="${focusKey}"]`);
+    for (const stop of root.querySelectorAll<HTMLElement>('[tabindex="0"]')) if (stop !== target) stop.tabIndex = -1;
+    if (!target) return;
+    target.tabIndex = 0;
+    if (wantsFocus.current) {
+      wantsFocus.current = false;
+      target.focus();
+    }
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const from = (event.target as HTMLElement).dataset.key;
@@ -254,10 +270,9 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
         {months.toReversed().map((month, reversed) => {
           const index = months.length - 1 - reversed;
           const prefix = `${month.year}-${pad2(month.month)}-`;
-          const holdsFocus = focusKey !== null && focusKey.startsWith(prefix) ? focusKey : null;
           const holdsToday = today.startsWith(prefix) ? today : null;
           if (index < firstDrawn) return <div key={prefix} className="ol-history__month ol-history__month--later" aria-hidden="true" />;
-          return <MonthGrid key={prefix} month={month} focusKey={holdsFocus} today={holdsToday} formats={formats} />;
+          return <MonthGrid key={prefix} month={month} today={holdsToday} formats={formats} />;
         })}
       </div>
       <ul className="ol-history__legend" aria-label={t('Legend')}>
@@ -283,67 +298,62 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
 
 interface MonthGridProps {
   month: CalendarMonth;
-  /** The day holding the tab stop, when it lies in this month. */
-  focusKey: string | null;
   today: string | null;
   formats: Formats;
 }
 
 /** One month as weeks of seven days, Monday first; redrawn only when its own days change. */
-const MonthGrid = memo(function MonthGrid({ month, focusKey, today, formats }: MonthGridProps) {
+const MonthGrid = memo(function MonthGrid({ month, today, formats }: MonthGridProps) {
   const labelId = useId();
-  const { year, states } = month;
-  const lead = (new Date(year, month.month - 1, 1, 12).getDay() + 6) % 7;
-  const weeks: (number | null)[][] = [];
-  let week: (number | null)[] = Array.from({ length: lead }, () => null);
-  for (let day = 1; day <= states.length; day++) {
-    week.push(day);
-    if (week.length === 7) {
-      weeks.push(week);
-      week = [];
-    }
-  }
-  if (week.length > 0) weeks.push([...week, ...Array.from({ length: 7 - week.length }, () => null)]);
-
+  // Written as markup: hundreds of small cells cost React more than a frame, the parser far less.
+  const cells = useMemo(() => ({ __html: monthMarkup(month, today, formats) }), [month, today, formats]);
   return (
     <div className="ol-history__month">
       <p id={labelId} className="ol-history__month-name">
-        {formats.monthName(year, month.month)}
+        {formats.monthName(month.year, month.month)}
       </p>
-      <div role="grid" aria-labelledby={labelId} className="ol-history__grid">
-        <div role="row" className="ol-history__row">
-          {formats.weekdays.map((weekday) => (
-            <span key={weekday.long} role="columnheader" aria-label={weekday.long} className="ol-history__weekday">
-              {weekday.short}
-            </span>
-          ))}
-        </div>
-        {weeks.map((days, row) => (
-          <div role="row" className="ol-history__row" key={row}>
-            {days.map((day, column) => {
-              if (day === null) return <span key={column} role="gridcell" className="ol-history__day" data-state="none" />;
-              const state = states[day - 1] ?? 'none';
-              if (state === 'none') return <span key={column} role="gridcell" className="ol-history__day" data-state="none" />;
-              const key = keyOf(year, month.month, day);
-              const isToday = key === today;
-              const text = isToday && (state === 'complete' || state === 'partial') ? TODAY_NAME[state] : STATE_NAME[state];
-              const name = formats.cellName(text, year, month.month, day);
-              return (
-                <span
-                  key={column}
-                  role="gridcell"
-                  className="ol-history__day"
-                  data-state={state}
-                  data-today={isToday || undefined}
-                  data-key={key}
-                  aria-label={name}
-                  tabIndex={key === focusKey ? 0 : -1}
-                />
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      <div role="grid" aria-labelledby={labelId} className="ol-history__grid" dangerouslySetInnerHTML={cells} />
     </div>
   );
-});
+}, sameMonth);
+
+/** A read again with the same answer (on focus, say) builds no markup anew. */
+function sameMonth(a: MonthGridProps, b: MonthGridProps): boolean {
+  if (a.today !== b.today || a.formats !== b.formats) return false;
+  if (a.month === b.month) return true;
+  const x = a.month;
+  const y = b.month;
+  return x.year === y.year && x.month === y.month && x.states.length === y.states.length && x.states.every((state, n) => state === y.states[n]);
+}
+
+const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeText = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPED[char] ?? char);
+
+/** The month's rows: the weekday names, then weeks of seven cells, Monday first. */
+function monthMarkup(month: CalendarMonth, today: string | null, formats: Formats): string {
+  const { year, states } = month;
+  let html = '<div role="row" class="ol-history__row">';
+  for (const weekday of formats.weekdays) {
+    html += `<span role="columnheader" aria-label="${escapeText(weekday.long)}" class="ol-history__weekday">${escapeText(weekday.short)}</span>`;
+  }
+  html += '</div>';
+  const lead = (new Date(year, month.month - 1, 1, 12).getDay() + 6) % 7;
+  const blank = '<span role="gridcell" class="ol-history__day" data-state="none"></span>';
+  const total = Math.ceil((lead + states.length) / 7) * 7;
+  for (let at = 0; at < total; at++) {
+    if (at % 7 === 0) html += '<div role="row" class="ol-history__row">';
+    const day = at - lead + 1;
+    const state = day >= 1 ? (states[day - 1] ?? 'none') : 'none';
+    if (state === 'none') {
+      html += blank;
+    } else {
+      const key = keyOf(year, month.month, day);
+      const isToday = key === today;
+      const text = isToday && (state === 'complete' || state === 'partial') ? TODAY_NAME[state] : STATE_NAME[state];
+      const name = escapeText(formats.cellName(text, year, month.month, day));
+      html += `<span role="gridcell" class="ol-history__day" data-state="${state}"${isToday ? ' data-today="true"' : ''} data-key="${key}" aria-label="${name}" tabindex="-1"></span>`;
+    }
+    if (at % 7 === 6) html += '</div>';
+  }
+  return html;
+}

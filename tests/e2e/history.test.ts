@@ -95,6 +95,13 @@ test.describe('an intention\u2019s history in its sheet', () => {
       expect(await focusedName(page), `after ${key}`).toBe(name);
     }
     await expect(sheet.locator('[role="gridcell"][tabindex="0"]')).toHaveAttribute('aria-label', '12 May: complete');
+    // Coming back to the window reads the days again; the same answer leaves the focus where it was.
+    const reads = await page.evaluate(async () => {
+      window.dispatchEvent(new Event('focus'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return document.activeElement?.getAttribute('aria-label');
+    });
+    expect(reads).toBe('12 May: complete');
     // The sheet still closes on Escape from inside the picture.
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Intention' })).toHaveCount(0);
