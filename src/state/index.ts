@@ -5,4 +5,3 @@ export { useRead, type ReadOptions, type ReadResult } from './useRead';
 export { useToday } from './useToday';
 export { refreshReads, type ReadKey, type ReadState } from './readCache';
 export { useIntentionList, useTodayDays, type DaysResult } from './reads';
-export { useHistoryData, type HistoryData } from './history';

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { CalendarDays } from 'lucide-react';
 import { useT } from '../../i18n';
 import { practiceHistory } from '../../practice/history';
-import { useHistoryData, useToday } from '../../state';
+import { useToday } from '../../state';
+import { useHistoryData } from '../../state/history';
 import { HistoryCalendar } from '../../ui/HistoryCalendar';
 import { HomeCard } from './HomeCard';
 

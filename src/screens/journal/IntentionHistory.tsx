@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { useT } from '../../i18n';
 import { intentionHistory } from '../../practice/history';
 import type { Intention } from '../../practice/rules';
-import { useHistoryData, useToday } from '../../state';
+import { useToday } from '../../state';
+import { useHistoryData } from '../../state/history';
 import { HistoryCalendar } from '../../ui/HistoryCalendar';
 import { RetryCard } from '../../ui/RetryCard';
 

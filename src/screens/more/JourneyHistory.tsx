@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { useT } from '../../i18n';
 import { practiceHistory } from '../../practice/history';
-import { useHistoryData, useToday } from '../../state';
+import { useToday } from '../../state';
+import { useHistoryData } from '../../state/history';
 import { HistoryCalendar } from '../../ui/HistoryCalendar';
 import { RetryCard } from '../../ui/RetryCard';
 
