@@ -1,16 +1,18 @@
 // Drawing of the history pictures under 4x CPU throttling in Chromium, with three years of
-// three intentions stored: from the picture's first render to its laid-out commit (the marks
-// "ol-history-start" and "ol-history-drawn"), and on to the next animation frame.
+// three intentions stored: from the start of the days' drawing to its commit (the marks
+// "ol-history-start" and "ol-history-drawn") and on to the painted frame ("ol-history-painted"),
+// in the screens; then the first months' cells alone in a bare page (insertion, style, layout).
 // Serves the built `dist/` itself; run `npx vite build` first.
 // Usage: node bench/historyFrame.mjs [port] [runs]
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const PORT = Number(process.argv[2] ?? process.env.E2E_PORT ?? 4173);
 const RUNS = Number(process.argv[3] ?? 7);
 const BASE = `http://127.0.0.1:${PORT}/`;
-// Tracing finds the tasks but slows them; HISTORY_TRACE=0 times the marks alone.
-const TRACE = process.env.HISTORY_TRACE !== '0';
+// HISTORY_TRACE=1 also traces the main thread's tasks, which slows them.
+const TRACE = process.env.HISTORY_TRACE === '1';
 
 function threeYears() {
   const ritualDays = {};
@@ -152,6 +154,59 @@ const CASES = [
   ['desktop Home card', '/', { width: 1280, height: 800 }, () => Promise.resolve()],
 ];
 
+/**
+ * The first months' cells alone, as the More screen draws them, put into a bare page with the
+ * picture's styles: the work of the drawing itself (inserting the cells, then style and layout),
+ * without the screen's own frames around it.
+ */
+async function measureCells(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', reducedMotion: 'reduce' });
+  await context.addInitScript((store) => {
+    localStorage.setItem('orlune-data', store);
+    localStorage.setItem('ol_onboarded', '1');
+  }, threeYears());
+  const app = await context.newPage();
+  await app.goto(`${BASE}#/more`);
+  await app.waitForFunction(() => performance.getEntriesByName('ol-history-painted').length > 0, null, { timeout: 20_000 });
+  const markup = await app.evaluate(() => {
+    const scroll = document.querySelector('.ol-history__scroll');
+    const copy = scroll.cloneNode(false);
+    [...scroll.children].forEach((month, n) => {
+      if (n < 4) copy.appendChild(month.cloneNode(true));
+      else copy.insertAdjacentHTML('beforeend', '<div class="ol-history__month ol-history__month--later"></div>');
+    });
+    return copy.outerHTML;
+  });
+  const css = ['src/ui/tokens.css', 'src/ui/history.css'].map((file) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8')).join('\n');
+  const page = await context.newPage();
+  await page.setContent(`<style>${css} body { width: 350px; background: #17141f; }</style><div class="ol-history" id="host"></div>`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(
+      await page.evaluate(
+        (html) =>
+          new Promise((resolve) => {
+            const host = document.getElementById('host');
+            host.innerHTML = '';
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const start = performance.now();
+                host.innerHTML = html;
+                void host.offsetHeight;
+                resolve(performance.now() - start);
+              }),
+            );
+          }),
+        markup,
+      ),
+    );
+  }
+  await context.close();
+  return { work: median(runs), cells: (markup.match(/data-key=/g) ?? []).length };
+}
+
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-quic'] });
@@ -163,10 +218,11 @@ try {
     const frame = median(runs.map((r) => r.frame));
     const longest = median(runs.map((r) => r.longest));
     const busy = median(runs.map((r) => r.busy));
-    console.log(
-      `  ${name.padEnd(26)} longest task ${longest.toFixed(1)} ms, main thread busy ${busy.toFixed(1)} ms; render to commit ${draw.toFixed(1)} ms, to painted ${frame.toFixed(1)} ms (${runs[0].cells} days drawn then)`,
-    );
+    const tasks = TRACE ? `longest task ${longest.toFixed(1)} ms, main thread busy ${busy.toFixed(1)} ms; ` : '';
+    console.log(`  ${name.padEnd(26)} ${tasks}render to commit ${draw.toFixed(1)} ms, to painted ${frame.toFixed(1)} ms (${runs[0].cells} days drawn then)`);
   }
+  const cells = await measureCells(browser);
+  console.log(`  ${'the first months alone'.padEnd(26)} cells inserted, styled and laid out in ${cells.work.toFixed(1)} ms (${cells.cells} days)`);
   await browser.close();
 } finally {
   stopServer();
