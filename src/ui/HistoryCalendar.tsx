@@ -267,7 +267,7 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
       </p>
       <div className="ol-history__scroll" ref={scroller} onKeyDown={onKeyDown}>
         {/* Latest first: the row runs right to left, so it opens on the latest month without a scroll. */}
-        {months.toReversed().map((month, reversed) => {
+        {[...months].reverse().map((month, reversed) => {
           const index = months.length - 1 - reversed;
           const prefix = `${month.year}-${pad2(month.month)}-`;
           const holdsToday = today.startsWith(prefix) ? today : null;
