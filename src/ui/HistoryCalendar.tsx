@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { useLang, useT, useTn, type TranslateFn } from '../i18n';
 import './history.css';
 
@@ -116,6 +117,13 @@ function makeFormats(lang: string, t: TranslateFn): Formats {
   };
 }
 
+// Formatters are slow to make and their first use slower: one set per language serves every picture.
+let lastFormats: { lang: string; t: TranslateFn; formats: Formats } | null = null;
+function sharedFormats(lang: string, t: TranslateFn): Formats {
+  if (lastFormats?.lang !== lang || lastFormats.t !== t) lastFormats = { lang, t, formats: makeFormats(lang, t) };
+  return lastFormats.formats;
+}
+
 /** The calendar position of a date key, and the key a key press leads to. */
 function stepKey(key: string, how: string): string | null {
   const year = Number(key.slice(0, 4));
@@ -180,7 +188,7 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
   const tn = useTn();
   const { lang } = useLang();
   const titleId = useId();
-  const formats = useMemo(() => makeFormats(lang, t), [lang, t]);
+  const formats = useMemo(() => sharedFormats(lang, t), [lang, t]);
   const scroller = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<string | null>(null);
   const states = useMemo(() => {
@@ -206,7 +214,8 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
       timer = setTimeout(() => {
         // For the frame bench (bench/historyFrame.mjs): the drawing of the days, from here to its paint.
         performance.mark('ol-history-start');
-        setDrawnFrom(Number.MAX_SAFE_INTEGER);
+        // In this task: a hop to the scheduler would let other work in between.
+        flushSync(() => setDrawnFrom(Number.MAX_SAFE_INTEGER));
       });
     });
     return () => {
