@@ -24,7 +24,7 @@ export default defineConfig({
     projects: [
       zoneProject('Europe/Berlin', ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts']),
       zoneProject('America/Los_Angeles', ['src/practice/**/*.test.ts', 'src/portals/**/*.test.ts', 'src/data/*.test.ts', 'src/state/today.test.ts']),
-      zoneProject('Pacific/Auckland', ['src/portals/**/*.test.ts']),
+      zoneProject('Pacific/Auckland', ['src/portals/**/*.test.ts', 'src/practice/history.test.ts']),
     ],
   },
 });

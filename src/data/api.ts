@@ -32,6 +32,9 @@ export interface SessionOutcome {
   portalName?: string;
 }
 
+/** The answer of `ritual.getDays`: date → intention id → the day's three counts. */
+export type StoredDayCounts = Record<DateKey, Record<string, Pick<RitualDay, Session>>>;
+
 /** A day's affirmation card: the date of the draw and the card's position in `AFFIRMATIONS`. */
 export interface CardDraw {
   dateKey: DateKey;
@@ -141,6 +144,12 @@ export interface RitualApi {
   getToday(intentionId: string): Promise<RitualDay>;
   /** Dates on which at least one intention's whole ritual is complete, in no particular order. */
   getCompletedDays(): Promise<DateKey[]>;
+  /**
+   * Every stored day from `from` to `to` (date keys, both included) by date and intention id,
+   * with the three counts only (no line sources); old-form days stand under "__legacy__".
+   * Optional for a host: without it the history is read day by day through `getDay`.
+   */
+  getDays?(from: DateKey, to: DateKey): Promise<StoredDayCounts>;
   /** All XP earned: sessions (10, 15, 20; doubled during a portal) and arrivals (50). */
   getXpTotal(): Promise<number>;
   /**

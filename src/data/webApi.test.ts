@@ -185,6 +185,26 @@ describe('ritual lines', () => {
     expect(days.sort()).toEqual(['2025-11-02', '2026-03-18']);
   });
 
+  it('answers the counts of the days between two dates, both included, as copies without line sources', async () => {
+    const { api, store } = setup({
+      ritualDays: {
+        '2025-11-01': { a: fullDay },
+        '2026-03-18': { a: { ...fullDay, lineSources: { evening: [null, 'voice'] } }, b: { morning: 1, midday: 0, evening: 0 } },
+        '2026-03-20': { a: fullDay },
+        '2026-03-21': { a: fullDay },
+        '2025-11-02': { morning: 3, midday: 6, evening: 9 },
+      },
+    });
+    const days = await api.ritual.getDays?.('2025-11-02', '2026-03-20');
+    expect(days).toEqual({
+      '2025-11-02': { __legacy__: fullDay },
+      '2026-03-18': { a: fullDay, b: { morning: 1, midday: 0, evening: 0 } },
+      '2026-03-20': { a: fullDay },
+    });
+    if (days?.['2026-03-20']?.a) days['2026-03-20'].a.morning = 0;
+    expect(store().ritualDays['2026-03-20']?.a?.morning).toBe(3);
+  });
+
   it('keeps old-form counts beyond the targets as stored, so such a day stays complete through a write', async () => {
     // Two intentions' mornings and middays written into one day of the old form: 18 lines.
     const { api, stored } = setup({ ritualDays: { '2025-11-02': { morning: 6, midday: 12, evening: 0 } } });

@@ -376,6 +376,17 @@ export function createWebApi(options: WebApiOptions = {}): WebApi {
             .filter(([, days]) => Object.values(days).some(isRitualComplete))
             .map(([date]) => date),
         ),
+      getDays: (from, to) =>
+        read((store) => {
+          const answer = emptyMap<Record<string, Pick<RitualDay, Session>>>();
+          for (const [date, days] of Object.entries(store.ritualDays)) {
+            if (date < from || date > to) continue;
+            const counts = emptyMap<Pick<RitualDay, Session>>();
+            for (const [id, day] of Object.entries(days)) counts[id] = { morning: day.morning, midday: day.midday, evening: day.evening };
+            answer[date] = counts;
+          }
+          return answer;
+        }),
       getXpTotal: () => read((store) => store.xpTotal),
       confirmLine: (session, intentionId, source: LineSource = 'typed') =>
         changeToday(session, intentionId, (day) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigate } from 'react-router';
 import { ritualRouteState } from '../../app/ritualRoute';
 import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
@@ -13,6 +13,9 @@ import { Button, Sheet, TextField } from '../../ui';
 import { FocusStar } from './IntentionCard';
 import { useVoicePlayback } from './useVoicePlayback';
 import { VoiceChip } from './VoiceChip';
+
+// Loaded when a sheet opens, so the list's first view does without it.
+const IntentionHistory = lazy(() => import('./IntentionHistory'));
 
 export type ArrivedResult = Extract<MarkArrivedResult, { ok: true }>;
 
@@ -173,6 +176,9 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
               )
             )}
             {recording && <VoiceChip recording={recording} playing={voice.playing} onToggle={voice.toggleVoicePlayback} />}
+            <Suspense fallback={<div className="ol-journal-history" aria-busy="true" />}>
+              <IntentionHistory intention={copy} now={now} />
+            </Suspense>
           </>
         )}
         {active && !editing && (

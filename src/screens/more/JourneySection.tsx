@@ -2,6 +2,7 @@ import { Flame, Lock } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { currentStreak, levelEmoji, levelForXp, levelName, longestStreak, STREAK_MILESTONES, type DateKey } from '../../practice/rules';
 import { ProgressMeter } from '../../ui';
+import { JourneyHistory } from './JourneyHistory';
 
 const TOP_LEVEL = 20;
 
@@ -67,6 +68,7 @@ export function JourneySection({ xpTotal, completedDays, now }: JourneySectionPr
         })}
       </ul>
       {current > 0 && <p className="ol-more-journey__current">{t('Current streak: X', { X: current })}</p>}
+      <JourneyHistory now={now} />
     </div>
   );
 }
