@@ -276,12 +276,12 @@ test.describe('intention sheet', () => {
     await detail.getByRole('button', { name: 'Edit' }).click();
     await detail.getByRole('textbox').fill('I am bright.');
     await detail.getByRole('button', { name: 'Save' }).click();
-    await expect(detail.getByRole('alert')).toHaveText("Couldn't save — please try again.");
+    await expect(detail.getByRole('alert').filter({ hasText: "Couldn't save" })).toHaveText("Couldn't save — please try again.");
     await expect(detail.getByRole('button', { name: 'Save' })).toBeEnabled();
     await detail.getByRole('button', { name: 'Cancel' }).click();
 
     await detail.getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
-    await expect(detail.getByRole('alert')).toHaveText("Couldn't save — please try again.");
+    await expect(detail.getByRole('alert').filter({ hasText: "Couldn't save" })).toHaveText("Couldn't save — please try again.");
     await expect(detail.getByRole('button', { name: 'Celebrate as arrived ✨' })).toBeEnabled();
     await expect(page).toHaveURL(/#\/journal$/);
   });
@@ -415,8 +415,8 @@ test.describe('focus after a card or the add button goes', () => {
     const page = await app({ time: MORNING, storage, path: '/journal' });
     await page.getByRole('button', { name: /I am loved/ }).focus();
     await page.keyboard.press('Enter');
-    page.once('dialog', (dialog) => void dialog.accept());
     await sheet(page, 'Intention').getByRole('button', { name: 'Let go' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(sheet(page, 'Intention')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
     await expect(page.getByRole('list', { name: 'Your intentions' })).toBeFocused();

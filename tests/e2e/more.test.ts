@@ -278,7 +278,7 @@ test.describe('the name', () => {
     await expect(page.getByText('Saved ✓')).toBeVisible();
     await expectNoSeriousA11yIssues(page);
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Home' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Hi, Mara!' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hi, \u2068Mara\u2069!' })).toBeVisible();
 
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'More' }).click();
     await sectionHeader(page, 'Your name').click();

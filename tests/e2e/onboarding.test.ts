@@ -59,7 +59,7 @@ test.describe('onboarding', () => {
     await expect(onboarding(page).getByRole('textbox', { name: 'Your first intention.' })).toBeFocused();
     expect(JSON.parse((await storedText(page, 'orlune-data')) ?? '{}')).toMatchObject({ settings: { userName: 'Mara' } });
     await onboarding(page).getByRole('button', { name: 'Skip' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Hi, Mara!' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hi, \u2068Mara\u2069!' })).toBeVisible();
   });
 
   test('"Set an intention" stays disabled for blanks, and Later goes on without saving', async ({ app }) => {
