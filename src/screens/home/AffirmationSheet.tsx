@@ -1,5 +1,6 @@
 import type { Affirmation } from '../../data/affirmations';
 import { useT, useTn } from '../../i18n';
+import { quoted } from '../../i18n/quoted';
 import { Sheet } from '../../ui/Sheet';
 import { cardLabelKey } from './cardRow';
 import './affirmationSheet.css';
@@ -18,7 +19,7 @@ export default function AffirmationSheet({ open, card, deckSize, onClose }: Affi
   return (
     <Sheet open={open} onClose={onClose} title={t('Your card')} className="ol-card-sheet">
       <div className="ol-card-sheet__panel">
-        <p className="ol-card-sheet__text">{`\u201E${t(card.textKey)}"`}</p>
+        <p className="ol-card-sheet__text">{quoted(t, t(card.textKey))}</p>
         <p className="ol-card-sheet__label">{t(cardLabelKey(card.tag))}</p>
       </div>
       <p className="ol-card-sheet__deck">{tn(deckSize, 'The deck holds X card.', 'The deck holds X cards.')}</p>

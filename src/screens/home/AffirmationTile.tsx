@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { useT } from '../../i18n';
+import { quoted } from '../../i18n/quoted';
 import type { Affirmation } from '../../data/affirmations';
 import { cardLabelKey } from './cardRow';
 
@@ -16,7 +17,7 @@ export function AffirmationTile({ card, highlighted, onTap, ref }: AffirmationTi
   const t = useT();
   const content = (
     <>
-      <span className="ol-home-tile__text">{`\u201E${t(card.textKey)}"`}</span>{' '}
+      <span className="ol-home-tile__text">{quoted(t, t(card.textKey))}</span>{' '}
       <span className="ol-home-tile__label">{t(cardLabelKey(card.tag))}</span>
     </>
   );
