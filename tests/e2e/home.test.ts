@@ -12,7 +12,7 @@ const LIONS_GATE_DAY = '2026-08-05T10:00:00+02:00';
 
 const session = (page: Page, label: string) => page.getByRole('listitem').filter({ hasText: label });
 const ringLabel = (page: Page) => page.getByText(/^\d+ \/ \d+ today$/);
-const tile = (page: Page, text: string) => page.getByText(`\u201E${text}"`, { exact: true });
+const tile = (page: Page, text: string) => page.getByText(`\u201C${text}\u201D`, { exact: true });
 const drawTile = (page: Page) => page.getByRole('button', { name: 'Tap to draw' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Your card' });
 
@@ -435,7 +435,7 @@ test.describe('daily card', () => {
 
     await today.click();
     await expect(sheet(page)).toBeVisible();
-    await expect(sheet(page)).toContainText('\u201EMy life is full of quiet miracles."');
+    await expect(sheet(page)).toContainText('\u201CMy life is full of quiet miracles.\u201D');
     await expect(sheet(page)).toContainText('Inspiration');
     await expect(sheet(page)).toContainText('The deck holds 54 cards.');
     await expect(sheet(page)).toContainText('A new one is waiting for you every day.');
