@@ -97,7 +97,9 @@ export function createStoredRecord(
   const parse = (text: string | null): Parsed => {
     if (text !== null && text !== '') {
       try {
-        const { store, lost } = normalizeStoreNoting(JSON.parse(text));
+        const { store, lost, reshaped } = normalizeStoreNoting(JSON.parse(text));
+        // The writer's own text, read back unchanged, is the start of the next one.
+        if (!lost && !reshaped) writer.adopt(text, store);
         return { text, store: freezeParts(store), keep: lost, unsettled: false };
       } catch {
         return { text, store: freezeParts(defaultStore()), keep: true, unsettled: true };
