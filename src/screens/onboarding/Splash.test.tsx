@@ -44,6 +44,19 @@ describe('the splash', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('counts its 3 s from when the page first showed it', () => {
+    const onDone = vi.fn();
+    render(<Splash onDone={onDone} shownAt={performance.now() - 1_200} />);
+    act(() => {
+      vi.advanceTimersByTime(1_799);
+    });
+    expect(onDone).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('ends at once on a tap and not again when its time runs out', () => {
     const onDone = vi.fn();
     render(<Splash onDone={onDone} />);
