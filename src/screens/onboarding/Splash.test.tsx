@@ -4,10 +4,7 @@ import { Splash } from './Splash';
 import { splashRemaining } from './splashTiming';
 
 const reducedMotion = vi.hoisted(() => ({ value: false }));
-vi.mock('motion/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('motion/react')>()),
-  useReducedMotion: () => reducedMotion.value,
-}));
+vi.mock('../../ui/useReducedMotion', () => ({ useReducedMotion: () => reducedMotion.value }));
 
 beforeEach(() => {
   vi.useFakeTimers();

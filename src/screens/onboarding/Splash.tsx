@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { m, useReducedMotion } from 'motion/react';
+import { useEffect, useRef, useState, type AnimationEvent, type CSSProperties } from 'react';
 import { useT } from '../../i18n';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { splashRemaining } from './splashTiming';
 import './splash.css';
 
@@ -29,19 +29,23 @@ const SPARKLES: readonly { x: number; y: number; size: number; delay: number }[]
   { x: 52, y: 70, size: 8, delay: 2.25 },
 ];
 
+const LEAVE_FALLBACK_MS = 800;
+
 const delayed = (seconds: number, extra: Record<string, string> = {}): CSSProperties =>
   ({ '--ol-delay': `${seconds}s`, ...extra }) as CSSProperties;
 
 export interface SplashProps {
   onDone: () => void;
+  /** Once its fade after `onDone` has ended: it may be taken away. */
+  onGone?: () => void;
   /** When the splash was first shown (the page's own picture of it), on the clock of `performance.now()`; else at its mount. */
   shownAt?: number;
 }
 
 /** The moon and word mark at every start: 3 s, or 0.9 s under reduced motion; a tap ends it at once. */
-export function Splash({ onDone, shownAt: firstShown }: SplashProps) {
+export function Splash({ onDone, onGone, shownAt: firstShown }: SplashProps) {
   const t = useT();
-  const reduced = useReducedMotion() ?? false;
+  const reduced = useReducedMotion();
   const shownAt = useRef<number | null>(firstShown ?? null);
   // The stars and sparkles keep the timeline of the first display, however late the app came.
   const [late] = useState(() => (firstShown === undefined ? 0 : Math.max(0, performance.now() - firstShown) / 1000));
@@ -49,9 +53,21 @@ export function Splash({ onDone, shownAt: firstShown }: SplashProps) {
   // While it fades out it is no longer announced and lets taps through to what it uncovers.
   const [leaving, setLeaving] = useState(false);
   const latestOnDone = useRef(onDone);
+  const latestOnGone = useRef(onGone);
   useEffect(() => {
     latestOnDone.current = onDone;
-  }, [onDone]);
+    latestOnGone.current = onGone;
+  }, [onDone, onGone]);
+
+  // The fade is a CSS animation; should none run (animations switched off), it is gone after this.
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => latestOnGone.current?.(), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (leaving && event.target === event.currentTarget) latestOnGone.current?.();
+  };
 
   useEffect(() => {
     const finish = () => {
@@ -81,14 +97,14 @@ export function Splash({ onDone, shownAt: firstShown }: SplashProps) {
   };
 
   return (
-    <m.div
+    <div
       className={reduced ? 'ol-splash ol-splash--still' : 'ol-splash'}
       role={leaving ? undefined : 'img'}
       aria-label={leaving ? undefined : 'Orlune.'}
       aria-hidden={leaving || undefined}
       data-leaving={leaving || undefined}
       onPointerDown={end}
-      exit={reduced ? { opacity: 0, transition: { duration: 0.2 } } : { opacity: 0, scale: 1.06, transition: { duration: 0.35, ease: [0.25, 0.8, 0.4, 1] } }}
+      onAnimationEnd={onAnimationEnd}
     >
       <div className="ol-splash__glow ol-splash__glow--violet" aria-hidden="true" />
       <div className="ol-splash__glow ol-splash__glow--gold" aria-hidden="true" />
@@ -128,6 +144,6 @@ export function Splash({ onDone, shownAt: firstShown }: SplashProps) {
           {t('Your manifestation companion.')}
         </p>
       </div>
-    </m.div>
+    </div>
   );
 }
