@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -15,6 +16,22 @@ function contentPolicyPlugin(updateServerOrigin: string | null): Plugin {
   };
 }
 
+/** Writes what each chunk holds (its modules and their rendered sizes) for the size report. */
+function chunkContentsPlugin(): Plugin {
+  return {
+    name: 'orlune-chunk-contents',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks[output.fileName] = Object.fromEntries(Object.entries(output.modules).map(([id, module]) => [id, module.renderedLength]));
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const updateServerOrigin = updateOrigin(env.VITE_UPDATE_BASE_URL ?? process.env.VITE_UPDATE_BASE_URL);
@@ -23,6 +40,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentPolicyPlugin(updateServerOrigin),
+      chunkContentsPlugin(),
       // The worker precaches the whole build; the page registers it itself after the first
       // frame, and only on a plain web page (src/updates/webApp.ts).
       VitePWA({
@@ -57,6 +75,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // The router's package hands bundlers its development build, warnings and all.
+    resolve: mode === 'production' ? { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } : {},
     build: { manifest: true, target: 'es2022' },
   };
 });

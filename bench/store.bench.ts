@@ -5,6 +5,7 @@ import { dateKey } from '../src/practice/rules';
 import { normalizeStore, STORE_KEY } from '../src/data/store';
 import type { Store } from '../src/data/store';
 import { createWebApi } from '../src/data/webApi';
+import { parseSyncMeta, syncMetaText } from '../src/platform/keyValue/syncMeta';
 
 // Three years of daily practice: three intentions with a full ritual every day (every
 // third evening partly spoken) and a card drawn every day.
@@ -72,6 +73,29 @@ describe(`store of ${DAYS} days x 3 intentions (${Math.round(text.length / 1024)
     }
     await api.ritual.confirmLine('evening', ids[confirmed % 3] ?? '');
     confirmed += 1;
+  });
+  // What every line spends on the merge's bookkeeping when it writes it whole.
+  const metaOfYears = parseSyncMeta(kv.get('orlune-data-sync'));
+  bench('the whole text of the bookkeeping (syncMetaText)', () => {
+    if (metaOfYears) syncMetaText(metaOfYears, { inOrder: false });
+  });
+  // One whole write of the record, the yardstick of a line's cost.
+  bench('a whole write (JSON.stringify of the record and storing it)', () => {
+    kv.set(STORE_KEY, JSON.stringify(stored));
+  });
+  // The first line after opening or after another tab's write: the stored text is new, so it is
+  // parsed first; the parse alone is the bench above it. Two texts of the writer's own form take turns.
+  let turn = false;
+  const other = text.replace(/"xpTotal":\d+}$/, `"xpTotal":${DAYS * 3 * 45 + 1}}`);
+  bench('reading after another tab\'s write (the parse alone)', async () => {
+    turn = !turn;
+    kv.set(STORE_KEY, turn ? other : text);
+    await api.record.read(() => undefined);
+  });
+  bench('the first line after another tab\'s write (parse and line)', async () => {
+    turn = !turn;
+    kv.set(STORE_KEY, turn ? other : text);
+    await api.ritual.confirmLine('evening', ids[0] ?? '');
   });
   bench('today\'s days of the 3 intentions, nothing changed', async () => {
     await Promise.all(ids.map((id) => api.ritual.getToday(id)));

@@ -1,11 +1,11 @@
-import { Suspense, useLayoutEffect, useRef } from 'react';
-import { AnimatePresence, m } from 'motion/react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type AnimationEvent } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { EASE_OUT, SCREEN_FADE_SECONDS } from '../ui/motion';
+import { SCREEN_FADE_SECONDS } from '../ui/motion';
 import { PartBoundary } from './PartBoundary';
 import { ROUTES } from './routes';
 
-const transition = { duration: SCREEN_FADE_SECONDS, ease: EASE_OUT };
+// Should the fade not run at all (animations switched off), the screen changes after this.
+const LEAVE_FALLBACK_MS = SCREEN_FADE_SECONDS * 1000 + 400;
 
 /**
  * All screens scroll in the one content area, so a screen would open where the one before it
@@ -21,32 +21,50 @@ function OpensAtTop() {
   return <span ref={mark} hidden />;
 }
 
-/** The content area: the old screen fades out before the new one fades in. */
+/**
+ * The content area: the old screen fades out before the new one fades in. Plain CSS
+ * animations (frame.css), so that the first view needs no animation library.
+ */
 export function AnimatedRoutes() {
   const location = useLocation();
+  const [shown, setShown] = useState(location);
+  // The first screen stands at once; only a screen reached by a path change fades in.
+  const [moved, setMoved] = useState(false);
+  const leaving = shown.pathname !== location.pathname;
+  const current = leaving ? shown : location;
+  if (leaving && !moved) setMoved(true);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setShown(location), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, location]);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (leaving && event.target === event.currentTarget) setShown(location);
+  };
+
   return (
-    <AnimatePresence mode="wait" initial={false}>
-      <m.div
-        key={location.pathname}
-        className="ol-screen"
-        initial={{ opacity: 0, y: 10, scale: 0.99 }}
-        animate={{ opacity: 1, y: 0, scale: 1, transition }}
-        exit={{ opacity: 0, y: -6, scale: 0.995, transition }}
-      >
-        <OpensAtTop />
-        {/* A lazily loaded screen shows nothing until it is there: no spinner. A screen that
-            fails shows its card inside the frame, and the next path starts afresh. */}
-        <PartBoundary kind="screen">
-          <Suspense fallback={null}>
-            <Routes location={location}>
-              {ROUTES.map(({ path, screen: Screen }) => (
-                <Route key={path} path={path} element={<Screen />} />
-              ))}
-              <Route path="*" element={null} />
-            </Routes>
-          </Suspense>
-        </PartBoundary>
-      </m.div>
-    </AnimatePresence>
+    <div
+      key={current.pathname}
+      className="ol-screen"
+      data-leaving={leaving || undefined}
+      data-entering={(moved && !leaving) || undefined}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <OpensAtTop />
+      {/* A lazily loaded screen shows nothing until it is there: no spinner. A screen that
+          fails shows its card inside the frame, and the next path starts afresh. */}
+      <PartBoundary kind="screen">
+        <Suspense fallback={null}>
+          <Routes location={current}>
+            {ROUTES.map(({ path, screen: Screen }) => (
+              <Route key={path} path={path} element={<Screen />} />
+            ))}
+            <Route path="*" element={null} />
+          </Routes>
+        </Suspense>
+      </PartBoundary>
+    </div>
   );
 }

@@ -1,10 +1,8 @@
-import { m } from 'motion/react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT } from '../i18n';
-import { NAV_SPRING } from '../ui/motion';
 import { ITEMS, isItemActive } from './navItems';
 
-/** The phone frame's tab bar; a short bar glides above the active item. */
+/** The phone frame's tab bar; a short bar glides above the active item (a CSS transition). */
 export function BottomNav() {
   const t = useT();
   const { pathname } = useLocation();
@@ -15,12 +13,7 @@ export function BottomNav() {
     <nav className="ol-bottom-nav" aria-label={t('Main navigation')}>
       <div className="ol-bottom-nav__track" aria-hidden="true">
         {activeIndex >= 0 && (
-          <m.span
-            className="ol-bottom-nav__marker"
-            initial={false}
-            animate={{ x: `${activeIndex * 100}%` }}
-            transition={NAV_SPRING}
-          />
+          <span className="ol-bottom-nav__marker" style={{ transform: `translateX(${activeIndex * 100}%)` }} />
         )}
       </div>
       <ul className="ol-bottom-nav__items">
@@ -29,17 +22,16 @@ export function BottomNav() {
           const Icon = item.icon;
           return (
             <li key={item.path}>
-              <m.button
+              <button
                 type="button"
                 className="ol-bottom-nav__item"
                 data-active={active || undefined}
                 aria-current={active ? 'page' : undefined}
-                whileTap={{ scale: 0.92 }}
                 onClick={() => void navigate(item.path)}
               >
                 <Icon className="ol-bottom-nav__icon" size={22} strokeWidth={active ? 2.1 : 1.7} aria-hidden="true" />
                 <span className="ol-bottom-nav__label">{t(item.label)}</span>
-              </m.button>
+              </button>
             </li>
           );
         })}

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { currentDialog, onDialogsChange, registerDialogSlot } from './dialogQueue';
-import { lazyPart } from './lazyPart';
+import { lazyPart, withMotion } from './lazyPart';
 import { PartBoundary } from './PartBoundary';
 
 // Drawn only when a confirmation or message is asked, so the page loads without it.
-const AppDialog = lazyPart(() => import('./AppDialog'));
+const AppDialog = lazyPart(withMotion(() => import('./AppDialog')));
 
 /** Shows the oldest waiting dialog of the app over everything else. */
 export function DialogSlot() {

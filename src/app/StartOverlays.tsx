@@ -1,26 +1,33 @@
-import { Suspense, useState } from 'react';
-import { AnimatePresence } from 'motion/react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import { isOnboarded } from '../data/onboarding';
 import { Splash } from '../screens/onboarding/Splash';
-import { lazyPart } from './lazyPart';
+import { lazyPart, withMotion } from './lazyPart';
+import { readPageSplash, removePageSplash } from './pageSplash';
 import { PartBoundary } from './PartBoundary';
 
-// Only a first start needs the onboarding; the splash covers its loading.
-const Onboarding = lazyPart(() => import('../screens/onboarding/Onboarding'));
+// Only a first start needs the onboarding (and its animations); the splash covers its loading.
+const OnboardingLayer = lazyPart(withMotion(async () => ({ default: (await import('../screens/onboarding/Onboarding')).OnboardingLayer })));
 
 /** The splash at every start and, until it was finished or skipped once, the onboarding beneath it. */
 export function StartOverlays() {
-  const [splash, setSplash] = useState(true);
-  const [onboarding, setOnboarding] = useState(() => !isOnboarded());
+  const [page] = useState(readPageSplash);
+  // Done: it fades, no longer announced; gone once its fade has ended.
+  const [splash, setSplash] = useState<'shown' | 'done' | 'gone'>(() => (page.tapped ? 'gone' : 'shown'));
+  const [dueAtStart] = useState(() => !isOnboarded());
+  const [onboarding, setOnboarding] = useState(dueAtStart);
+  // Before the first paint of the app's splash, so that the two never show together nor leave a gap.
+  useLayoutEffect(removePageSplash, []);
   return (
     <>
-      <PartBoundary kind="overlay" onClose={() => setOnboarding(false)}>
-        <Suspense fallback={null}>
-          <AnimatePresence>{onboarding && <Onboarding key="onboarding" onDone={() => setOnboarding(false)} />}</AnimatePresence>
-        </Suspense>
-      </PartBoundary>
-      <PartBoundary kind="overlay" onClose={() => setSplash(false)}>
-        <AnimatePresence>{splash && <Splash key="splash" onDone={() => setSplash(false)} />}</AnimatePresence>
+      {dueAtStart && (
+        <PartBoundary kind="overlay" onClose={() => setOnboarding(false)}>
+          <Suspense fallback={null}>
+            <OnboardingLayer open={onboarding} onDone={() => setOnboarding(false)} />
+          </Suspense>
+        </PartBoundary>
+      )}
+      <PartBoundary kind="overlay" onClose={() => setSplash('gone')}>
+        {splash !== 'gone' && <Splash shownAt={page.shownAt ?? undefined} onDone={() => setSplash('done')} onGone={() => setSplash('gone')} />}
       </PartBoundary>
     </>
   );

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { LazyMotion, MotionConfig } from 'motion/react';
 import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
 import { onDataChange } from '../data/changes';
@@ -14,8 +13,6 @@ import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
 // Every change the local data interface tells of, the merge of another device's state included.
 const followStoredLang = (changed: () => void) => onDataChange(() => changed());
-
-const loadMotionFeatures = () => import('./motionFeatures').then((module) => module.default);
 
 /** Uses the host's data interface when one was installed before the page's script ran; answers the local one it installed. */
 export function installDataApi(): WebApi | null {
@@ -80,20 +77,25 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
   root.render(
     <StrictMode>
       <LanguageProvider follow={followStoredLang}>
-        <MotionConfig reducedMotion="user">
-          <LazyMotion features={loadMotionFeatures} strict>
-            <HashRouter>
-              <App />
-            </HashRouter>
-          </LazyMotion>
-        </MotionConfig>
+        {/* No animation library here: the parts that animate load it with them (withMotion). */}
+        <HashRouter>
+          <App />
+        </HashRouter>
       </LanguageProvider>
     </StrictMode>,
   );
   const webApp = startWebAppAfterFirstFrame(hostApi);
+  loadMotionAfterFirstFrame();
   // A copy of the local record once a day when it changed; a host keeps its own data.
   const backups = hostApi ? Promise.resolve() : startDailyBackupsAfterFirstFrame();
   return { root, laterSteps: Promise.all([updateChannels, webApp, backups]).then(() => undefined) };
+}
+
+/** The animation library is in no part of the first view: it is fetched after it, for the parts that animate. */
+function loadMotionAfterFirstFrame(): void {
+  setTimeout(() => {
+    void Promise.all([import('./motionScope'), import('./motionFeatures')]).catch(() => undefined);
+  }, 0);
 }
 
 function startDailyBackupsAfterFirstFrame(): Promise<void> {

@@ -94,6 +94,8 @@ interface Losses {
   lost: boolean;
   /** Entries left out whole: intentions, dates, days and card draws that could not be read. */
   dropped?: number;
+  /** A day came out in another form than it was stored in (an older form, fields added or put in order). */
+  reshaped?: boolean;
 }
 
 const dropEntry = (losses: Losses) => {
@@ -156,6 +158,12 @@ function normalizeIntention(raw: unknown, losses: Losses): Intention | null {
   return out as unknown as Intention;
 }
 
+const sameKeys = (a: UnknownRecord, b: UnknownRecord): boolean => {
+  const left = Object.keys(a);
+  const right = Object.keys(b);
+  return left.length === right.length && left.every((key, n) => key === right[n]);
+};
+
 const isMapOfLists = (value: unknown): boolean => isRecord(value) && Object.values(value).every(Array.isArray);
 
 /**
@@ -187,6 +195,7 @@ function normalizeRitualDay(raw: UnknownRecord, losses: Losses, legacy = false):
   } else if (isSet(raw.lineSources)) {
     losses.lost = true;
   }
+  if (!losses.reshaped && (legacy || !sameKeys(raw, day))) losses.reshaped = true;
   return day as unknown as RitualDay;
 }
 
@@ -260,9 +269,9 @@ export function normalizeStore(raw: unknown): Store {
  * `normalizeStore`, also telling whether anything of the parsed value was lost on the way
  * (`lost`), so that the text it came from can be kept before it is replaced.
  */
-export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolean; dropped: number } {
+export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolean; dropped: number; reshaped: boolean } {
   if (raw === null || raw === undefined) throw new TypeError('The stored data is empty.');
-  if (!isRecord(raw)) return { store: defaultStore(), lost: true, dropped: 0 };
+  if (!isRecord(raw)) return { store: defaultStore(), lost: true, dropped: 0, reshaped: true };
   const losses: Losses = { lost: Object.keys(raw).some((field) => !STORE_FIELDS.includes(field)) };
   const intentions: Intention[] = [];
   if (Array.isArray(raw.intentions)) {
@@ -280,7 +289,7 @@ export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolea
     cardDraws: normalizeCardDraws(raw.cardDraws, losses),
     xpTotal: normalizeXpTotal(raw.xpTotal, losses),
   };
-  return { store, lost: losses.lost, dropped: losses.dropped ?? 0 };
+  return { store, lost: losses.lost, dropped: losses.dropped ?? 0, reshaped: losses.reshaped === true };
 }
 
 /**

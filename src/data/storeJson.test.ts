@@ -51,6 +51,42 @@ describe('the store writer', () => {
     expect(writer.text(other)).toBe(JSON.stringify(other));
   });
 
+  describe('starting from a stored text', () => {
+    const stored = () => storeWith({ '2026-03-01': { a: day(3, 6, 9) }, '2026-03-02': { a: day(1), b: day(0) } });
+    const canonical = JSON.stringify(stored());
+    const oneDate = () => storeWith({ '2026-03-02': { a: day(1) } });
+    it.each<[string, () => Store, string, boolean]>([
+      ['its own form', stored, canonical, true],
+      ['its own form of one date', oneDate, JSON.stringify(oneDate()), true],
+      ['its own form of no date', () => storeWith({}), JSON.stringify(storeWith({})), true],
+      ['a spaced-out text', stored, JSON.stringify(stored(), null, 1), false],
+      ['a space between the days', stored, canonical.replace('},"2026-03-02"', '}, "2026-03-02"'), false],
+      ['an escaped key', stored, canonical.replace('"2026-03-01"', '"2026-03-0\\u0031"'), false],
+      ['a count written 3.0', stored, canonical.replace('"morning":3', '"morning":3.0'), false],
+      ['another last day', stored, canonical.replace('"b":{"morning":0', '"b":{"morning":2'), false],
+      ['other settings', stored, canonical.replace('Mara', 'Ana'), false],
+      ['another XP total', stored, canonical.replace('"xpTotal":45', '"xpTotal":46'), false],
+    ])('given %s, takes it or not', (_, build, text, taken) => {
+      const store = build();
+      const writer = createStoreWriter();
+      expect(writer.adopt(text, store)).toBe(taken);
+      // Whether it took the text or not, what it writes next is the record's plain JSON.
+      const touched = put(store, '2026-03-02', 'a', day(2));
+      expect(writer.text(store, touched)).toBe(JSON.stringify(store));
+    });
+
+    it('keeps the stored days it took, writing only the date that changed', () => {
+      const store = stored();
+      const writer = createStoreWriter();
+      // A first date the writer would write otherwise, to show the stored text is what it keeps.
+      const text = canonical.replace('"2026-03-01":{"a":{"morning":3', '"2026-03-01":{"a":{"morning":2');
+      store.ritualDays['2026-03-01'] = { a: day(2, 6, 9) };
+      expect(writer.adopt(text, store)).toBe(true);
+      store.ritualDays['2026-03-01'] = { a: day(3, 6, 9) };
+      expect(writer.text(store, put(store, '2026-03-02', 'b', day(1)))).toContain('"2026-03-01":{"a":{"morning":2');
+    });
+  });
+
   it.each([12.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses an XP total of %s', (xpTotal) => {
     expect(() => createStoreWriter().text({ ...defaultStore(), xpTotal })).toThrow(RangeError);
   });

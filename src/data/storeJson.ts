@@ -1,6 +1,7 @@
 // The compact JSON of a `Store`, the same text as JSON.stringify gives. Writing a line
 // changes one date's days in a record of years, so the writer keeps the text of the other
-// dates from its last call and writes only the date that changed.
+// dates from its last call and writes only the date that changed. Its first text after a
+// page opens can start from the stored text the record was parsed from.
 
 import type { DateKey, RitualDay } from '../practice/rules';
 import type { Store } from './store';
@@ -18,6 +19,12 @@ export interface TouchedDate {
 export interface StoreWriter {
   /** The text to store; refuses an XP total that is not a finite whole number. */
   text(store: Store, touched?: TouchedDate): string;
+  /**
+   * Starts from `text`, the stored text `store` was just parsed from, when it is this writer's
+   * form of it; the caller vouches that the days were read back as they were stored. Otherwise
+   * the next text is built from scratch. Answers whether the text was taken.
+   */
+  adopt(text: string, store: Store): boolean;
   /** Forgets the kept text, as after a change that was not stored. */
   forget(): void;
 }
@@ -37,6 +44,10 @@ function pieceOf(value: object): string {
 
 // Keys that look like array positions come first in JSON.stringify, whatever their insertion.
 const isIndexKey = (key: string) => /^(0|[1-9][0-9]*)$/.test(key) && Number(key) < 2 ** 32 - 1;
+
+// What JSON.stringify never writes between the days: spaces, escapes, numbers in another form
+// (a fraction or an exponent, which the days never hold, also sends a text to be rebuilt).
+const notCompact = /\s|\\|[:,[]-?\d+[.eE]|[:,[]-0[,\]}]/;
 
 const entry = (key: string, days: Record<string, RitualDay> | undefined) => `${JSON.stringify(key)}:${JSON.stringify(days)}`;
 
@@ -72,7 +83,35 @@ export function createStoreWriter(): StoreWriter {
     return `{${head}${head === '' ? '' : ','}${entry(lastKey, ritualDays[lastKey])}}`;
   };
 
+  // Settings, intentions and card draws are checked whole (they are small); of the years of
+  // days only the frame and the last entry, as the writer's own texts always have them.
+  const adopt = (text: string, store: Store): boolean => {
+    if (!Number.isInteger(store.xpTotal)) return false;
+    const prefix = `{"settings":${pieceOf(store.settings)},"intentions":${pieceOf(store.intentions)},"ritualDays":{`;
+    const suffix = `},"cardDraws":${pieceOf(store.cardDraws)},"xpTotal":${store.xpTotal}}`;
+    if (text.length < prefix.length + suffix.length || !text.startsWith(prefix) || !text.endsWith(suffix)) return false;
+    const days = text.slice(prefix.length, text.length - suffix.length);
+    const keys = Object.keys(store.ritualDays);
+    const last = keys.length === 0 ? null : (keys[keys.length - 1] ?? null);
+    if (last === null) {
+      if (days !== '') return false;
+      map = store.ritualDays;
+      head = '';
+      lastKey = null;
+      return true;
+    }
+    const tail = entry(last, store.ritualDays[last]);
+    const rest = days.length - tail.length;
+    const single = keys.length === 1;
+    if (!days.endsWith(tail) || (single ? rest !== 0 : rest < 1 || days[rest - 1] !== ',') || notCompact.test(days)) return false;
+    map = store.ritualDays;
+    head = rest === 0 ? '' : days.slice(0, rest - 1);
+    lastKey = last;
+    return true;
+  };
+
   return {
+    adopt,
     text: (store, touched) => {
       if (!Number.isInteger(store.xpTotal)) throw new RangeError(`xpTotal must be a whole number, not ${String(store.xpTotal)}.`);
       return (

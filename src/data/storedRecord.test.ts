@@ -214,3 +214,23 @@ describe('storage without room at the start', () => {
     expect(troubles).toEqual([]);
   });
 });
+
+describe('the first line after opening', () => {
+  const yesterday = '2026-03-19';
+  // Days read back in another form than stored send the writer to build its text afresh.
+  it.each<[string, Record<string, unknown>]>([
+    ['its own form', { morning: 3, midday: 6, evening: 9 }],
+    ['an older form without a session', { morning: 3, evening: 9 }],
+    ['fields in another order', { evening: 9, morning: 3, midday: 6 }],
+    ['line sources first', { lineSources: { morning: ['voice'] }, morning: 3, midday: 6, evening: 9 }],
+  ])('writes the plain text of the record when the stored days are in %s', async (_, day) => {
+    const { api, stored } = setup(record({ ritualDays: { [yesterday]: { a: day } } }));
+    await api.ritual.confirmLine('morning', 'a');
+    const text = stored() ?? '';
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect((JSON.parse(text) as { ritualDays: unknown }).ritualDays).toEqual({
+      [yesterday]: { a: { morning: 3, midday: day.midday ?? 0, evening: 9, ...(day.lineSources ? { lineSources: day.lineSources } : {}) } },
+      [TODAY]: { a: { morning: 1, midday: 0, evening: 0 } },
+    });
+  });
+});

@@ -7,7 +7,7 @@
 import { deviceClock, type HybridClock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
-import { emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { editedSyncMetaText, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
 import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
@@ -89,7 +89,8 @@ export function createStoredRecord(
   clock: () => HybridClock = deviceClock,
 ): StoredRecord {
   let cache: Parsed | null = null;
-  let metaCache: { text: string | null; meta: SyncMeta } | null = null;
+  // `own`: the text is this record's own writing of `meta` in its order, which a line edits.
+  let metaCache: { text: string | null; meta: SyncMeta; own?: boolean } | null = null;
   const writer = createStoreWriter();
   // Told once per stored text, however often a refused write makes it read again.
   let toldFor: string | null | undefined;
@@ -97,7 +98,9 @@ export function createStoredRecord(
   const parse = (text: string | null): Parsed => {
     if (text !== null && text !== '') {
       try {
-        const { store, lost } = normalizeStoreNoting(JSON.parse(text));
+        const { store, lost, reshaped } = normalizeStoreNoting(JSON.parse(text));
+        // The writer's own text, read back unchanged, is the start of the next one.
+        if (!lost && !reshaped) writer.adopt(text, store);
         return { text, store: freezeParts(store), keep: lost, unsettled: false };
       } catch {
         return { text, store: freezeParts(defaultStore()), keep: true, unsettled: true };
@@ -119,8 +122,9 @@ export function createStoredRecord(
     return metaCache.meta;
   };
 
-  const stamped = (outcome: RecordChange<unknown>): SyncMeta | null => {
-    if (outcome.meta) return outcome.meta;
+  /** The bookkeeping to write, with its text when a few stamps could be set in the stored one. */
+  const stamped = (outcome: RecordChange<unknown>): { meta: SyncMeta; text?: string } | null => {
+    if (outcome.meta) return { meta: outcome.meta };
     const stamps = outcome.stamps ?? [];
     const removed = outcome.removed ?? [];
     if (stamps.length === 0 && removed.length === 0 && !outcome.replace) return null;
@@ -129,26 +133,34 @@ export function createStoredRecord(
     // Never below what this record has seen, whatever this device's wall clock says.
     time.observe(before.top);
     const at = time.stamp();
-    if (outcome.replace) return markReplace(before, at);
+    if (outcome.replace) return { meta: markReplace(before, at) };
     // Changed in place: the parse is this record's own, and a write that fails drops it.
     const meta = before;
-    for (const path of stamps) meta.fields[path] = at;
+    const topBefore = meta.top;
+    const paths = [...new Set(stamps)];
+    const set = paths.map((path) => [path, meta.fields[path]] as const);
+    for (const path of paths) meta.fields[path] = at;
     for (const { id, xp } of removed) meta.removed[id] = { at, xp };
     noteSeen(meta, at);
-    return meta;
+    const own = metaCache !== null && metaCache.own === true && metaCache.meta === meta ? metaCache.text : null;
+    const text = own !== null && removed.length === 0 ? editedSyncMetaText(own, topBefore, meta, set) : null;
+    return text === null ? { meta } : { meta, text };
   };
 
-  const write = (store: Store | undefined, replaced: Parsed, touched?: TouchedDate, meta?: SyncMeta | null, merged?: SyncMeta): void => {
+  const write = (store: Store | undefined, replaced: Parsed, touched?: TouchedDate, stamp?: { meta: SyncMeta; text?: string } | null, merged?: SyncMeta): void => {
+    const meta = stamp?.meta;
     const target = kv();
     // Before the first write that replaces a text holding more than the record, that text is kept.
     if (store && replaced.keep && replaced.text !== null) target.set(UNREADABLE_STORE_KEY, replaced.text);
     // The clocks go first: a record refused after them leaves a stamp of a change not made, which
     // is put back; the other order could leave a change without its stamp, to lose to an older one.
     const metaBefore = target.get(SYNC_META_KEY);
-    const metaText = meta ? syncMetaText(meta, { inOrder: meta === merged }) : null;
+    const inOrder = meta === merged;
+    const metaText = meta ? (stamp.text ?? syncMetaText(meta, { inOrder })) : null;
+    if (CHECK_TEXT && meta && metaText !== syncMetaText(meta, { inOrder })) throw new Error('The bookkeeping was written in another text than its own.');
     if (metaText !== null && metaText !== metaBefore) target.set(SYNC_META_KEY, metaText);
     // The next change starts from these clocks without reading years of them again.
-    if (meta && metaText !== null) metaCache = { text: metaText, meta };
+    if (meta && metaText !== null) metaCache = { text: metaText, meta, own: !inOrder };
     if (!store) return;
     const text = writer.text(store, touched);
     if (CHECK_TEXT && text !== JSON.stringify(store)) throw new Error('The record writer wrote another text than the record.');

@@ -1,4 +1,3 @@
 /** Motion values shared by the frame and the screens; CSS reads the same curve from tokens.css. */
 export const EASE_OUT: [number, number, number, number] = [0.25, 0.8, 0.4, 1];
 export const SCREEN_FADE_SECONDS = 0.22;
-export const NAV_SPRING = { type: 'spring', stiffness: 500, damping: 35 } as const;

@@ -37,6 +37,56 @@ test.describe('splash', () => {
   });
 });
 
+test.describe('the splash the page draws', () => {
+  // `whileHeld` runs while the page's script is held back, then the script loads.
+  const holdScript = (whileHeld: (page: Page) => Promise<void>) => async (page: Page) => {
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await whileHeld(page);
+      await route.continue();
+    });
+  };
+
+  test('stands before any script runs, and the app takes it over as the one splash', async ({ app }) => {
+    let before: { x: number; y: number; width: number; height: number } | null = null;
+    const page = await app({
+      time: MORNING,
+      reducedMotion: 'no-preference',
+      waitForSplash: false,
+      serviceWorkers: 'block',
+      setup: holdScript(async (held) => {
+        await expect(splash(held)).toBeVisible();
+        await expect(held.getByText('Orlune.', { exact: true })).toBeVisible();
+        await expect(held.locator('[data-frame]')).toHaveCount(0);
+        before = await held.locator('.ol-splash__moon').boundingBox();
+      }),
+    });
+    await page.locator('[data-frame]').first().waitFor({ state: 'attached' });
+    await expect(splash(page)).toHaveCount(1);
+    await expect(page.locator('#ol-splash')).toHaveCount(0);
+    // In the same place: the app's moon is where the page drew it.
+    expect(before).not.toBeNull();
+    expect(await page.locator('.ol-splash__moon').boundingBox()).toEqual(before);
+    await expect(page.getByText('Your manifestation companion.')).toBeVisible();
+    await splash(page).click();
+    await expect(splash(page)).toHaveCount(0);
+  });
+
+  test('a tap before the app is there ends it, and the app shows no splash of its own', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      reducedMotion: 'no-preference',
+      waitForSplash: false,
+      serviceWorkers: 'block',
+      setup: holdScript(async (held) => {
+        await splash(held).click();
+        await expect(splash(held)).toHaveCount(0);
+      }),
+    });
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(splash(page)).toHaveCount(0);
+  });
+});
+
 test.describe('onboarding', () => {
   test('a first start shows it under the splash and the Home screen under both', async ({ app }) => {
     const page = await app({ time: MORNING, onboarded: false, waitForSplash: false });

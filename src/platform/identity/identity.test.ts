@@ -1,40 +1,31 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeIdentity, isNative, platformName, setPlatformIdentity } from './index';
 
-const bridge = vi.hoisted(() => ({ isNativePlatform: vi.fn<() => boolean>(), getPlatform: vi.fn<() => string>() }));
-vi.mock('@capacitor/core', () => ({ Capacitor: bridge }));
+type Bridge = Record<'CapacitorCustomPlatform' | 'androidBridge' | 'webkit', unknown>;
+const bridgeWindow = window as unknown as Partial<Bridge>;
 
 afterEach(() => {
   setPlatformIdentity(null);
-  vi.resetAllMocks();
+  delete bridgeWindow.CapacitorCustomPlatform;
+  delete bridgeWindow.androidBridge;
+  delete bridgeWindow.webkit;
 });
 
-describe('platform identity over the Capacitor bridge', () => {
-  it.each([
-    [true, 'ios', 'ios'],
-    [true, 'android', 'android'],
-    [false, 'web', 'web'],
-    // Any other host the bridge names is treated as the web.
-    [false, 'electron', 'web'],
-  ] as const)('native %s, bridge platform %s gives %s', (native, bridgeName, name) => {
-    bridge.isNativePlatform.mockReturnValue(native);
-    bridge.getPlatform.mockReturnValue(bridgeName);
+describe('platform identity from the bridge the phone app injects', () => {
+  it.each<[string, Partial<Bridge>, boolean, string]>([
+    ['the Android bridge', { androidBridge: {} }, true, 'android'],
+    ['the iOS message handler', { webkit: { messageHandlers: { bridge: {} } } }, true, 'ios'],
+    ['no bridge', {}, false, 'web'],
+    ['a web view without the bridge handler', { webkit: { messageHandlers: {} } }, false, 'web'],
+    // Another host named by a custom platform is native to Capacitor, but treated as the web.
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, true, 'web'],
+  ])('%s', (_, globals, native, name) => {
+    Object.assign(bridgeWindow, globals);
     expect(isNative()).toBe(native);
     expect(platformName()).toBe(name);
   });
 
-  it('answers "not native" and "web" when the bridge cannot be asked', () => {
-    const broken = () => {
-      throw new Error('native bridge unavailable');
-    };
-    bridge.isNativePlatform.mockImplementation(broken);
-    bridge.getPlatform.mockImplementation(broken);
-    expect(isNative()).toBe(false);
-    expect(platformName()).toBe('web');
-  });
-
   it('uses an installed identity until it is removed', () => {
-    bridge.isNativePlatform.mockReturnValue(false);
     setPlatformIdentity(createFakeIdentity('android'));
     expect([isNative(), platformName()]).toEqual([true, 'android']);
     setPlatformIdentity(createFakeIdentity('ios', { broken: true }));

@@ -83,6 +83,42 @@ export function syncMetaText(meta: SyncMeta, { inOrder = true }: { inOrder?: boo
   return JSON.stringify({ v: 1, top: meta.top, floor: meta.floor, mark: meta.mark, fields: order(meta.fields), removed: order(meta.removed), keys: order(meta.keys) });
 }
 
+/**
+ * The text of `meta` in its own order from `text`, the text of the same bookkeeping before a few
+ * stamps were set (`set`: each path with its stamp before, undefined when it had none) and its
+ * `top` moved on from `topBefore`: only those stamps are written, not years of them. Null when
+ * the text is not in the form this would need.
+ */
+export function editedSyncMetaText(text: string, topBefore: Stamp, meta: SyncMeta, set: readonly (readonly [string, Stamp | undefined])[]): string | null {
+  const head = `{"v":1,"top":${JSON.stringify(topBefore)},`;
+  if (!text.startsWith(head)) return null;
+  let out = `{"v":1,"top":${JSON.stringify(meta.top)},${text.slice(head.length)}`;
+  const start = out.indexOf(',"fields":{');
+  let end = start < 0 ? -1 : out.indexOf('},"removed":{', start);
+  if (end < 0) return null;
+  let added = '';
+  for (const [path, was] of set) {
+    const now = meta.fields[path];
+    if (now === undefined) return null;
+    const key = JSON.stringify(path);
+    if (was === undefined) {
+      added += `,${key}:${JSON.stringify(now)}`;
+      continue;
+    }
+    // A raw quote never stands inside a string, so a key is a quote after "{" or ",".
+    const old = `${key}:${JSON.stringify(was)}`;
+    let at = out.indexOf(old, start);
+    while (at >= 0 && at < end && out[at - 1] !== ',' && out[at - 1] !== '{') at = out.indexOf(old, at + 1);
+    if (at < 0 || at >= end) return null;
+    const fresh = `${key}:${JSON.stringify(now)}`;
+    out = out.slice(0, at) + fresh + out.slice(at + old.length);
+    end += fresh.length - old.length;
+  }
+  if (added === '') return out;
+  const empty = end === start + ',"fields":{'.length;
+  return out.slice(0, end) + (empty ? added.slice(1) : added) + out.slice(end);
+}
+
 /** A copy that can be changed without touching the given one. */
 export function copySyncMeta(meta: SyncMeta): SyncMeta {
   const removed = map<RemovedIntention>();

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { withMotion } from '../../app/lazyPart';
 import { useIsDesktop } from '../../app/useIsDesktop';
 import { AFFIRMATIONS } from '../../data/affirmations';
 import { useNow } from '../../ui/useNow';
@@ -17,7 +18,7 @@ const CLOCK_MS = 30_000;
 
 // Neither ships with the first load: the sheet opens on a tap, the side column exists only on wide windows.
 const loadSheet = () => import('./AffirmationSheet');
-const AffirmationSheet = lazy(loadSheet);
+const AffirmationSheet = lazy(withMotion(loadSheet));
 const HomeSideColumn = lazy(() => import('./HomeSideColumn'));
 
 /** The first page: today at a glance, the daily card, and the way into the ritual. */

@@ -101,3 +101,12 @@ export default function Onboarding({ onDone }: OnboardingProps) {
     </m.div>
   );
 }
+
+export interface OnboardingLayerProps extends OnboardingProps {
+  open: boolean;
+}
+
+/** The onboarding while `open`, leaving with its exit; the frame loads it only on a first start. */
+export function OnboardingLayer({ open, onDone }: OnboardingLayerProps) {
+  return <AnimatePresence>{open && <Onboarding key="onboarding" onDone={onDone} />}</AnimatePresence>;
+}

@@ -4,10 +4,7 @@ import { Splash } from './Splash';
 import { splashRemaining } from './splashTiming';
 
 const reducedMotion = vi.hoisted(() => ({ value: false }));
-vi.mock('motion/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('motion/react')>()),
-  useReducedMotion: () => reducedMotion.value,
-}));
+vi.mock('../../ui/useReducedMotion', () => ({ useReducedMotion: () => reducedMotion.value }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,6 +37,19 @@ describe('the splash', () => {
     fireEvent.pointerDown(splash);
     act(() => {
       vi.advanceTimersByTime(5_000);
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts its 3 s from when the page first showed it', () => {
+    const onDone = vi.fn();
+    render(<Splash onDone={onDone} shownAt={performance.now() - 1_200} />);
+    act(() => {
+      vi.advanceTimersByTime(1_799);
+    });
+    expect(onDone).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
     });
     expect(onDone).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { m, useReducedMotion } from 'motion/react';
+import { useEffect, useRef, useState, type AnimationEvent, type CSSProperties } from 'react';
 import { useT } from '../../i18n';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { splashRemaining } from './splashTiming';
 import './splash.css';
 
@@ -29,28 +29,45 @@ const SPARKLES: readonly { x: number; y: number; size: number; delay: number }[]
   { x: 52, y: 70, size: 8, delay: 2.25 },
 ];
 
-const RING_RADIUS = 71;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+const LEAVE_FALLBACK_MS = 800;
 
 const delayed = (seconds: number, extra: Record<string, string> = {}): CSSProperties =>
   ({ '--ol-delay': `${seconds}s`, ...extra }) as CSSProperties;
 
 export interface SplashProps {
   onDone: () => void;
+  /** Once its fade after `onDone` has ended: it may be taken away. */
+  onGone?: () => void;
+  /** When the splash was first shown (the page's own picture of it), on the clock of `performance.now()`; else at its mount. */
+  shownAt?: number;
 }
 
 /** The moon and word mark at every start: 3 s, or 0.9 s under reduced motion; a tap ends it at once. */
-export function Splash({ onDone }: SplashProps) {
+export function Splash({ onDone, onGone, shownAt: firstShown }: SplashProps) {
   const t = useT();
-  const reduced = useReducedMotion() ?? false;
-  const shownAt = useRef<number | null>(null);
+  const reduced = useReducedMotion();
+  const shownAt = useRef<number | null>(firstShown ?? null);
+  // The stars and sparkles keep the timeline of the first display, however late the app came.
+  const [late] = useState(() => (firstShown === undefined ? 0 : Math.max(0, performance.now() - firstShown) / 1000));
   const done = useRef(false);
   // While it fades out it is no longer announced and lets taps through to what it uncovers.
   const [leaving, setLeaving] = useState(false);
   const latestOnDone = useRef(onDone);
+  const latestOnGone = useRef(onGone);
   useEffect(() => {
     latestOnDone.current = onDone;
-  }, [onDone]);
+    latestOnGone.current = onGone;
+  }, [onDone, onGone]);
+
+  // The fade is a CSS animation; should none run (animations switched off), it is gone after this.
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => latestOnGone.current?.(), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (leaving && event.target === event.currentTarget) latestOnGone.current?.();
+  };
 
   useEffect(() => {
     const finish = () => {
@@ -80,14 +97,14 @@ export function Splash({ onDone }: SplashProps) {
   };
 
   return (
-    <m.div
+    <div
       className={reduced ? 'ol-splash ol-splash--still' : 'ol-splash'}
       role={leaving ? undefined : 'img'}
       aria-label={leaving ? undefined : 'Orlune.'}
       aria-hidden={leaving || undefined}
       data-leaving={leaving || undefined}
       onPointerDown={end}
-      exit={reduced ? { opacity: 0, transition: { duration: 0.2 } } : { opacity: 0, scale: 1.06, transition: { duration: 0.35, ease: [0.25, 0.8, 0.4, 1] } }}
+      onAnimationEnd={onAnimationEnd}
     >
       <div className="ol-splash__glow ol-splash__glow--violet" aria-hidden="true" />
       <div className="ol-splash__glow ol-splash__glow--gold" aria-hidden="true" />
@@ -96,18 +113,13 @@ export function Splash({ onDone }: SplashProps) {
           key={index}
           className={star.gold ? 'ol-splash__star ol-splash__star--gold' : 'ol-splash__star'}
           aria-hidden="true"
-          style={delayed(star.delay, { left: `${star.x}%`, top: `${star.y}%`, '--ol-star': `${star.size}px` })}
+          style={delayed(star.delay - late, { left: `${star.x}%`, top: `${star.y}%`, '--ol-star': `${star.size}px` })}
         />
       ))}
       <div className="ol-splash__stage" aria-hidden="true">
         <div className="ol-splash__halo" />
         <svg className="ol-splash__ring" viewBox="0 0 148 148" width="148" height="148">
-          <circle
-            cx="74"
-            cy="74"
-            r={RING_RADIUS}
-            style={{ '--ol-ring-length': `${RING_LENGTH}`, '--ol-ring-gap': `${RING_LENGTH * 0.15}` } as CSSProperties}
-          />
+          <circle cx="74" cy="74" r="71" />
         </svg>
         <div className="ol-splash__moon">
           <span className="ol-splash__crater ol-splash__crater--a" />
@@ -120,7 +132,7 @@ export function Splash({ onDone }: SplashProps) {
             viewBox="0 0 20 20"
             width={sparkle.size}
             height={sparkle.size}
-            style={delayed(sparkle.delay, { left: `calc(50% + ${sparkle.x}px)`, top: `calc(50% + ${sparkle.y}px)` })}
+            style={delayed(sparkle.delay - late, { left: `calc(50% + ${sparkle.x}px)`, top: `calc(50% + ${sparkle.y}px)` })}
           >
             <path d="M10 0 C11 7 13 9 20 10 C13 11 11 13 10 20 C9 13 7 11 0 10 C7 9 9 7 10 0 Z" />
           </svg>
@@ -128,8 +140,10 @@ export function Splash({ onDone }: SplashProps) {
       </div>
       <div className="ol-splash__words" aria-hidden="true">
         <p className="ol-splash__mark">Orlune.</p>
-        <p className="ol-splash__tagline">{t('Your manifestation companion.')}</p>
+        <p className="ol-splash__tagline" style={delayed(2.35 - late)}>
+          {t('Your manifestation companion.')}
+        </p>
       </div>
-    </m.div>
+    </div>
   );
 }

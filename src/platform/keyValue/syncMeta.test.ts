@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { editedSyncMetaText, emptySyncMeta, syncMetaText, type SyncMeta } from './syncMeta';
+
+const A = '001773997200000:00000:a1b2c3';
+const B = '001773997200000:00001:a1b2c3';
+const C = '001773997300000:00000:a1b2c3';
+
+function metaWith(fields: Record<string, string>, removed: SyncMeta['removed'] = {}): SyncMeta {
+  const meta = emptySyncMeta();
+  meta.top = B;
+  Object.assign(meta.fields, fields);
+  Object.assign(meta.removed, removed);
+  return meta;
+}
+
+describe('the bookkeeping with a few stamps set', () => {
+  // Each case sets stamps the way a line does and expects the text a whole write would give.
+  it.each<[string, Record<string, string>, string[], SyncMeta['removed']]>([
+    ['moves a stamp of a date it has', { 'd/2026-03-19': A, 'd/2026-03-20': A, 'c/2026-03-20': B }, ['d/2026-03-20'], {}],
+    ['adds the stamp of a new date after the others', { 'd/2026-03-19': A }, ['d/2026-03-20', 'c/2026-03-20'], {}],
+    ['adds the first stamp of all', {}, ['x'], {}],
+    // The same words as a removed intention's id stay as they are there.
+    ['sets a path that is also a removed id', { 'd/2026-03-20': A }, ['d/2026-03-20'], { 'd/2026-03-20': { at: A, xp: 0 } }],
+    ['sets a path ending another path', { 'xd/2026-03-20': A, 'd/2026-03-20': A }, ['d/2026-03-20'], {}],
+  ])('%s', (_, fields, paths, removed) => {
+    const meta = metaWith(fields, removed);
+    const before = syncMetaText(meta, { inOrder: false });
+    const set = paths.map((path) => [path, meta.fields[path]] as const);
+    for (const path of paths) meta.fields[path] = C;
+    meta.top = C;
+    expect(editedSyncMetaText(before, B, meta, set)).toBe(syncMetaText(meta, { inOrder: false }));
+  });
+
+  it.each([
+    ['a spaced-out text', (meta: SyncMeta) => JSON.stringify(JSON.parse(syncMetaText(meta)), null, 1)],
+    ['a text without the stamp it had', (meta: SyncMeta) => syncMetaText(meta).replace(`"d/2026-03-20":"${A}"`, `"d/2026-03-20":"${B}"`)],
+  ])('gives up on %s', (_, form) => {
+    const meta = metaWith({ 'd/2026-03-20': A });
+    const text = form(meta);
+    meta.fields['d/2026-03-20'] = C;
+    meta.top = C;
+    expect(editedSyncMetaText(text, B, meta, [['d/2026-03-20', A]])).toBeNull();
+  });
+});
