@@ -31,6 +31,9 @@ export function AnimatedRoutes() {
   // The first screen stands at once; only a screen reached by a path change fades in.
   const [moved, setMoved] = useState(false);
   const leaving = shown.pathname !== location.pathname;
+  // A change of the same path (state consumed with a replace) is the shown screen's too: a
+  // leaving screen must never see its route state again and act on it once more.
+  if (!leaving && shown !== location) setShown(location);
   const current = leaving ? shown : location;
   if (leaving && !moved) setMoved(true);
 
