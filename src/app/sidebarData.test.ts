@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DataApi } from '../data/api';
+import { makeIntention } from '../../tests/fixtures/storeBuilder';
 import type { Intention, RitualDay } from '../practice/rules';
 import { loadSidebarData } from './sidebarData';
 
 // These tests run in Europe/Berlin.
 const noon = new Date(2026, 4, 14, 12).getTime();
-const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
-  id,
-  text: `I am ${id}.`,
-  category: null,
-  createdAt: 0,
-  arrivedAt: null,
-  setDuringPortal: null,
-  ...fields,
-});
+const intention = (id: string, fields: Partial<Intention> = {}): Intention => makeIntention(id, `I am ${id}.`, { createdAt: 0, ...fields });
 
 function api(intentions: Intention[], days: Record<string, RitualDay>): DataApi {
   return {

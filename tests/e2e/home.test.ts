@@ -13,6 +13,15 @@ const LIONS_GATE_DAY = '2026-08-05T10:00:00+02:00';
 const session = (page: Page, label: string) => page.getByRole('listitem').filter({ hasText: label });
 const ringLabel = (page: Page) => page.getByText(/^\d+ \/ \d+ today$/);
 const tile = (page: Page, text: string) => page.getByText(`\u201C${text}\u201D`, { exact: true });
+/** A host's answers for Mara with one intention and two morning lines. */
+const maraWithTwoLines = () => ({
+  'settings.get': { userName: 'Mara' },
+  'intentions.list': [makeIntention('a', 'I am calm.')],
+  'ritual.getXpTotal': 0,
+  'ritual.getCompletedDays': [],
+  'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
+  'cards.getToday': null,
+});
 const drawTile = (page: Page) => page.getByRole('button', { name: 'Tap to draw' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Your card' });
 
@@ -152,14 +161,7 @@ test.describe('home screen', () => {
     const page = await app({
       time: MORNING,
       host: {
-        answers: {
-          'settings.get': { userName: 'Mara' },
-          'intentions.list': [makeIntention('a', 'I am calm.')],
-          'ritual.getXpTotal': 0,
-          'ritual.getCompletedDays': [],
-          'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
-          'cards.getToday': null,
-        },
+        answers: maraWithTwoLines(),
         failures: ['intentions.list'],
         failTimes: { 'intentions.list': 1 },
       },
@@ -240,14 +242,7 @@ test.describe('home with three intentions', () => {
     const page = await app({
       time: MORNING,
       host: {
-        answers: {
-          'settings.get': { userName: 'Mara' },
-          'intentions.list': [makeIntention('a', 'I am calm.')],
-          'ritual.getXpTotal': 0,
-          'ritual.getCompletedDays': [],
-          'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
-          'cards.getToday': null,
-        },
+        answers: maraWithTwoLines(),
         held: ['intentions.list'],
       },
     });

@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DataApi } from '../../data/api';
+import { makeIntention } from '../../../tests/fixtures/storeBuilder';
 import type { Intention } from '../../practice/rules';
 import { readHome } from './homeData';
 
-const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
-  id,
-  text: `I am ${id}.`,
-  category: null,
-  createdAt: 0,
-  arrivedAt: null,
-  setDuringPortal: null,
-  ...fields,
-});
+const intention = (id: string, fields: Partial<Intention> = {}): Intention => makeIntention(id, `I am ${id}.`, { createdAt: 0, ...fields });
 
 function fakeApi(intentions: Intention[], overrides: { failList?: boolean } = {}) {
   const getToday = vi.fn((id: string) => Promise.resolve({ morning: id === 'focus' ? 3 : 1, midday: 0, evening: 0 }));
