@@ -4,7 +4,8 @@
 import { isNative } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { collect, isMirroredKey, isRecord, PRIMARY_KEY, type MirrorPayload } from './keys';
+import { isRecord } from '../platform/isRecord';
+import { collect, isMirroredKey, PRIMARY_KEY, type MirrorPayload } from './keys';
 
 export const MIRROR_PATH = 'store/mirror.json';
 export const DEBOUNCE_MS = 2000;
