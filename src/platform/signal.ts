@@ -37,8 +37,8 @@ function createListeners<T>() {
       try {
         entry.listener(value());
       } catch (error) {
-        // The emitter's own work is done already; the others are still told, and the
-        // failure is still reported.
+        // A listener's failure is not the caller's (a write is stored already when its
+        // notice goes out): the others are still told and the error is reported apart.
         queueMicrotask(() => {
           throw error;
         });
