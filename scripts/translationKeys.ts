@@ -190,6 +190,9 @@ export function collectKeys(program: ts.Program, isSource: (fileName: string) =>
     else if (isCallOf(call, checker, TRANSLATE_NAMES, TRANSLATE_TYPE)) visitTranslateCall(call);
   };
 
+  // The lists are found by their name alone: an export ending in `_KEYS` is read here even
+  // when nothing in the app imports it, so such an export is not dead code, and a list of
+  // texts the code passes as values needs that suffix to be checked.
   const visitKeyLists = (file: ts.SourceFile) => {
     const moduleSymbol = checker.getSymbolAtLocation(file);
     if (!moduleSymbol) return;

@@ -3,6 +3,7 @@
 // the waiting requests one at a time (`DialogSlot`); the drawing itself loads with the first one.
 
 import { setDialogs, webDialogs, type ConfirmOptions, type Dialogs } from '../platform/dialogs';
+import { createSignal } from '../platform/signal';
 
 export interface DialogRequest {
   id: number;
@@ -12,25 +13,19 @@ export interface DialogRequest {
   answer: (yes: boolean) => void;
 }
 
-let waiting: readonly DialogRequest[] = [];
+const waiting = createSignal<readonly DialogRequest[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 // Only a mounted slot can draw; before the frame is there the browser's dialog answers.
 let slots = 0;
-
-const publish = (next: readonly DialogRequest[]) => {
-  waiting = next;
-  for (const listener of [...listeners]) listener();
-};
 
 function ask(kind: DialogRequest['kind'], message: string, options?: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const id = nextId++;
     const answer = (yes: boolean) => {
-      publish(waiting.filter((request) => request.id !== id));
+      waiting.set(waiting.get().filter((request) => request.id !== id));
       resolve(yes);
     };
-    publish([...waiting, { id, kind, message, options, answer }]);
+    waiting.set([...waiting.get(), { id, kind, message, options, answer }]);
   });
 }
 
@@ -49,11 +44,10 @@ export function installDrawnDialogs(): void {
 }
 
 /** The request shown now: the oldest one waiting. */
-export const currentDialog = (): DialogRequest | null => waiting[0] ?? null;
+export const currentDialog = (): DialogRequest | null => waiting.get()[0] ?? null;
 
 export function onDialogsChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return waiting.subscribe(listener);
 }
 
 /** Counts the slots that draw; returns the way to stop counting this one. */

@@ -1,5 +1,6 @@
 import { BookOpen, House, Menu, Moon, Sparkles, type LucideIcon } from 'lucide-react';
 
+/** The tabs' labels, read by name by the translation key check (scripts/translationKeys.ts). */
 export const NAV_LABEL_KEYS = ['Home', 'Journal', 'Portals', 'Arrived', 'More'] as const;
 export type NavLabel = (typeof NAV_LABEL_KEYS)[number];
 

@@ -2,6 +2,7 @@
 // interface reports it once, and the boot sequence hands over the two ways out.
 
 import type { StoreTrouble } from '../data/storedRecord';
+import { createSignal } from '../platform/signal';
 
 export type { StoreTrouble } from '../data/storedRecord';
 
@@ -12,13 +13,11 @@ export interface TroubleWaysOut {
   startAfresh(): Promise<void>;
 }
 
-let trouble: StoreTrouble | null = null;
+const trouble = createSignal<StoreTrouble | null>(null);
 let waysOut: TroubleWaysOut | null = null;
-const listeners = new Set<() => void>();
 
 export function reportStoreTrouble(next: StoreTrouble): void {
-  trouble = next;
-  for (const listener of [...listeners]) listener();
+  trouble.set(next);
 }
 
 export function setTroubleWaysOut(next: TroubleWaysOut | null): void {
@@ -27,11 +26,8 @@ export function setTroubleWaysOut(next: TroubleWaysOut | null): void {
 
 export const troubleWaysOut = (): TroubleWaysOut | null => waysOut;
 
-export const currentStoreTrouble = (): StoreTrouble | null => trouble;
+export const currentStoreTrouble = (): StoreTrouble | null => trouble.get();
 
 export function onStoreTrouble(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return trouble.subscribe(listener);
 }

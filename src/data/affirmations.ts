@@ -68,5 +68,5 @@ export const AFFIRMATIONS = [
 export type Affirmation = (typeof AFFIRMATIONS)[number];
 export type AffirmationTextKey = Affirmation['textKey'];
 
-/** Every card text, for the translation key check. */
+/** Every card text, read by name by the translation key check (scripts/translationKeys.ts). */
 export const AFFIRMATION_TEXT_KEYS: readonly AffirmationTextKey[] = AFFIRMATIONS.map((card) => card.textKey);

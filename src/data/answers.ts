@@ -2,13 +2,11 @@
 // An answer of the wrong shape (null for today's day, a record for the intention list) rejects like
 // a failed read, so the screen shows its "Try again" instead of breaking on it.
 
+import { isRecord } from '../platform/isRecord';
 import { AFFIRMATIONS } from './affirmations';
 import type { CardDraw, DataApi, SessionOutcome } from './api';
 import type { Intention, RitualDay } from '../practice/rules';
 
-type UnknownRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is UnknownRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isInstant = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 const absentOr = (value: unknown, test: (value: unknown) => boolean) => value === undefined || value === null || test(value);

@@ -3,6 +3,7 @@
 // `window.api` sends nothing; readers then refresh on their own triggers.
 
 import { keyValueStore } from '../platform/keyValue';
+import { createEmitter } from '../platform/signal';
 
 export const ALL_TOPICS = ['settings', 'intentions', 'ritual', 'cards', 'voice'] as const;
 /** The groups of `DataApi` whose answers a write can change; "voice" is the voice memos. */
@@ -10,26 +11,15 @@ export type DataTopic = (typeof ALL_TOPICS)[number];
 
 export type DataChangeListener = (topics: readonly DataTopic[]) => void;
 
-const listeners = new Set<DataChangeListener>();
+const changes = createEmitter<readonly DataTopic[]>();
 
 export function onDataChange(listener: DataChangeListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return changes.subscribe(listener);
 }
 
+/** A failing listener does not turn the write, stored already, into a rejection: its error is reported apart. */
 export function emitDataChange(topics: readonly DataTopic[]): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(topics);
-    } catch (error) {
-      // The write is stored already: a failing listener must not turn it into a rejection.
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
+  changes.emit(topics);
 }
 
 /** Stored data changed in another window of the same origin (which key is not told apart). */

@@ -3,6 +3,7 @@
 // (an intention whose text is a number is dropped then) or half-applied (a "__proto__" field
 // changes an object's prototype instead of storing anything).
 
+import { isRecord } from '../platform/isRecord';
 import type { CategoryKey } from '../practice/rules';
 
 type Rule = (value: unknown) => boolean;
@@ -32,9 +33,6 @@ const INTENTION_RULES: Readonly<Record<string, Rule>> = {
 const SETTINGS_RULES: Readonly<Record<string, Rule>> = {
   userName: isText,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function check(operation: string, fields: unknown, rules: Readonly<Record<string, Rule>>, fixed: readonly string[]): TypeError | null {
   if (!isRecord(fields)) return new TypeError(`${operation}: the fields must be a record.`);

@@ -3,6 +3,7 @@
 // (the record's fields, with or without the travelling `keys`) and a backup or device file
 // (`v`, `at` and `keys`, the record under "orlune-data"), and refuses everything else.
 
+import { isRecord } from '../platform/isRecord';
 import { STORE_KEY } from '../platform/keyValue/storedKeys';
 import type { ImportReason } from './api';
 import { SESSION_ORDER } from '../practice/rules';
@@ -42,7 +43,6 @@ export type ImportCheck = { ok: true; contents: ImportContents } | { ok: false; 
 
 type UnknownRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is UnknownRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isSet = (value: unknown) => value !== null && value !== undefined;
 
 const refuse = (reason: ImportReason): ImportCheck => ({ ok: false, reason, error: IMPORT_ERRORS[reason] });

@@ -3,6 +3,7 @@
 // Maps keyed by dates or intention ids are built without a prototype, so a stored key
 // such as "__proto__" or "constructor" is just another key.
 
+import { isRecord } from '../platform/isRecord';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { platformRandom, type RandomSource } from '../platform/random';
 import { clampSession, SESSION_ORDER, type CategoryKey, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
@@ -60,9 +61,6 @@ export interface Store {
 const CATEGORY_KEYS: Readonly<Record<CategoryKey, true>> = { fuelle: true, beziehungen: true, beruf: true, gesundheit: true };
 
 type UnknownRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is UnknownRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A map without a prototype: no key can reach Object.prototype. */
 export function emptyMap<T>(): Record<string, T> {

@@ -154,7 +154,10 @@ export type PortalMythicSubtitleKey = NonNullable<Extract<SeasonTexts, { mythicS
 
 const SEASON_KINDS = Object.keys(SEASON_TEXTS) as SeasonKind[];
 
-/** Every event name the calendar hands to the translate function. */
+/**
+ * Every event name the calendar hands to the translate function; read by name by the
+ * translation key check (scripts/translationKeys.ts).
+ */
 export const PORTAL_NAME_KEYS: readonly PortalNameKey[] = Object.freeze([
   MIRROR_NAME_KEY,
   LIONS_GATE_TEXTS.nameKey,
@@ -165,7 +168,10 @@ export const PORTAL_NAME_KEYS: readonly PortalNameKey[] = Object.freeze([
   ...MYTHIC_FESTIVALS.map((festival) => festival.nameKey),
 ]);
 
-/** Every subtitle the calendar hands to the translate function, the folklore ones included. */
+/**
+ * Every subtitle the calendar hands to the translate function, the folklore ones included;
+ * read by name by the translation key check (scripts/translationKeys.ts).
+ */
 export const PORTAL_SUBTITLE_KEYS: readonly (PortalSubtitleKey | PortalMythicSubtitleKey)[] = Object.freeze([
   ...MIRROR_MONTHS.map((month) => MIRROR_THEME[month]),
   LIONS_GATE_TEXTS.subtitleKey,

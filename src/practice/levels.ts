@@ -33,6 +33,7 @@ export const LEVEL_META = [
 
 /** A level's name: an English text, translated where it is shown. */
 export type LevelName = (typeof LEVEL_META)[number]['name'];
+/** Every level name, read by name by the translation key check (scripts/translationKeys.ts). */
 export const LEVEL_NAME_KEYS: readonly LevelName[] = LEVEL_META.map((meta) => meta.name);
 
 const MAX_LEVEL = LEVEL_META.length;

@@ -373,10 +373,16 @@ describe('streak milestones', () => {
     expect(() => markStreakMilestoneCelebrated('2026-06-15', store)).not.toThrow();
   });
 
-  it('has a message for every milestone', () => {
-    const messages = ['One full week, unbroken.', 'One full month of devotion.', 'Three months unbroken \u2014 that is mastery.'];
-    expect([STREAK_MILESTONE_MESSAGE_KEY[7], STREAK_MILESTONE_MESSAGE_KEY[30], STREAK_MILESTONE_MESSAGE_KEY[93]]).toEqual(messages);
-    expect(STREAK_MILESTONE_MESSAGE_KEYS).toEqual(messages);
+  it('has its own message for every streak it celebrates, each one listed for the translation check', () => {
+    const streaks = Array.from({ length: 400 }, (_, streak) => streak);
+    const celebrated = streaks
+      .map((streak) => shouldCelebrateStreakMilestone(streak, '2026-06-15', createMemoryKeyValue()))
+      .filter((milestone) => milestone !== null);
+    expect(celebrated).toEqual([7, 30, 93]);
+    const messages = celebrated.map((milestone) => STREAK_MILESTONE_MESSAGE_KEY[milestone]);
+    expect(new Set(messages).size).toBe(3);
+    expect(messages.every((message) => typeof message === 'string' && message.trim() !== '')).toBe(true);
+    expect([...STREAK_MILESTONE_MESSAGE_KEYS].sort()).toEqual([...messages].sort());
   });
 });
 

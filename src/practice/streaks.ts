@@ -18,6 +18,7 @@ export const STREAK_MILESTONE_MESSAGE_KEY = {
 } as const satisfies Record<StreakMilestone, string>;
 
 export type StreakMilestoneMessage = (typeof STREAK_MILESTONE_MESSAGE_KEY)[StreakMilestone];
+/** Every milestone message, read by name by the translation key check (scripts/translationKeys.ts). */
 export const STREAK_MILESTONE_MESSAGE_KEYS: readonly StreakMilestoneMessage[] = STREAK_MILESTONES.map(
   (milestone) => STREAK_MILESTONE_MESSAGE_KEY[milestone],
 );

@@ -4,13 +4,14 @@
 // sleeping device is caught.
 
 import { dateKey, startOfDay, type DateKey } from '../practice/dates';
+import { createSignal } from '../platform/signal';
 import { windowHost } from '../platform/window';
 
 /** Longest wait between two checks of the date. */
 const RECHECK_MS = 60_000;
 
-let today: DateKey | null = null;
-const listeners = new Set<() => void>();
+// Null until first worked out; a change of date is told to the listeners.
+const today = createSignal<DateKey | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let stopEvents: (() => void) | null = null;
 
@@ -21,10 +22,7 @@ function nextLocalMidnight(now: number): number {
 }
 
 function check(): void {
-  const next = dateKey(Date.now());
-  if (next === today) return;
-  today = next;
-  for (const listener of [...listeners]) listener();
+  today.set(dateKey(Date.now()));
 }
 
 function arm(): void {
@@ -43,8 +41,8 @@ function recheck(): void {
 }
 
 export function subscribeToday(listener: () => void): () => void {
-  listeners.add(listener);
-  if (listeners.size === 1) {
+  const unsubscribe = today.subscribe(listener);
+  if (today.size() === 1) {
     const win = windowHost();
     const stops = [
       win.onFocus(recheck),
@@ -56,8 +54,8 @@ export function subscribeToday(listener: () => void): () => void {
     recheck();
   }
   return () => {
-    listeners.delete(listener);
-    if (listeners.size > 0) return;
+    unsubscribe();
+    if (today.size() > 0) return;
     clearTimeout(timer);
     stopEvents?.();
     stopEvents = null;
@@ -66,6 +64,9 @@ export function subscribeToday(listener: () => void): () => void {
 
 /** The current local date; while nobody listens it is worked out afresh. */
 export function todaySnapshot(): DateKey {
-  if (listeners.size === 0 || today === null) today = dateKey(Date.now());
-  return today;
+  const known = today.get();
+  if (known !== null && today.size() > 0) return known;
+  const current = dateKey(Date.now());
+  today.set(current);
+  return current;
 }

@@ -102,14 +102,14 @@ export interface DailyBackupOptions {
   now?: number;
 }
 
-/**
- * Keeps a backup when none was made today (local date) and the keys changed since the last
- * one. Answers whether it wrote one; a failed write rejects and leaves the shelf as it was.
- */
 // Only takeDailyBackup writes the daily places, so once a shelf holds today's backup that stays
 // the answer all day, and a return to the app need not read the backups again.
 const backedUpOn = new WeakMap<BackupShelf, string>();
 
+/**
+ * Keeps a backup when none was made today (local date) and the keys changed since the last
+ * one. Answers whether it wrote one; a failed write rejects and leaves the shelf as it was.
+ */
 export async function takeDailyBackup({ shelf, kv = keyValueStore(), now = Date.now() }: DailyBackupOptions): Promise<boolean> {
   const today = localDay(now);
   if (backedUpOn.get(shelf) === today) return false;

@@ -12,7 +12,8 @@ import { exclusiveLock } from '../platform/locks';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
 import { publishSyncStatus, type SyncStatus } from './status';
-import { collect, isCloudKey, isRecord, sameKeys, type CloudCopy, type CloudMerge, type MirrorPayload } from './keys';
+import { isRecord } from '../platform/isRecord';
+import { collect, isCloudKey, sameKeys, type CloudCopy, type CloudMerge, type MirrorPayload } from './keys';
 
 export type { SyncBridge } from '../platform/cloud';
 

@@ -13,10 +13,6 @@ export const isMirroredKey = (key: string): boolean =>
 /** A mirrored key that travels between devices; the table marks what belongs to one device. */
 export const isCloudKey = (key: string): boolean => isMirroredKey(key) && storedKeyEntry(key)?.cloud !== false;
 
-/** A parsed JSON object (not an array). */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Every mirrored key that has a value, with its text. */
 export function collect(kv: KeyValueStore = keyValueStore()): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,10 +1,14 @@
 // The device mirror: every app key of the key-value store copied to "store/mirror.json" in the
-// phone app's private data folder shortly after each change, and copied back at start when the
-// store was emptied. Nothing of it runs outside the phone app.
+// phone app's private data folder, and copied back at start when the store was emptied. A write
+// of the record, a voice memo or a cloud merge asks for a copy 2 s later. The other keys (language,
+// reminders, the streak marker) are written from folders that may not import sync, and the
+// key-value store below cannot call up into it, so they reach the file through the copy made
+// every 60 s and on going to the background. Nothing of it runs outside the phone app.
 import { isNative } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { collect, isMirroredKey, isRecord, PRIMARY_KEY, type MirrorPayload } from './keys';
+import { isRecord } from '../platform/isRecord';
+import { collect, isMirroredKey, PRIMARY_KEY, type MirrorPayload } from './keys';
 
 export const MIRROR_PATH = 'store/mirror.json';
 export const DEBOUNCE_MS = 2000;
@@ -47,6 +51,7 @@ export function queueMirrorWrite(): void {
 export function installStoreMirror(): () => void {
   if (!isNative()) return () => undefined;
   queueMirrorWrite();
+  // Carries the keys whose writers do not ask for a copy (see above).
   const tick = setInterval(queueMirrorWrite, TICK_MS);
   const host = windowHost();
   // The app may be killed in the background: write without the delay.

@@ -1,25 +1,22 @@
 // What the cloud sync last told: when this device merged with the cloud, or why it is paused.
 // Kept apart from the sync itself, which loads only with a bridge, so that More can ask cheaply.
 
+import { createSignal } from '../platform/signal';
+
 /** "newer-version": the cloud holds a copy of a format this version does not know. "no-room": a copy that does not read could not be kept aside. */
 export type SyncStatus =
   | { state: 'running'; mergedAt: number | null }
   | { state: 'paused'; reason: 'newer-version' | 'no-room'; mergedAt: number | null };
 
-let current: SyncStatus | null = null;
-const listeners = new Set<() => void>();
+const current = createSignal<SyncStatus | null>(null);
 
 /** Null while no sync runs in this page (no bridge, or a host's own data). */
-export const currentSyncStatus = (): SyncStatus | null => current;
+export const currentSyncStatus = (): SyncStatus | null => current.get();
 
 export function publishSyncStatus(status: SyncStatus | null): void {
-  current = status;
-  for (const listener of [...listeners]) listener();
+  current.set(status);
 }
 
 export function onSyncStatus(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return current.subscribe(listener);
 }

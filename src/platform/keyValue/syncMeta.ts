@@ -3,6 +3,7 @@
 // the travelling "ol_" keys. It lives here, at the bottom, because every writer of a travelling
 // key stamps it, whatever its layer.
 import { isStamp, laterStamp, ZERO_STAMP, type Stamp } from '../clock';
+import { isRecord } from '../isRecord';
 import { SYNC_META_KEY } from './storedKeys';
 import type { KeyValueStore } from './types';
 
@@ -31,8 +32,6 @@ export interface SyncMeta {
   removed: Record<string, RemovedIntention>;
   keys: Record<string, KeyClock>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const map = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 

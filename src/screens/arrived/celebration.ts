@@ -1,6 +1,7 @@
 // The arrival celebration: what the overlay shows, and reading it from the route state the
 // journal hands over. The state outlives a reload in the history, so its shape is checked.
 
+import { isRecord } from '../../platform/isRecord';
 import type { Intention } from '../../practice/rules';
 import type { ArrivedIntention } from './archive';
 
@@ -12,7 +13,6 @@ export interface ArrivalCelebration {
   newLevel: number | null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The celebration under `celebrate` of a route state, or null when there is none or it is malformed. */

@@ -34,9 +34,13 @@ describe('greeting and subtitle', () => {
     expect(greeting(t, name)).toBe(expected);
   });
 
-  it('says the ritual is complete only for a complete day', () => {
-    expect(subtitle(t, true)).toBe('Ritual complete ✓');
-    expect(subtitle(t, false)).toBe('Your ritual is waiting.');
+  it.each([
+    ['a complete day', 'Ritual complete ✓', [day(3, 6, 9)]],
+    ['a day one evening line short', 'Your ritual is waiting.', [day(3, 6, 8)]],
+    ['one of two intentions complete', 'Your ritual is waiting.', [day(3, 6, 9), day(3, 6, 0)]],
+    ['no intention yet', 'Your ritual is waiting.', []],
+  ])('the header of %s says %j', (_, expected, days) => {
+    expect(subtitle(t, homeView({ ...EMPTY_HOME, days }, at(5, 14, 20)).complete)).toBe(expected);
   });
 });
 

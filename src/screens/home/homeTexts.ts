@@ -10,6 +10,7 @@ export const SESSION_LABEL_KEY = {
 } as const satisfies Record<Session, string>;
 
 export type SessionLabel = (typeof SESSION_LABEL_KEY)[Session];
+/** Every session label, read by name by the translation key check (scripts/translationKeys.ts). */
 export const SESSION_LABEL_KEYS: readonly SessionLabel[] = Object.values(SESSION_LABEL_KEY);
 
 /** "Hi, X!" with the trimmed name; a name of nothing but spaces greets without one. */

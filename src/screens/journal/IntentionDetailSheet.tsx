@@ -25,7 +25,8 @@ export interface IntentionDetailSheetProps {
   now: number;
   onClose: () => void;
   onUpdated: (patch: { text: string }) => void;
-  onReleased: () => void;
+  /** Told the instant stored as `releasedAt`, so the list shows the same one. */
+  onReleased: (releasedAt: number) => void;
   onArrived: (result: ArrivedResult) => void;
 }
 
@@ -107,8 +108,9 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
       .catch(() => false);
     if (!agreed) return;
     run('releasing', async () => {
-      await getApi().intentions.update(copy.id, { releasedAt: Date.now() });
-      onReleased();
+      const releasedAt = Date.now();
+      await getApi().intentions.update(copy.id, { releasedAt });
+      onReleased(releasedAt);
       onClose();
     });
   };

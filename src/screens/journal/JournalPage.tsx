@@ -131,8 +131,8 @@ export default function JournalPage() {
             journal.patchIntention(detail.intention.id, patch);
             setDetail((previous) => previous && { ...previous, intention: { ...previous.intention, ...patch } });
           }}
-          onReleased={() => {
-            journal.patchIntention(detail.intention.id, { releasedAt: Date.now() });
+          onReleased={(releasedAt) => {
+            journal.patchIntention(detail.intention.id, { releasedAt });
             setFocusList((ask) => ask + 1);
           }}
           onArrived={(result) => arrived(detail.intention, result)}

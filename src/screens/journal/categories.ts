@@ -12,4 +12,5 @@ export const CATEGORY_OPTIONS = [
 ] as const satisfies readonly { key: CategoryKey; label: string }[];
 
 export type CategoryLabel = (typeof CATEGORY_OPTIONS)[number]['label'];
+/** Every category label, read by name by the translation key check (scripts/translationKeys.ts). */
 export const CATEGORY_LABEL_KEYS: readonly CategoryLabel[] = CATEGORY_OPTIONS.map((option) => option.label);

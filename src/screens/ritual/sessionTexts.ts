@@ -20,6 +20,7 @@ export const NEXT_MORNING_OPENS_KEY = "Tomorrow's morning session opens at H.";
 export type SessionTitle = (typeof SESSION_TITLE_KEY)[Session];
 export type SessionOpens = (typeof SESSION_OPENS_KEY)[Session];
 
+// Both lists are read by name by the translation key check (scripts/translationKeys.ts).
 export const SESSION_TITLE_KEYS: readonly SessionTitle[] = Object.values(SESSION_TITLE_KEY);
 export const SESSION_OPENS_KEYS: readonly SessionOpens[] = Object.values(SESSION_OPENS_KEY);
 

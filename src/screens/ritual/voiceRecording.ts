@@ -10,6 +10,7 @@ import {
   VOICE_MIN_DURATION_MS,
 } from '../../data/voice';
 import { microphoneService, type AudioRecorder, type AudioStream, type Microphone } from '../../platform/microphone';
+import { createSignal } from '../../platform/signal';
 
 /** How long the too-short hint stays. */
 export const VOICE_HINT_MS = 2400;
@@ -206,18 +207,14 @@ export function createVoiceCardController(deps: VoiceRecordingDeps = {}): VoiceC
     save: deps.save ?? ((id, dataUrl, ms) => storeVoiceMemo(id, dataUrl, ms)),
     now: deps.now ?? Date.now,
   };
-  let state = INITIAL;
-  const listeners = new Set<() => void>();
+  const state = createSignal(INITIAL);
   let take: Take | null = null;
   let hintTimer: ReturnType<typeof setTimeout> | undefined;
   let phaseTimer: ReturnType<typeof setTimeout> | undefined;
   // The report of a recording whose storage warning is still showing.
   let pendingReport: (() => void) | null = null;
 
-  const set = (patch: Partial<VoiceCardState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  };
+  const set = (patch: Partial<VoiceCardState>) => state.set({ ...state.get(), ...patch });
 
   const backToIdleAfter = (ms: number, then?: () => void) => {
     clearTimeout(phaseTimer);
@@ -260,20 +257,17 @@ export function createVoiceCardController(deps: VoiceRecordingDeps = {}): VoiceC
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: state.get,
+    subscribe: state.subscribe,
     startRecording(intentionId, onRepetition) {
       // A tap while the permission question is open, or in any other phase, starts nothing.
-      if (state.phase !== 'idle' || take !== null) return;
+      if (state.get().phase !== 'idle' || take !== null) return;
       take = startTake(intentionId, onRepetition, resolved, view);
     },
     requestStop() {
-      if (state.phase !== 'recording' || take === null || !take.recording) return;
+      if (state.get().phase !== 'recording' || take === null || !take.recording) return;
       // The check uses the time as last measured, as the display shows it.
-      if (state.elapsedMs < VOICE_MIN_DURATION_MS) {
+      if (state.get().elapsedMs < VOICE_MIN_DURATION_MS) {
         showHint();
         return;
       }
@@ -288,8 +282,7 @@ export function createVoiceCardController(deps: VoiceRecordingDeps = {}): VoiceC
       pendingReport = null;
       // Nobody is left to see the warning, so the repetition counts now.
       report?.();
-      if (state.phase !== 'mic-error') state = INITIAL;
-      listeners.forEach((listener) => listener());
+      if (state.get().phase !== 'mic-error') state.set(INITIAL);
     },
   };
 }
