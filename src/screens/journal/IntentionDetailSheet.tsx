@@ -6,12 +6,12 @@ import type { MarkArrivedResult } from '../../data/api';
 import { getVoiceRecording } from '../../data/voice';
 import { useT } from '../../i18n';
 import { isActiveIntention, type Intention } from '../../practice/rules';
+import { useChange } from '../../state';
 import { Sheet } from '../../ui';
 import { FocusStar } from './IntentionCard';
 import { DetailEditField, DetailEditFooter, useDetailEditing } from './IntentionDetailEdit';
 import { askToLetGo } from './IntentionDetailLetGo';
 import { DetailActions, DetailView } from './IntentionDetailView';
-import { useDetailChanges } from './useDetailChanges';
 import { useVoicePlayback } from './useVoicePlayback';
 
 export type ArrivedResult = Extract<MarkArrivedResult, { ok: true }>;
@@ -34,7 +34,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
   const editButton = useRef<HTMLButtonElement>(null);
   const [copy, setCopy] = useState(intention);
   const edit = useDetailEditing(intention.text, editButton);
-  const changes = useDetailChanges();
+  const changes = useChange<'saving' | 'celebrating' | 'releasing'>();
   // Read once per opening: a memo recorded elsewhere meanwhile shows at the next opening.
   const [recording] = useState(() => getVoiceRecording(intention.id));
   // Held here rather than in the view, so that editing does not stop a memo that is playing.
@@ -44,36 +44,36 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
 
   const saveEdit = () => {
     if (trimmed === '') return;
-    changes.run('saving', async () => {
+    changes.run(async () => {
       const patch = { text: trimmed };
       await getApi().intentions.update(copy.id, patch);
       setCopy((current) => ({ ...current, ...patch }));
       onUpdated(patch);
       edit.leave();
-    });
+    }, 'saving');
   };
 
   const celebrate = () =>
-    changes.run('celebrating', async () => {
+    changes.run(async () => {
       const result = await getApi().intentions.markArrived(copy.id);
       if (!result.ok) return;
       onArrived(result);
       onClose();
-    });
+    }, 'celebrating');
 
   const letGo = async () => {
     if (changes.isBusy()) return;
     if (!(await askToLetGo(t))) return;
-    changes.run('releasing', async () => {
+    changes.run(async () => {
       await getApi().intentions.update(copy.id, { releasedAt: Date.now() });
       onReleased();
       onClose();
-    });
+    }, 'releasing');
   };
 
   const footer = edit.editing ? (
     <DetailEditFooter
-      canSave={trimmed !== '' && changes.busy !== 'saving'}
+      canSave={trimmed !== '' && changes.kind !== 'saving'}
       onCancel={() => {
         edit.leave();
         edit.setText(copy.text);
@@ -107,8 +107,8 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
         {isActiveIntention(copy) && !edit.editing && (
           <DetailActions
             editButton={editButton}
-            celebrating={changes.busy === 'celebrating'}
-            releasing={changes.busy === 'releasing'}
+            celebrating={changes.kind === 'celebrating'}
+            releasing={changes.kind === 'releasing'}
             onStartSession={() => {
               onClose();
               void navigate('/ritual', { state: ritualRouteState(copy.id) });
