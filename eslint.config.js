@@ -11,7 +11,7 @@ const REACT = '^(react|react-dom|react-router|motion|lucide-react)(/|$)';
 const NATIVE = '^@(capacitor|capgo)/';
 // A facility's implementations are chosen inside its folder; everyone else takes its index.
 const PLATFORM_INSIDES = '^(\\.\\./)+platform/[^/]+/(web|capacitor|memory)$';
-const STORAGE = '^(\\.\\./)+(platform/keyValue(/.*)?|data/(store|storedRecord|webApi))$';
+const STORAGE = '^(\\.\\./)+(platform/keyValue(/.*)?|data/(store|storedRecord|webApi(/.*)?))$';
 
 /** `no-restricted-imports` for the non-test files of one folder: each pattern with why. */
 const boundary = (folder, ...patterns) => ({

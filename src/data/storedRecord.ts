@@ -27,8 +27,9 @@ export type StoreTrouble = { kind: 'unreadable'; text: string } | { kind: 'unsav
 
 /**
  * What a change answers: the record to store (none: nothing is written) and the caller's result.
- * The change may put days into the given record's `ritualDays` in place, naming the one date it
- * touched; everything else it changes it replaces (settings, intentions and card draws are frozen).
+ * The change may change the given record in place in two ways: days put into its `ritualDays`,
+ * naming the one date it touched, and `xpTotal`, which the writer writes anew every time. Every
+ * other part it changes it replaces (settings, intentions and card draws are frozen).
  */
 export interface RecordChange<T> {
   store?: Store;

@@ -1,39 +1,22 @@
 // The archive's data: every intention, read through the reading layer and patched by the
 // screen's own check-in answers.
 
-import { useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import { activeIntentions, checkinCandidate, type Intention } from '../../practice/rules';
-import { useIntentionList } from '../../state';
-import { useOwnCopy } from '../journal/useOwnCopy';
+import { useChange, useIntentionList, useOwnCopy } from '../../state';
 import type { ArrivalCelebration } from './celebration';
 import { snoozeUntil } from './archive';
 
 export function useArrived(now: number, celebrate: (celebration: ArrivalCelebration) => void) {
   const read = useIntentionList();
   const [intentions, patch] = useOwnCopy(read.data);
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const busyRef = useRef(false);
+  // One answer at a time; an answer that cannot be stored ends the wait with a short note.
+  const { busy, failed, run } = useChange();
 
   const candidate = checkinCandidate(activeIntentions(intentions ?? []), now);
 
   const patchOne = (id: string, fields: Partial<Intention>) =>
     patch((list) => list.map((intention) => (intention.id === id ? { ...intention, ...fields } : intention)));
-
-  /** One answer at a time; an answer that cannot be stored ends the wait with a short note. */
-  const run = (change: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setFailed(false);
-    change()
-      .catch(() => setFailed(true))
-      .finally(() => {
-        busyRef.current = false;
-        setBusy(false);
-      });
-  };
 
   return {
     intentions,

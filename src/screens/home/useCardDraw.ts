@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { getApi } from '../../data/access';
 import type { CardDraw } from '../../data/api';
 import type { DateKey } from '../../practice/rules';
+import { useChange } from '../../state';
 
 export interface CardDrawState {
   draw: CardDraw | null;
@@ -13,37 +14,19 @@ export interface CardDrawState {
 /** Today's draw as read, or as just drawn; a second tap while drawing asks for nothing more. */
 export function useCardDraw(read: CardDraw | null, today: DateKey): CardDrawState {
   const [drawn, setDrawn] = useState<CardDraw | null>(null);
-  const [failed, setFailed] = useState(false);
-  const drawing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A failed draw (a throw of a missing data interface too) leaves the draw tile as it was,
+  // ready for another tap, and says so.
+  const drawing = useChange();
 
   const draw = read ?? (drawn?.dateKey === today ? drawn : null);
 
   const drawCard = () => {
-    if (drawing.current || draw) return;
-    drawing.current = true;
-    setFailed(false);
-    // A throw (no data interface) is a failed draw like any other.
-    new Promise<CardDraw>((resolve) => resolve(getApi().cards.draw()))
-      .then(
-        (result) => {
-          if (mounted.current) setDrawn(result);
-        },
-        // A failed draw leaves the draw tile as it was, ready for another tap, and says so.
-        () => {
-          if (mounted.current) setFailed(true);
-        },
-      )
-      .finally(() => {
-        drawing.current = false;
-      });
+    if (draw) return;
+    drawing.run(async () => {
+      const result = await getApi().cards.draw();
+      setDrawn(result);
+    });
   };
 
-  return { draw, drawCard, failed };
+  return { draw, drawCard, failed: drawing.failed };
 }

@@ -3,6 +3,7 @@ import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
 import { getActivePortal, MAX_INTENTION_LENGTH, portalLabel, type CategoryKey, type Intention } from '../../practice/rules';
+import { useChange } from '../../state';
 import { Button, Chip, Sheet, TextField } from '../../ui';
 import { CATEGORY_OPTIONS } from './categories';
 
@@ -25,49 +26,44 @@ function NewIntentionContent({ open, onClose, onCreated }: NewIntentionSheetProp
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const [category, setCategory] = useState<CategoryKey | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const saving = useChange();
+  // A refusal's own text; a save that fails without an answer shows the short note instead.
+  const [refusal, setRefusal] = useState<string | null>(null);
   // Looked up again at every change of the content (text, category, saving, error) and never
   // by a timer: what was shown when Save was pressed is what gets stored.
   const [portal, setPortal] = useState(() => getActivePortal(Date.now()));
   const refreshPortal = () => setPortal(getActivePortal(Date.now()));
-  const inFlight = useRef(false);
   const callbacks = useRef({ onClose, onCreated });
   useEffect(() => {
     callbacks.current = { onClose, onCreated };
   });
 
   const trimmed = text.trim();
+  const error = saving.failed ? t("Couldn't save — please try again.") : refusal;
 
   const save = () => {
-    if (trimmed === '' || inFlight.current) return;
-    inFlight.current = true;
+    if (trimmed === '') return;
     const stamp = portal?.name ?? null;
-    setSaving(true);
-    setError(null);
-    refreshPortal();
-    getApi()
-      .intentions.add({ text: trimmed, category, setDuringPortal: stamp })
-      .then(
-        (result) => {
-          if (!result.ok) {
-            setError(result.error);
-            return;
-          }
-          callbacks.current.onCreated(result.intention);
-          callbacks.current.onClose();
-        },
-        () => setError(t("Couldn't save — please try again.")),
-      )
-      .finally(() => {
-        inFlight.current = false;
-        setSaving(false);
+    const started = saving.run(async () => {
+      try {
+        const result = await getApi().intentions.add({ text: trimmed, category, setDuringPortal: stamp });
+        if (!result.ok) {
+          setRefusal(result.error);
+          return;
+        }
+        callbacks.current.onCreated(result.intention);
+        callbacks.current.onClose();
+      } finally {
         refreshPortal();
-      });
+      }
+    });
+    if (!started) return;
+    setRefusal(null);
+    refreshPortal();
   };
 
   const footer = (
-    <Button block disabled={trimmed === '' || saving} onClick={save}>
+    <Button block disabled={trimmed === '' || saving.busy} onClick={save}>
       {t('Save')}
     </Button>
   );

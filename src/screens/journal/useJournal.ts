@@ -1,13 +1,11 @@
 // The journal's data: every intention, today's day of each active one and the complete days,
 // read together through the reading layer and patched by the screen's own changes.
 
-import { useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import type { DataApi, IntentionUpdate } from '../../data/api';
 import { activeIntentions, type DateKey, type Intention, type RitualDay } from '../../practice/rules';
-import { useRead, useToday } from '../../state';
+import { useChange, useOwnCopy, useRead, useToday } from '../../state';
 import { applyFlags, toggleFocus } from './toggleFocus';
-import { useOwnCopy } from './useOwnCopy';
 
 export interface JournalData {
   intentions: Intention[];
@@ -46,8 +44,7 @@ export function useJournal(): Journal {
   const today = useToday();
   const read = useRead(['journal', today], readJournal, { topics: ['intentions', 'ritual'] });
   const [data, patch] = useOwnCopy(read.data);
-  const focusing = useRef(false);
-  const [focusFailed, setFocusFailed] = useState(false);
+  const focusing = useChange();
 
   const patchIntentions = (change: (list: Intention[]) => Intention[]) =>
     patch((value) => ({ ...value, intentions: change(value.intentions) }));
@@ -56,25 +53,21 @@ export function useJournal(): Journal {
     data,
     loadFailed: read.data === undefined && read.error !== undefined && !read.loading,
     retry: () => read.retry(),
-    focusFailed,
+    focusFailed: focusing.failed,
     toggleFocus: (id) => {
-      // Taps while a move is being stored would work from flags about to change.
-      if (!data || focusing.current) return;
-      focusing.current = true;
-      setFocusFailed(false);
-      const api = getApi();
-      toggleFocus(data.intentions, id, (target, fields) => api.intentions.update(target, fields))
-        .then(
-          (flags) => flags && patchIntentions((list) => applyFlags(list, flags)),
+      if (!data) return;
+      // Taps while a move is being stored would work from flags about to change: `run` refuses them.
+      focusing.run(async () => {
+        const api = getApi();
+        try {
+          const flags = await toggleFocus(data.intentions, id, (target, fields) => api.intentions.update(target, fields));
+          if (flags) patchIntentions((list) => applyFlags(list, flags));
+        } catch (error) {
           // Half a move may be stored: the stored flags are read again.
-          () => {
-            setFocusFailed(true);
-            read.retry();
-          },
-        )
-        .finally(() => {
-          focusing.current = false;
-        });
+          read.retry();
+          throw error;
+        }
+      });
     },
     patchIntention: (id, fields) =>
       patchIntentions((list) => list.map((intention) => (intention.id === id ? { ...intention, ...fields } : intention))),

@@ -1,0 +1,19 @@
+import type { DataApi } from '../api';
+import { checkSettingsChanges } from '../fieldChecks';
+import { mergeSettings } from '../store';
+import type { WebApiContext } from './context';
+
+export function settingsGroup({ read, change }: WebApiContext): DataApi['settings'] {
+  return {
+    get: () => read((store) => ({ ...store.settings })),
+    set: (fields) => {
+      const refused = checkSettingsChanges(fields);
+      if (refused) return Promise.reject(refused);
+      return change(['settings'], (store) => ({
+        store: { ...store, settings: mergeSettings(store.settings, fields) },
+        result: undefined,
+        stamps: Object.keys(fields).map((field) => `s/${field}`),
+      }));
+    },
+  };
+}
