@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import type { DataApi, IntentionUpdate } from '../../data/api';
 import { activeIntentions, type DateKey, type Intention, type RitualDay } from '../../practice/rules';
-import { useRead, useToday } from '../../state';
+import { readKeys, useRead, useToday } from '../../state';
 import { applyFlags, toggleFocus } from './toggleFocus';
 import { useOwnCopy } from './useOwnCopy';
 
@@ -44,7 +44,7 @@ export interface Journal {
 
 export function useJournal(): Journal {
   const today = useToday();
-  const read = useRead(['journal', today], readJournal, { topics: ['intentions', 'ritual'] });
+  const read = useRead({ key: readKeys.journal(today), read: readJournal, topics: ['intentions', 'ritual'] });
   const [data, patch] = useOwnCopy(read.data);
   const focusing = useRef(false);
   const [focusFailed, setFocusFailed] = useState(false);
@@ -54,7 +54,7 @@ export function useJournal(): Journal {
 
   return {
     data,
-    loadFailed: read.data === undefined && read.error !== undefined && !read.loading,
+    loadFailed: read.failed,
     retry: () => read.retry(),
     focusFailed,
     toggleFocus: (id) => {
