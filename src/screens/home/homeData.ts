@@ -1,4 +1,4 @@
-// What the home screen reads, in one record, and the values it shows from it at a moment.
+// The values Home shows at a moment, from the day overview it shares with the desktop sidebar.
 
 import {
   arrivedIntentions,
@@ -15,7 +15,7 @@ import type { DayOverview } from '../../state';
 import { archiveOrder } from '../arrived/archive';
 import { sessionRows, type SessionRowModel } from './sessionRows';
 
-/** Home shows the day overview it shares with the desktop sidebar. */
+/** What Home reads: the day overview, one read for it and the sidebar. */
 export type HomeData = DayOverview;
 
 export const EMPTY_HOME: HomeData = {
