@@ -3,7 +3,8 @@
 //   `failed` (nothing to show because the read failed) and retry. It reads again on the
 //   change notice of its topics, another window's change, focus, becoming visible and a path
 //   change (`refreshReads`); readers of one key share one answer.
-// - `readKeys`: every key comes from there, one function per read, so no two reads share one.
+// - `readKeys`: every key comes from there, one function per read, so no two reads share one
+//   (`useRead` takes no key written by hand).
 // - Shared reads: `useIntentionList`, `useTodayDays`, `useSettings`, `useXpTotal`,
 //   `useCompletedDays`, `useDayOverview` (Home and the desktop sidebar); `useHistoryData`
 //   is taken from `./history` itself, so that the history pictures stay out of the first load.
@@ -11,7 +12,7 @@
 //   `useToday()` is the date alone, for reads keyed by it. Both move at local midnight.
 
 export { useRead, type ReadQuery, type ReadResult } from './useRead';
-export { readKeys } from './readKeys';
+export { readKeys, type QueryKey } from './readKeys';
 export { refreshReads, type Read, type ReadKey, type ReadState } from './readCache';
 export { useClock, type Clock } from './clock';
 export { useToday } from './useToday';

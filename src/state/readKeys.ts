@@ -4,20 +4,26 @@
 import type { DateKey } from '../practice/rules';
 import type { ReadKey } from './readCache';
 
+declare const madeByReadKeys: unique symbol;
+/** A key made here: `useRead` takes no other, so a key written by hand does not compile. */
+export type QueryKey = ReadKey & { readonly [madeByReadKeys]: true };
+
+const key = (...parts: ReadKey): QueryKey => parts as QueryKey;
+
 export const readKeys = {
   /** Every intention in stored order. */
-  intentionList: () => ['intentionList'],
+  intentionList: () => key('intentionList'),
   /** Today's days of the given intentions, in the order given. */
-  todayDays: (today: DateKey, intentionIds: readonly string[]) => ['todayDays', today, ...intentionIds],
+  todayDays: (today: DateKey, intentionIds: readonly string[]) => key('todayDays', today, ...intentionIds),
   /** What Home and the desktop sidebar show of a date. */
-  dayOverview: (today: DateKey) => ['dayOverview', today],
+  dayOverview: (today: DateKey) => key('dayOverview', today),
   /** The stored days the history pictures are drawn from, up to the date. */
-  history: (today: DateKey) => ['history', today],
+  history: (today: DateKey) => key('history', today),
   /** The journal's intentions, their days of the date and the complete days. */
-  journal: (today: DateKey) => ['journal', today],
+  journal: (today: DateKey) => key('journal', today),
   /** The backups kept on this device. */
-  backupList: () => ['backupList'],
-  xpTotal: () => ['xpTotal'],
-  completedDays: () => ['completedDays'],
-  settings: () => ['settings'],
-} satisfies Record<string, (...args: never[]) => ReadKey>;
+  backupList: () => key('backupList'),
+  xpTotal: () => key('xpTotal'),
+  completedDays: () => key('completedDays'),
+  settings: () => key('settings'),
+} satisfies Record<string, (...args: never[]) => QueryKey>;

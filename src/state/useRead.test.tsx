@@ -7,6 +7,7 @@ import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../
 import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
 import { refreshReads, type ReadKey } from './index';
 import { resetReads } from './readCache';
+import type { QueryKey } from './readKeys';
 import { useRead } from './useRead';
 
 // Each read is held until the test answers it.
@@ -32,7 +33,7 @@ const answer = async (index: number, value: string) => {
 };
 
 function mount(initial: ReadKey | null, topics?: DataTopic[]) {
-  return renderHook(({ key }: { key: ReadKey | null }) => useRead(key === null ? null : { key, read: readName(String(key[1])), topics }), {
+  return renderHook(({ key }: { key: ReadKey | null }) => useRead(key === null ? null : { key: key as QueryKey, read: readName(String(key[1])), topics }), {
     initialProps: { key: initial },
   });
 }

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DataTopic } from '../data/changes';
-import { readId, readSnapshot, retryRead, subscribeRead, type Read, type ReadKey, type ReadState } from './readCache';
+import { readId, readSnapshot, retryRead, subscribeRead, type Read, type ReadState } from './readCache';
+import type { QueryKey } from './readKeys';
 
 /** One read: its key (from `readKeys`), how it reads, and the change notices it follows. */
 export interface ReadQuery<T> {
-  key: ReadKey;
+  key: QueryKey;
   read: Read<T>;
   /** Every topic when absent. */
   topics?: readonly DataTopic[];
