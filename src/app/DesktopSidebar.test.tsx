@@ -5,7 +5,9 @@ import { MemoryRouter } from 'react-router';
 import { installApi } from '../data/access';
 import type { DataApi } from '../data/api';
 import { createFakeWindow, setWindowHost } from '../platform/window';
+import { useToday } from '../state';
 import { resetReads } from '../state/readCache';
+import { useHomeData } from '../screens/home/useHomeData';
 import { DesktopSidebar } from './DesktopSidebar';
 import { useReadsFollowPath } from './useReadsFollowPath';
 
@@ -22,8 +24,15 @@ function installHeldApi() {
       getToday: () => Promise.resolve({ morning: 3, midday: 0, evening: 0 }),
     },
     intentions: { list: () => Promise.resolve([]) },
+    cards: { getToday: () => Promise.resolve(null) },
   } as unknown as DataApi;
   installApi(api);
+}
+
+/** What Home reads of the day, beside the sidebar. */
+function HomeFigures() {
+  const home = useHomeData(useToday());
+  return <span data-testid="home-xp">{home.data?.xpTotal}</span>;
 }
 
 function Frame() {
@@ -83,5 +92,15 @@ describe('the desktop sidebar', () => {
     held[1]?.resolve(100);
     await settle();
     expect(status()).toBe('Lv. 2||120 XP|0');
+  });
+
+  it("shares Home's read: Home's figures and its own come from one answer", async () => {
+    render(<HomeFigures />);
+    await settle();
+    expect(held).toHaveLength(1);
+    held[0]?.resolve(1450);
+    await settle();
+    expect(screen.getByTestId('home-xp').textContent).toBe('1450');
+    expect(status()).toBe('Lv. 7||1450 XP|0');
   });
 });

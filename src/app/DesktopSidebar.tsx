@@ -1,10 +1,11 @@
 import { Flame } from 'lucide-react';
+import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT } from '../i18n';
-import { useRead, useToday } from '../state';
+import { useDayOverview, useToday } from '../state';
 import { ProgressMeter } from '../ui';
 import { MORE_ITEM, NAV, isItemActive, type NavItem } from './navItems';
-import { loadSidebarData } from './sidebarData';
+import { sidebarView } from './sidebarData';
 
 /** Stands for a figure that could not be read: nothing made up is shown in its place. */
 const MISSING = '–';
@@ -32,8 +33,8 @@ export function DesktopSidebar() {
   const t = useT();
   const { pathname } = useLocation();
   const today = useToday();
-  // Streak and today's lines belong to the date, so the date is part of the key.
-  const { data } = useRead(['sidebar', today], (api) => loadSidebarData(api, Date.now(), today), { topics: ['settings', 'intentions', 'ritual'] });
+  const overview = useDayOverview(today).data;
+  const data = useMemo(() => (overview === undefined ? undefined : sidebarView(overview, today)), [overview, today]);
   const burning = data !== undefined && data.streak > 0;
 
   return (

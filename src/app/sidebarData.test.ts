@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DataApi } from '../data/api';
 import { makeIntention } from '../../tests/fixtures/storeBuilder';
 import type { Intention, RitualDay } from '../practice/rules';
-import { loadSidebarData } from './sidebarData';
+import { readDayOverview } from '../state/dayOverview';
+import { sidebarView } from './sidebarData';
 
 // These tests run in Europe/Berlin.
 const noon = new Date(2026, 4, 14, 12).getTime();
@@ -17,6 +18,7 @@ function api(intentions: Intention[], days: Record<string, RitualDay>): DataApi 
       getCompletedDays: () => Promise.resolve([]),
       getToday: (id: string) => Promise.resolve(days[id] ?? { morning: 0, midday: 0, evening: 0 }),
     },
+    cards: { getToday: () => Promise.resolve(null) },
   } as unknown as DataApi;
 }
 
@@ -40,7 +42,7 @@ describe("the sidebar's today count", () => {
       100,
     ],
   ])('%s: %i of %i lines, %i %%', async (_name, intentions, days, lines, target, percent) => {
-    const data = await loadSidebarData(api(intentions, days), noon, '2026-05-14');
+    const data = sidebarView(await readDayOverview(api(intentions, days), '2026-05-14'), '2026-05-14');
     expect(data).toMatchObject({ userName: 'Mira', todayLines: lines, todayTarget: target, todayPercent: percent });
   });
 });

@@ -1,5 +1,5 @@
-import type { DataApi } from '../data/api';
-import { currentStreak, dateKey, levelForXp, ritualOfToday, todayIntentions, type DateKey } from '../practice/rules';
+import type { DayOverview } from '../state';
+import { currentStreak, dateKeyToLocalMidnight, levelForXp, ritualOfToday, type DateKey } from '../practice/rules';
 
 export interface SidebarData {
   userName: string;
@@ -12,22 +12,16 @@ export interface SidebarData {
   todayPercent: number;
 }
 
-/** Everything the sidebar shows, read together so the values never disagree on screen. */
-export async function loadSidebarData(api: DataApi, now: number = Date.now(), today: DateKey = dateKey(now)): Promise<SidebarData> {
-  const [settings, xpTotal, completedDays, intentions] = await Promise.all([
-    api.settings.get(),
-    api.ritual.getXpTotal(),
-    api.ritual.getCompletedDays(),
-    api.intentions.list(),
-  ]);
-  const days = await Promise.all(todayIntentions(intentions, today).map((intention) => api.ritual.getToday(intention.id)));
-  const ritual = ritualOfToday(days);
-  const name = typeof settings.userName === 'string' ? settings.userName.trim() : '';
+/** Everything the sidebar shows, from the one read it shares with Home, so the two never disagree. */
+export function sidebarView(overview: DayOverview, today: DateKey): SidebarData {
+  const ritual = ritualOfToday(overview.days);
+  // The streak depends on the date alone: any moment of it will do.
+  const moment = dateKeyToLocalMidnight(today) ?? Date.now();
   return {
-    userName: name,
-    level: levelForXp(xpTotal).level,
-    xpTotal,
-    streak: currentStreak(completedDays, now),
+    userName: overview.userName.trim(),
+    level: levelForXp(overview.xpTotal).level,
+    xpTotal: overview.xpTotal,
+    streak: currentStreak(overview.completedDays, moment),
     todayLines: ritual.lines,
     todayTarget: ritual.target,
     todayPercent: Math.round((Math.min(ritual.lines, ritual.target) / ritual.target) * 100),

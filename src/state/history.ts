@@ -3,6 +3,7 @@
 import type { DataApi, StoredDayCounts } from '../data/api';
 import { LEGACY_DAY_ID } from '../practice/history';
 import { dateKey, shiftDateKey, type DateKey, type Intention, type RitualDay } from '../practice/rules';
+import { readKeys } from './readKeys';
 import { useRead, type ReadResult } from './useRead';
 
 export interface HistoryData {
@@ -49,5 +50,5 @@ async function readDayByDay(api: DataApi, data: Omit<HistoryData, 'days'>, from:
 
 /** The history's data, keyed by the local date: a new day reads again. */
 export function useHistoryData(today: DateKey): ReadResult<HistoryData> {
-  return useRead(['ritual.history', today], (api) => readHistory(api, today), { topics: ['ritual', 'intentions'] });
+  return useRead({ key: readKeys.history(today), read: (api) => readHistory(api, today), topics: ['ritual', 'intentions'] });
 }

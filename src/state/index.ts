@@ -1,9 +1,22 @@
-// The screens' reading layer: keyed reads over `DataApi` that follow the change notice and
-// the window's refresh triggers, and the local date that keys a day's answers.
+// The screens' reading layer: everything a screen needs to read data and the time.
+// - `useRead({ key, read, topics })`: one keyed read over `DataApi` with data, loading,
+//   `failed` (nothing to show because the read failed) and retry. It reads again on the
+//   change notice of its topics, another window's change, focus, becoming visible and a path
+//   change (`refreshReads`); readers of one key share one answer.
+// - `readKeys`: every key comes from there, one function per read, so no two reads share one
+//   (`useRead` takes no key written by hand).
+// - Shared reads: `useIntentionList`, `useTodayDays`, `useSettings`, `useXpTotal`,
+//   `useCompletedDays`, `useDayOverview` (Home and the desktop sidebar); `useHistoryData`
+//   is taken from `./history` itself, so that the history pictures stay out of the first load.
+// - Time: `useClock(ms)` gives `now` and its local date `today` from one look at the time;
+//   `useToday()` is the date alone, for reads keyed by it. Both move at local midnight.
 
-export { useRead, type ReadOptions, type ReadResult } from './useRead';
+export { useRead, type ReadQuery, type ReadResult } from './useRead';
+export { readKeys, type QueryKey } from './readKeys';
+export { refreshReads, type Read, type ReadKey, type ReadState } from './readCache';
+export { useClock, type Clock } from './clock';
 export { useToday } from './useToday';
-export { refreshReads, type ReadKey, type ReadState } from './readCache';
-export { useIntentionList, useTodayDays, type DaysResult } from './reads';
+export { useCompletedDays, useIntentionList, useSettings, useTodayDays, useXpTotal, type DaysResult } from './reads';
+export { useDayOverview, type DayOverview } from './dayOverview';
 export { useOwnCopy } from './useOwnCopy';
 export { useChange, type Change } from './useChange';

@@ -1,12 +1,27 @@
-// Reads that several screens share: the intention list and today's days of some intentions.
+// Reads that several screens share: the intention list, today's days of some intentions,
+// and the settings, XP and complete days on their own.
 
 import { useMemo } from 'react';
 import { emptyRitualDay, type DateKey, type Intention, type RitualDay } from '../practice/rules';
+import type { Settings } from '../data/api';
+import { readKeys } from './readKeys';
 import { useRead, type ReadResult } from './useRead';
 
 /** Every intention in stored order, whatever its state. */
 export function useIntentionList(): ReadResult<Intention[]> {
-  return useRead(['intentions.list'], (api) => api.intentions.list(), { topics: ['intentions'] });
+  return useRead({ key: readKeys.intentionList(), read: (api) => api.intentions.list(), topics: ['intentions'] });
+}
+
+export function useSettings(): ReadResult<Settings> {
+  return useRead({ key: readKeys.settings(), read: (api) => api.settings.get(), topics: ['settings'] });
+}
+
+export function useXpTotal(): ReadResult<number> {
+  return useRead({ key: readKeys.xpTotal(), read: (api) => api.ritual.getXpTotal(), topics: ['ritual'] });
+}
+
+export function useCompletedDays(): ReadResult<DateKey[]> {
+  return useRead({ key: readKeys.completedDays(), read: (api) => api.ritual.getCompletedDays(), topics: ['ritual'] });
 }
 
 export interface DaysResult extends Omit<ReadResult<RitualDay[]>, 'data'> {
@@ -22,18 +37,18 @@ const NO_DAYS: ReadonlyMap<string, RitualDay> = new Map();
  * intentions read nothing and give an empty map; null (the list is not known yet) gives none.
  */
 export function useTodayDays(intentionIds: readonly string[] | null, today: DateKey): DaysResult {
-  const key = intentionIds === null || intentionIds.length === 0 ? null : ['ritual.getToday', today, ...intentionIds];
-  const { data, error, loading, retry } = useRead(
-    key,
-    (api) => Promise.all((intentionIds ?? []).map((id) => api.ritual.getToday(id))),
-    { topics: ['ritual', 'intentions'] },
+  const ids = intentionIds === null || intentionIds.length === 0 ? null : intentionIds;
+  const { data, ...read } = useRead(
+    ids === null
+      ? null
+      : { key: readKeys.todayDays(today, ids), read: (api) => Promise.all(ids.map((id) => api.ritual.getToday(id))), topics: ['ritual', 'intentions'] },
   );
-  const idsText = key === null ? '' : JSON.stringify(intentionIds);
+  const idsText = ids === null ? '' : JSON.stringify(ids);
   const days = useMemo(() => {
     if (data === undefined) return undefined;
-    const ids = JSON.parse(idsText) as string[];
-    return new Map(ids.map((id, index) => [id, data[index] ?? emptyRitualDay()] as const));
+    const known = JSON.parse(idsText) as string[];
+    return new Map(known.map((id, index) => [id, data[index] ?? emptyRitualDay()] as const));
   }, [data, idsText]);
-  if (intentionIds === null) return { days: undefined, error, loading, retry };
-  return { days: key === null ? NO_DAYS : days, error, loading, retry };
+  if (intentionIds === null) return { ...read, days: undefined };
+  return { ...read, days: ids === null ? NO_DAYS : days };
 }

@@ -40,6 +40,11 @@ function recheck(): void {
   arm();
 }
 
+/** Looks at the date now: a clock that saw midnight before the timer did moves every reader on with it. */
+export function checkToday(): void {
+  recheck();
+}
+
 export function subscribeToday(listener: () => void): () => void {
   const unsubscribe = today.subscribe(listener);
   if (today.size() === 1) {

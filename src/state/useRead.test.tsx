@@ -7,6 +7,7 @@ import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../
 import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
 import { refreshReads, type ReadKey } from './index';
 import { resetReads } from './readCache';
+import type { QueryKey } from './readKeys';
 import { useRead } from './useRead';
 
 // Each read is held until the test answers it.
@@ -32,7 +33,7 @@ const answer = async (index: number, value: string) => {
 };
 
 function mount(initial: ReadKey | null, topics?: DataTopic[]) {
-  return renderHook(({ key }: { key: ReadKey | null }) => useRead(key, readName(String(key?.[1])), topics ? { topics } : undefined), {
+  return renderHook(({ key }: { key: ReadKey | null }) => useRead(key === null ? null : { key: key as QueryKey, read: readName(String(key[1])), topics }), {
     initialProps: { key: initial },
   });
 }
@@ -125,6 +126,41 @@ describe('a failed read', () => {
     expect(result.current).toMatchObject({ data: undefined, error: undefined, loading: true });
     await answer(1, 'Ana');
     expect(result.current).toMatchObject({ data: 'Ana', error: undefined, loading: false });
+  });
+
+  it('stays failed while a refresh is under way, until a read succeeds', async () => {
+    const { result } = mount(['name', 'a']);
+    held[0]?.reject(new Error('read failed'));
+    await flush();
+    expect(result.current).toMatchObject({ failed: true, loading: false });
+    act(() => refreshReads());
+    await flush();
+    expect(result.current).toMatchObject({ failed: true, loading: true });
+    held[1]?.reject(new Error('still failing'));
+    await flush();
+    expect(result.current).toMatchObject({ failed: true, loading: false });
+    act(() => win.focus());
+    await flush();
+    await answer(2, 'Ana');
+    expect(result.current).toMatchObject({ data: 'Ana', failed: false });
+  });
+
+  it('is not failed during a retry, which shows the wait instead', async () => {
+    const { result } = mount(['name', 'a']);
+    held[0]?.reject(new Error('read failed'));
+    await flush();
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ failed: false, loading: true });
+  });
+
+  it('is not failed when a re-read fails beside a kept answer', async () => {
+    const { result } = mount(['name', 'a']);
+    await answer(0, 'Ana');
+    act(() => refreshReads());
+    await flush();
+    held[1]?.reject(new Error('gone'));
+    await flush();
+    expect(result.current).toMatchObject({ data: 'Ana', failed: false });
   });
 
   it('counts a rejection without a reason as a failure', async () => {

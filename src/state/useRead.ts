@@ -1,36 +1,48 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DataTopic } from '../data/changes';
-import { readId, readSnapshot, retryRead, subscribeRead, type Read, type ReadKey, type ReadState } from './readCache';
+import { readId, readSnapshot, retryRead, subscribeRead, type Read, type ReadState } from './readCache';
+import type { QueryKey } from './readKeys';
 
-export interface ReadOptions {
-  /** The change notices this read follows; every topic when absent. */
-  topics?: DataTopic[];
+/** One read: its key (from `readKeys`), how it reads, and the change notices it follows. */
+export interface ReadQuery<T> {
+  key: QueryKey;
+  read: Read<T>;
+  /** Every topic when absent. */
+  topics?: readonly DataTopic[];
 }
 
 export interface ReadResult<T> extends ReadState<T> {
+  /**
+   * Nothing can be shown because the read failed: there is no answer and the latest read
+   * failed. It stays true while another read is under way, until one succeeds (a `retry`
+   * starts afresh and shows the wait instead). A failed re-read keeps the older answer and
+   * is no failure of the screen.
+   */
+  failed: boolean;
   /** Reads the key again, clearing the last failure. */
   retry: () => void;
 }
 
 /**
- * Reads through `DataApi` under a key that names the operation, its arguments and, for an
- * answer that belongs to a day, the local date. A changed key shows nothing of the older
- * key's answer; a null key reads nothing.
+ * Reads through `DataApi` under a key that names the read, its arguments and, for an answer
+ * that belongs to a day, the local date. A changed key shows nothing of the older key's
+ * answer; a null query reads nothing.
  */
-export function useRead<T>(key: ReadKey | null, read: Read<T>, options?: ReadOptions): ReadResult<T> {
-  const id = key === null ? null : readId(key);
+export function useRead<T>(query: ReadQuery<T> | null): ReadResult<T> {
+  const id = query === null ? null : readId(query.key);
+  const read = query?.read;
   const readRef = useRef(read);
   useEffect(() => {
     readRef.current = read;
   });
-  const topics = options?.topics;
+  const topics = query?.topics;
   const topicsId = topics ? [...topics].sort().join(' ') : null;
 
   const subscribe = useCallback(
     (notify: () => void) => {
       if (id === null) return () => undefined;
       return subscribeRead(id, {
-        read: () => readRef.current,
+        read: () => readRef.current as Read<unknown>,
         topics: topicsId === null ? null : (topicsId.split(' ') as DataTopic[]),
         notify,
       });
@@ -43,5 +55,6 @@ export function useRead<T>(key: ReadKey | null, read: Read<T>, options?: ReadOpt
     if (id !== null) retryRead(id);
   }, [id]);
 
-  return { data: snapshot.data, error: snapshot.error, loading: snapshot.loading, retry };
+  const failed = snapshot.data === undefined && snapshot.error !== undefined;
+  return { data: snapshot.data, error: snapshot.error, loading: snapshot.loading, failed, retry };
 }

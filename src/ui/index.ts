@@ -13,6 +13,5 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Sheet, type SheetProps } from './Sheet';
 export { TextField, type TextFieldProps, type SingleLineFieldProps, type MultiLineFieldProps } from './TextField';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
-export { useNow } from './useNow';
 export { useReducedMotion } from './useReducedMotion';
 export { joinClasses } from './joinClasses';

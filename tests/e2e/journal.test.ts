@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, LOOKS, expect, expectNoSeriousA11yIssues, snapshot, test } from './fixtures';
-import { hostCallsTo, releaseHostCall } from './hostApi';
+import { hostCallsTo, releaseHostCall, setHostFailures } from './hostApi';
 import { makeIntention, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local times; 14 May 2026 has no portal open.
@@ -95,6 +95,30 @@ test.describe('journal list', () => {
     await expect(page.getByRole('button', { name: 'Focus intention', exact: true })).toHaveCount(1);
     await expect(cards(page).nth(2)).toHaveCSS('opacity', '0.5');
     await expectNoSeriousA11yIssues(page);
+  });
+
+  test('a failed read keeps its card while the page reads again, until a read succeeds', async ({ app }) => {
+    const page = await app({
+      time: MORNING,
+      path: '/journal',
+      host: {
+        answers: { 'intentions.list': [makeIntention('a', 'I am calm.')], 'ritual.getCompletedDays': [], 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } },
+        // Slow enough that the card can be seen while the second read is under way.
+        delays: { 'intentions.list': 1_500 },
+        failures: ['intentions.list'],
+      },
+    });
+    const failure = page.getByText("Couldn't load your intentions.");
+    await expect(failure).toBeVisible();
+    await expectNoSeriousA11yIssues(page);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(async () => (await hostCallsTo(page, 'intentions.list')).length).toBe(2);
+    // Looked at once, not waited for: the card must not leave while that read is on its way.
+    expect(await failure.isVisible()).toBe(true);
+    await setHostFailures(page, []);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cardTexts(page)).toHaveText(['“I am calm.”']);
+    await expect(failure).toHaveCount(0);
   });
 });
 

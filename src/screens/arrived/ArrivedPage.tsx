@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT, useTn } from '../../i18n';
-import { Card, Pill, RetryCard, ScreenHeader, useNow } from '../../ui';
+import { useClock } from '../../state';
+import { Card, Pill, RetryCard, ScreenHeader } from '../../ui';
 import { archiveOrder, averageArrivalDays } from './archive';
 import { ArchiveRow } from './ArchiveRow';
 import { celebrationFromRouteState, hasRouteCelebration, type ArrivalCelebration } from './celebration';
@@ -20,7 +21,7 @@ export default function ArrivedPage() {
   const tn = useTn();
   const location = useLocation();
   const navigate = useNavigate();
-  const now = useNow(CLOCK_MS);
+  const { now } = useClock(CLOCK_MS);
   const [celebration, setCelebration] = useState<ArrivalCelebration | null>(() => celebrationFromRouteState(location.state));
   const [shareAvailable] = useState(canShareMoment);
   // The greeting's buttons leave with it, and the check-in card that may have opened it is

@@ -20,7 +20,7 @@ export function useArrived(now: number, celebrate: (celebration: ArrivalCelebrat
 
   return {
     intentions,
-    loadFailed: read.data === undefined && read.error !== undefined && !read.loading,
+    loadFailed: read.failed,
     retry: () => read.retry(),
     candidate,
     busy,

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { withMotion } from '../../app/lazyPart';
 import { useIsDesktop } from '../../app/useIsDesktop';
 import { AFFIRMATIONS } from '../../data/affirmations';
-import { useNow } from '../../ui/useNow';
+import { useClock } from '../../state';
 import { CardRow } from './CardRow';
 import { EMPTY_HOME, homeView } from './homeData';
 import { HomeHeader } from './HomeHeader';
@@ -24,8 +24,8 @@ const HomeSideColumn = lazy(() => import('./HomeSideColumn'));
 /** The first page: today at a glance, the daily card, and the way into the ritual. */
 export default function HomePage() {
   const desktop = useIsDesktop();
-  const now = useNow(CLOCK_MS);
-  const home = useHomeData();
+  const { now, today } = useClock(CLOCK_MS);
+  const home = useHomeData(today);
   const data = home.data ?? EMPTY_HOME;
   const view = homeView(data, now);
   const { draw, drawCard, failed: drawFailed } = useCardDraw(home.data?.draw ?? null, home.today);

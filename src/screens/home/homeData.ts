@@ -1,6 +1,5 @@
-// What the home screen reads, in one record, and the values it shows from it at a moment.
+// The values Home shows at a moment, from the day overview it shares with the desktop sidebar.
 
-import type { CardDraw, DataApi } from '../../data/api';
 import {
   arrivedIntentions,
   currentSession,
@@ -8,25 +7,16 @@ import {
   getActivePortal,
   levelForXp,
   ritualOfToday,
-  todayIntentions,
   type ActivePortal,
-  type DateKey,
   type Intention,
   type LevelInfo,
-  type RitualDay,
 } from '../../practice/rules';
+import type { DayOverview } from '../../state';
 import { archiveOrder } from '../arrived/archive';
 import { sessionRows, type SessionRowModel } from './sessionRows';
 
-export interface HomeData {
-  userName: string;
-  intentions: Intention[];
-  xpTotal: number;
-  completedDays: DateKey[];
-  draw: CardDraw | null;
-  /** Today's day of each of today's intentions (`todayIntentions`), in list order. */
-  days: RitualDay[];
-}
+/** What Home reads: the day overview, one read for it and the sidebar. */
+export type HomeData = DayOverview;
 
 export const EMPTY_HOME: HomeData = {
   userName: '',
@@ -36,26 +26,6 @@ export const EMPTY_HOME: HomeData = {
   draw: null,
   days: [],
 };
-
-/** Reads everything at once, then the days of today's intentions; the answer is one record or a failure. */
-export async function readHome(api: DataApi, today: DateKey): Promise<HomeData> {
-  const [settings, intentions, xpTotal, completedDays, draw] = await Promise.all([
-    api.settings.get(),
-    api.intentions.list(),
-    api.ritual.getXpTotal(),
-    api.ritual.getCompletedDays(),
-    api.cards.getToday(),
-  ]);
-  const days = await Promise.all(todayIntentions(intentions, today).map((intention) => api.ritual.getToday(intention.id)));
-  return {
-    userName: typeof settings.userName === 'string' ? settings.userName : '',
-    intentions,
-    xpTotal,
-    completedDays,
-    draw: draw ?? null,
-    days,
-  };
-}
 
 export interface HomeView {
   /** Lines of all of today's intentions, and the lines their day asks. */

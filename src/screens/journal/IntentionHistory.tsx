@@ -18,7 +18,7 @@ export default function IntentionHistory({ intention, now }: IntentionHistoryPro
   const history = useHistoryData(useToday());
   const data = history.data;
   const picture = useMemo(() => (data ? intentionHistory(intention, data.days, now) : null), [data, intention, now]);
-  if (history.error !== undefined && !data) return <RetryCard message={t("Couldn't load the history.")} onRetry={history.retry} />;
+  if (history.failed) return <RetryCard message={t("Couldn't load the history.")} onRetry={history.retry} />;
   if (!picture) return <div className="ol-journal-history" aria-busy="true" />;
   return (
     <div className="ol-journal-history">

@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { activeIntentions, canAddIntention, isActiveIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
+import { useClock } from '../../state';
 import { Button, RetryCard, ScreenHeader } from '../../ui';
-import { useNow } from '../../ui/useNow';
 import { IntentionCard } from './IntentionCard';
 import { IntentionDetailSheet, type ArrivedResult } from './IntentionDetailSheet';
 import { lastCompletedLabel, sortActive, sortClosed } from './journalOrder';
@@ -26,7 +26,7 @@ export default function JournalPage() {
   const [detail, setDetail] = useState<{ intention: Intention; open: boolean; count: number } | null>(null);
 
   // Session chips and day numbers are drawn for the clock's moment, not for the last read.
-  const now = useNow(30_000);
+  const { now } = useClock(30_000);
   const list = useRef<HTMLUListElement>(null);
   const addButton = useRef<HTMLButtonElement>(null);
   // Set when an action takes away the element that held the focus (the add button turning

@@ -4,7 +4,7 @@
 import { getApi } from '../../data/access';
 import type { DataApi, IntentionUpdate } from '../../data/api';
 import { activeIntentions, type DateKey, type Intention, type RitualDay } from '../../practice/rules';
-import { useChange, useOwnCopy, useRead, useToday } from '../../state';
+import { readKeys, useChange, useOwnCopy, useRead, useToday } from '../../state';
 import { applyFlags, toggleFocus } from './toggleFocus';
 
 export interface JournalData {
@@ -42,7 +42,7 @@ export interface Journal {
 
 export function useJournal(): Journal {
   const today = useToday();
-  const read = useRead(['journal', today], readJournal, { topics: ['intentions', 'ritual'] });
+  const read = useRead({ key: readKeys.journal(today), read: readJournal, topics: ['intentions', 'ritual'] });
   const [data, patch] = useOwnCopy(read.data);
   const focusing = useChange();
 
@@ -51,7 +51,7 @@ export function useJournal(): Journal {
 
   return {
     data,
-    loadFailed: read.data === undefined && read.error !== undefined && !read.loading,
+    loadFailed: read.failed,
     retry: () => read.retry(),
     focusFailed: focusing.failed,
     toggleFocus: (id) => {

@@ -1,7 +1,7 @@
 import { History, TriangleAlert } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { calendarDaysBetween, formatDateTime, formatShortDate, formatTime } from '../../practice/rules';
-import { useRead } from '../../state';
+import { readKeys, useRead } from '../../state';
 import { listBackups, type BackupEntry } from '../../sync/backups';
 import { Button } from '../../ui';
 import { RowBody } from './RowBody';
@@ -19,7 +19,7 @@ export function BackupList({ now, onRestore }: BackupListProps) {
   const t = useT();
   const tn = useTn();
   // Backups are written at start and on return to the app, which the read follows by itself.
-  const backups = useRead(['backups.list'], () => listBackups(), { topics: [] });
+  const backups = useRead({ key: readKeys.backupList(), read: () => listBackups(), topics: [] });
 
   const dayLabel = (at: number) => {
     const days = calendarDaysBetween(at, now);
@@ -36,7 +36,7 @@ export function BackupList({ now, onRestore }: BackupListProps) {
       <p className="ol-more-backups__hint">
         {t('Kept on this device, one a day when something changed. The last 7 stay.')} {t('An import or restore first keeps what it replaces.')}
       </p>
-      {backups.error !== undefined && backups.data === undefined ? (
+      {backups.failed ? (
         <div className="ol-more-backups__hint" role="alert">
           {t("Couldn't read the backups.")}{' '}
           <Button variant="link" onClick={backups.retry}>

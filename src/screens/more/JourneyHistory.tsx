@@ -12,7 +12,7 @@ export function JourneyHistory({ now }: { now: number }) {
   const history = useHistoryData(useToday());
   const data = history.data;
   const picture = useMemo(() => (data ? practiceHistory(data.intentions, data.days, data.completedDays, now) : null), [data, now]);
-  if (history.error !== undefined && !data) return <RetryCard message={t("Couldn't load the history.")} onRetry={history.retry} />;
+  if (history.failed) return <RetryCard message={t("Couldn't load the history.")} onRetry={history.retry} />;
   if (!picture) return null;
   return (
     <div className="ol-more-journey__history">

@@ -2,7 +2,7 @@ import { Bug, Download, Flame, Bell, Globe, Info, Sparkles, UserRound } from 'lu
 import { useRef, useState } from 'react';
 import { useT } from '../../i18n';
 import { isNative } from '../../platform/identity';
-import { useRead } from '../../state';
+import { useCompletedDays, useSettings, useXpTotal } from '../../state';
 import { AboutCard } from './AboutCard';
 import { DataCard } from './DataCard';
 import { DebugCard } from './DebugCard';
@@ -25,9 +25,9 @@ const GREY = { background: 'var(--ol-surface-2)', color: 'var(--ol-text-soft)' }
 /** The user's journey and the settings: language, reminders, mythic portals, data, about. */
 export default function MorePage() {
   const t = useT();
-  const xp = useRead(['ritual.getXpTotal'], (api) => api.ritual.getXpTotal(), { topics: ['ritual'] });
-  const days = useRead(['ritual.getCompletedDays'], (api) => api.ritual.getCompletedDays(), { topics: ['ritual'] });
-  const settings = useRead(['settings.get'], (api) => api.settings.get(), { topics: ['settings'] });
+  const xp = useXpTotal();
+  const days = useCompletedDays();
+  const settings = useSettings();
   const storedName = typeof settings.data?.userName === 'string' ? settings.data.userName : '';
   const [debugUnlocked, setDebugUnlocked] = useState(isDebugUnlocked);
   const taps = useRef(NO_TAPS);

@@ -9,7 +9,8 @@ import {
   setAllPortalNotifyEnabled,
   setPortalEventNotifyEnabled,
 } from '../../portals/notifications';
-import { CalendarFileCard, useNow } from '../../ui';
+import { useClock } from '../../state';
+import { CalendarFileCard } from '../../ui';
 import { ActivePortalCard } from './ActivePortalCard';
 import { AllSwitch } from './AllSwitch';
 import { FilterChips } from './FilterChips';
@@ -25,7 +26,7 @@ export default function PortalsPage() {
   const t = useT();
   const { lang } = useLang();
   const locale = dateLocale(lang);
-  const now = useNow(CLOCK_MS);
+  const { now } = useClock(CLOCK_MS);
   const [filter, setFilter] = useState<PortalFilter>('all');
   // The switch and the choices are read once per visit; the More screen's changes show next time.
   const [mythicShown] = useState(isMythicPortalsEnabled);

@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { ritualIntentionFromRouteState } from '../../app/ritualRoute';
 import { useT } from '../../i18n';
 import { SESSION_ORDER } from '../../practice/rules';
-import { useNow } from '../../ui/useNow';
+import { useClock } from '../../state';
 import { DoneCard } from './DoneCard';
 import { EmptyIntentionCard } from './EmptyIntentionCard';
 import { LoadFailedCard } from './LoadFailedCard';
@@ -23,7 +23,7 @@ export default function RitualPage() {
   const t = useT();
   const navigate = useNavigate();
   const location = useLocation();
-  const now = useNow(CLOCK_MS);
+  const clock = useClock(CLOCK_MS);
   // Each ask puts the focus on the open line once the celebration has gone.
   const [lineFocusAsk, setLineFocusAsk] = useState(0);
   const choose = useRef<(intentionId: string) => void>(() => undefined);
@@ -32,7 +32,7 @@ export default function RitualPage() {
     setLineFocusAsk((ask) => ask + 1);
   });
   const [initialChoice] = useState(() => ritualIntentionFromRouteState(location.state));
-  const state = useRitualState({ now, initialChoice, celebrate: (outcome, next) => celebration.celebrate(outcome, next) });
+  const state = useRitualState({ clock, initialChoice, celebrate: (outcome, next) => celebration.celebrate(outcome, next) });
   const { stage, selected, fieldRef } = state;
   const home = () => void navigate('/');
 

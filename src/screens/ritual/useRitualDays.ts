@@ -56,8 +56,8 @@ export function useRitualDays(today: DateKey): RitualDaysState {
     return merged;
   }, [read.days, answered, today]);
 
-  const listFailed = list.data === undefined && list.error !== undefined;
-  const daysFailed = read.days === undefined && read.error !== undefined;
+  const listFailed = list.failed;
+  const daysFailed = read.failed;
   return {
     active,
     days,

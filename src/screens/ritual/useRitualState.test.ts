@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installApi } from '../../data/access';
 import type { DataApi, SessionOutcome } from '../../data/api';
 import { createFakeWindow, setWindowHost, type FakeWindow } from '../../platform/window';
-import type { Intention, LineSource, RitualDay, Session } from '../../practice/rules';
+import { dateKey, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
 import { resetReads } from '../../state/readCache';
 import { useRitualState, type RitualStateOptions } from './useRitualState';
 
@@ -45,7 +45,7 @@ function setup(intentions: Intention[] = [intention('a', TEXT)]) {
   } as unknown as DataApi;
   installApi(api);
   const celebrate = vi.fn();
-  const hook = renderHook((props: RitualStateOptions) => useRitualState(props), { initialProps: { now: MORNING, celebrate } });
+  const hook = renderHook((props: RitualStateOptions) => useRitualState(props), { initialProps: { clock: clockAt(MORNING), celebrate } });
   return { hook, getToday: getToday.calls, confirmLine: confirmLine.calls, celebrate, add };
 }
 
@@ -63,6 +63,9 @@ async function settle(step: () => void) {
     await Promise.resolve();
   });
 }
+
+/** The screen's clock at an instant, as `useClock` gives it. */
+const clockAt = (now: number) => ({ now, today: dateKey(now) });
 
 const confirmArgs = (calls: Held<SessionOutcome>[]) => calls.map((call) => call.args as [Session, string, LineSource?]);
 
@@ -84,11 +87,11 @@ afterEach(() => {
   delete window.api;
 });
 
-/** The clock moves to the instant and the window gains focus, which checks the date. */
+/** The screen's clock moves to the instant, and the window gains focus, as on waking a device. */
 function moveClock(hook: ReturnType<typeof setup>['hook'], to: number) {
   vi.setSystemTime(to);
   act(() => {
-    hook.rerender({ now: to, celebrate: vi.fn() });
+    hook.rerender({ clock: clockAt(to), celebrate: vi.fn() });
     win.focus();
   });
 }
@@ -195,7 +198,7 @@ describe('useRitualState', () => {
     const list = [intention('a', TEXT), intention('b', 'I am loved.')];
     const getToday = heldCalls<RitualDay>();
     installApi({ intentions: { list: () => Promise.resolve(list) }, ritual: { getToday: getToday.fn } } as unknown as DataApi);
-    const asked = renderHook(() => useRitualState({ now: MORNING, celebrate: vi.fn(), initialChoice: 'b' }));
+    const asked = renderHook(() => useRitualState({ clock: clockAt(MORNING), celebrate: vi.fn(), initialChoice: 'b' }));
     await waitFor(() => expect(getToday.calls).toHaveLength(2));
     await answerReads(getToday.calls, { a: day(0), b: day(1) });
     expect(asked.result.current.selected?.id).toBe('b');
@@ -232,7 +235,7 @@ describe('useRitualState', () => {
     expect(hook.result.current.stage).toEqual({ kind: 'loading' });
     await waitFor(() => expect(getToday).toHaveLength(1));
     // The clock's next tick on the same date does not read again.
-    hook.rerender({ now: NEXT_MORNING + 30_000, celebrate: vi.fn() });
+    hook.rerender({ clock: clockAt(NEXT_MORNING + 30_000), celebrate: vi.fn() });
     expect(getToday).toHaveLength(1);
     await answerReads(getToday, { a: day(0) });
     expect(hook.result.current.stage).toEqual({ kind: 'write', session: 'morning' });

@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getApi } from '../../data/access';
 import type { SessionOutcome } from '../../data/api';
-import { dateKey, dateKeyToLocalMidnight, emptyRitualDay, getActivePortal, SESSION_TARGET, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
-import { useToday } from '../../state';
+import { emptyRitualDay, getActivePortal, SESSION_TARGET, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
+import type { Clock } from '../../state';
 import { resolveStage, type RitualStage } from './resolveStage';
 import { useLineInput, type LineInputState } from './useLineInput';
 import { addRitualIntention, useRitualDays } from './useRitualDays';
@@ -15,8 +15,8 @@ import type { NextIntention } from './useSessionCelebration';
 import { useVoiceCard, type VoiceCardState } from './useVoiceCard';
 
 export interface RitualStateOptions {
-  /** The screen's clock. */
-  now: number;
+  /** The screen's clock: the hour picks the session, the date the days. */
+  clock: Clock;
   /**
    * Receives every outcome that filled a session, while the screen is open, with the intention
    * whose same session is still open (null when none is).
@@ -52,11 +52,8 @@ export type RitualState = RitualView & LineInputState & Omit<VoiceCardState, 'ma
 
 const NO_DAYS: DayMap = new Map();
 
-export function useRitualState({ now, celebrate, initialChoice = null }: RitualStateOptions): RitualState {
-  const today = useToday();
-  // The date moves at midnight sharp, the screen's clock up to 30 s later: until it catches
-  // up, the new date's first moment stands for the hour, so its morning is what opens.
-  const moment = dateKey(now) < today ? (dateKeyToLocalMidnight(today) ?? now) : now;
+export function useRitualState({ clock, celebrate, initialChoice = null }: RitualStateOptions): RitualState {
+  const { now, today } = clock;
   const ritual = useRitualDays(today);
   const [explicitId, setExplicitId] = useState<string | null>(initialChoice);
   const alive = useRef(false);
@@ -75,7 +72,7 @@ export function useRitualState({ now, celebrate, initialChoice = null }: RitualS
   const isAlive = useCallback(() => alive.current, []);
 
   const { active, days, applyDay } = ritual;
-  const stage = resolveStage(days === undefined ? null : active.map((intention) => dayOf(days, intention.id)), moment);
+  const stage = resolveStage(days === undefined ? null : active.map((intention) => dayOf(days, intention.id)), now);
   const session = stage.kind === 'write' ? stage.session : null;
   const shown = days ?? NO_DAYS;
   const selected = session === null ? null : selectIntention(active, shown, session, explicitId);
@@ -137,7 +134,7 @@ export function useRitualState({ now, celebrate, initialChoice = null }: RitualS
     selectedDay,
     count: session === null ? 0 : selectedDay[session],
     target: session === null ? 0 : SESSION_TARGET[session],
-    portalName: getActivePortal(moment)?.name ?? null,
+    portalName: getActivePortal(now)?.name ?? null,
     isOpen: (intention) => session !== null && isOpenFor(shown, intention, session),
     choose: setExplicitId,
     confirmVoice,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DataApi } from '../../data/api';
-import { makeIntention } from '../../../tests/fixtures/storeBuilder';
-import type { Intention } from '../../practice/rules';
-import { readHome } from './homeData';
+import type { DataApi } from '../data/api';
+import { makeIntention } from '../../tests/fixtures/storeBuilder';
+import type { Intention } from '../practice/rules';
+import { readDayOverview } from './dayOverview';
 
 const intention = (id: string, fields: Partial<Intention> = {}): Intention => makeIntention(id, `I am ${id}.`, { createdAt: 0, ...fields });
 
@@ -23,7 +23,7 @@ function fakeApi(intentions: Intention[], overrides: { failList?: boolean } = {}
   return { api, getToday };
 }
 
-describe('reading the home screen', () => {
+describe("reading the day overview of Home and the sidebar", () => {
   it('reads the day of every intention of today after the lists, and hands everything over in one record', async () => {
     const todayNoon = new Date(2026, 4, 14, 12).getTime();
     const { api, getToday } = fakeApi([
@@ -33,7 +33,7 @@ describe('reading the home screen', () => {
       intention('released-today', { releasedAt: todayNoon }),
       intention('arrived-yesterday', { arrivedAt: todayNoon - 86_400_000 }),
     ]);
-    const data = await readHome(api, '2026-05-14');
+    const data = await readDayOverview(api, '2026-05-14');
     expect(getToday.mock.calls).toEqual([['first'], ['focus'], ['arrived-today'], ['released-today']]);
     expect(data).toMatchObject({
       userName: '  Mara ',
@@ -52,13 +52,13 @@ describe('reading the home screen', () => {
 
   it('without an intention of today no day is read', async () => {
     const { api, getToday } = fakeApi([intention('gone', { arrivedAt: 5 })]);
-    const data = await readHome(api, '2026-05-14');
+    const data = await readDayOverview(api, '2026-05-14');
     expect(getToday).not.toHaveBeenCalled();
     expect(data.days).toEqual([]);
   });
 
   it('one failing read fails the whole record, so no half-read numbers are shown', async () => {
     const { api } = fakeApi([], { failList: true });
-    await expect(readHome(api, '2026-05-14')).rejects.toThrow('storage unreadable');
+    await expect(readDayOverview(api, '2026-05-14')).rejects.toThrow('storage unreadable');
   });
 });

@@ -1,0 +1,46 @@
+// What Home and the desktop sidebar show of a date, read once for both.
+
+import type { CardDraw, DataApi } from '../data/api';
+import type { DataTopic } from '../data/changes';
+import { todayIntentions, type DateKey, type Intention, type RitualDay } from '../practice/rules';
+import { readKeys } from './readKeys';
+import { useRead, type ReadResult } from './useRead';
+
+export interface DayOverview {
+  /** As stored; empty when the settings hold none. */
+  userName: string;
+  intentions: Intention[];
+  xpTotal: number;
+  completedDays: DateKey[];
+  draw: CardDraw | null;
+  /** Today's day of each of today's intentions (`todayIntentions`), in list order. */
+  days: RitualDay[];
+}
+
+// Nothing here is written by the readers, but all of it changes with every other screen's writes.
+const TOPICS: DataTopic[] = ['settings', 'intentions', 'ritual', 'cards'];
+
+/** Reads everything at once, then the days of today's intentions; the answer is one record or a failure. */
+export async function readDayOverview(api: DataApi, today: DateKey): Promise<DayOverview> {
+  const [settings, intentions, xpTotal, completedDays, draw] = await Promise.all([
+    api.settings.get(),
+    api.intentions.list(),
+    api.ritual.getXpTotal(),
+    api.ritual.getCompletedDays(),
+    api.cards.getToday(),
+  ]);
+  const days = await Promise.all(todayIntentions(intentions, today).map((intention) => api.ritual.getToday(intention.id)));
+  return {
+    userName: typeof settings.userName === 'string' ? settings.userName : '',
+    intentions,
+    xpTotal,
+    completedDays,
+    draw: draw ?? null,
+    days,
+  };
+}
+
+/** The date is part of the key, so a new day never shows yesterday's numbers. */
+export function useDayOverview(today: DateKey): ReadResult<DayOverview> {
+  return useRead({ key: readKeys.dayOverview(today), read: (api) => readDayOverview(api, today), topics: TOPICS });
+}
