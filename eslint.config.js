@@ -53,7 +53,7 @@ const boundaries = [
   boundary('i18n', [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'), 'i18n may use platform (the key-value store) only.']),
   boundary('platform', [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'platform is the bottom layer: it never reaches into the app.']),
   boundary('ui',
-    ['^(\\.\\./)+platform/(?!window$)', 'ui reads the window (its size and media queries) through the window facility and uses nothing else of platform.'],
+    ['^(\\.\\./)+platform/(?!(window|identity)$)', 'ui reads the window (its size and media queries) through the window facility, and the platform identity for the frame it fits (the phone app always gets the phone frame); nothing else of platform.'],
     [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'state', 'app'), 'ui holds visual parts: it may use i18n, never data or storage.'],
   ),
   boundary('state',

@@ -44,6 +44,14 @@ export function arrivedIntentions<T extends Intention>(all: readonly T[]): T[] {
   return all.filter(isArrived);
 }
 
+/** An arrived intention; the proof archive only ever holds these. */
+export type ArrivedIntention = Intention & { arrivedAt: number };
+
+/** The proof archive's order, which Home's arrived card follows too: newest arrival first. */
+export function archiveOrder(all: readonly Intention[]): ArrivedIntention[] {
+  return (arrivedIntentions(all) as ArrivedIntention[]).sort((a, b) => b.arrivedAt - a.arrivedAt);
+}
+
 export function canAddIntention(all: readonly Intention[]): boolean {
   return activeIntentions(all).length < MAX_ACTIVE_INTENTIONS;
 }

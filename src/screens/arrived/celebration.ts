@@ -1,8 +1,7 @@
 // The arrival celebration: what the overlay shows, and reading it from the route state the
 // journal hands over. The state outlives a reload in the history, so its shape is checked.
 
-import type { Intention } from '../../practice/rules';
-import type { ArrivedIntention } from './archive';
+import type { ArrivedIntention, Intention } from '../../practice/rules';
 
 export interface ArrivalCelebration {
   intention: ArrivedIntention;

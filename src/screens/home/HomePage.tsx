@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { withMotion } from '../../app/lazyPart';
-import { useIsDesktop } from '../../app/useIsDesktop';
+import { useIsDesktop } from '../../ui/useIsDesktop';
+import { withMotion } from '../../ui/withMotion';
 import { AFFIRMATIONS } from '../../data/affirmations';
 import { useNow } from '../../ui/useNow';
 import { CardRow } from './CardRow';

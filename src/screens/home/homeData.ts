@@ -2,6 +2,7 @@
 
 import type { CardDraw, DataApi } from '../../data/api';
 import {
+  archiveOrder,
   arrivedIntentions,
   currentSession,
   currentStreak,
@@ -15,7 +16,6 @@ import {
   type LevelInfo,
   type RitualDay,
 } from '../../practice/rules';
-import { archiveOrder } from '../arrived/archive';
 import { sessionRows, type SessionRowModel } from './sessionRows';
 
 export interface HomeData {

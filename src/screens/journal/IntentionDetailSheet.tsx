@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigate } from 'react-router';
-import { ritualRouteState } from '../../app/ritualRoute';
+import { ritualRouteState } from '../../state/ritualRoute';
 import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
 import { getApi } from '../../data/access';
 import type { MarkArrivedResult } from '../../data/api';
