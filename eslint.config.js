@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 // ---- Import boundaries: who may touch what (house style). Tests may cross them to build their cases. ----
 
@@ -30,6 +31,55 @@ const boundary = (folder, ...patterns) => ({
     ],
   },
 });
+
+// ---- Screen folders: each screen's folder stands alone. A path rule sees through nested folders and
+// `import()`, which a pattern on the written specifier cannot. ----
+
+const SRC = path.join(import.meta.dirname, 'src');
+const fromRoot = (file) => path.relative(import.meta.dirname, file).split(path.sep).join('/');
+
+/** The written module of an import, export-from or `import()`; null when it is not a plain text. */
+function specifierOf(source) {
+  if (source?.type === 'Literal' && typeof source.value === 'string') return source.value;
+  if (source?.type === 'TemplateLiteral' && source.expressions.length === 0) return source.quasis[0].value.cooked;
+  return null;
+}
+
+const screenFolders = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } } }, additionalProperties: false }],
+    messages: {
+      screen: 'A screen never imports another screen\u2019s folder ({{target}}): what screens share lives in practice/ (pure rules), state/ (hooks over reads) or ui/ (visual parts, window-size hooks).',
+      frame: 'A screen never imports the frame ({{target}}): the frame places screens, screens do not reach back; move what is shared to practice/, state/ or ui/.',
+      unnamed: 'A screen loads modules by a written path only, so that its folder\u2019s boundary can be checked.',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const [own] = path.relative(path.join(SRC, 'screens'), file).split(path.sep);
+    const allowed = new Set((context.options[0]?.allow ?? []).map(([from, to]) => `${from} > ${to}`));
+    const check = (node, source) => {
+      const specifier = specifierOf(source);
+      if (specifier === null) {
+        if (node.type === 'ImportExpression') context.report({ node, messageId: 'unnamed' });
+        return;
+      }
+      if (!specifier.startsWith('.') && !specifier.startsWith('/')) return;
+      const target = specifier.startsWith('/') ? path.join(import.meta.dirname, specifier) : path.resolve(path.dirname(file), specifier);
+      const [top, screen] = path.relative(SRC, target).split(path.sep);
+      const outside = top === 'app' ? 'frame' : top === 'screens' && screen !== own ? 'screen' : null;
+      if (outside === null || allowed.has(`${fromRoot(file)} > ${fromRoot(target)}`)) return;
+      context.report({ node: source, messageId: outside, data: { target: fromRoot(target) } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source),
+    };
+  },
+};
 
 const boundaries = [
   boundary('practice',
@@ -64,6 +114,18 @@ const boundaries = [
   boundary('screens',
     [STORAGE, 'screens reach data through DataApi or the owning module\u2019s functions, never storage.'],
   ),
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { orlune: { rules: { 'screen-folders': screenFolders } } },
+    rules: {
+      'orlune/screen-folders': [
+        'error',
+        // Until the own copy moves to state/ beside the other reads.
+        { allow: [['src/screens/arrived/useArrived.ts', 'src/screens/journal/useOwnCopy']] },
+      ],
+    },
+  },
   boundary('app'),
   {
     // The debug switch is the More screen's own stored key, and this module is its owner.
