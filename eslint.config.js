@@ -10,9 +10,16 @@ import path from 'node:path';
 const toFolders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const REACT = '^(react|react-dom|react-router|motion|lucide-react)(/|$)';
 const NATIVE = '^@(capacitor|capgo)/';
+const WORKBOX = '^workbox-window(/|$)';
 // A facility's implementations are chosen inside its folder; everyone else takes its index.
 const PLATFORM_INSIDES = '^(\\.\\./)+platform/[^/]+/(web|capacitor|memory)$';
 const STORAGE = '^(\\.\\./)+(platform/keyValue(/.*)?|data/(store|storedRecord|webApi))$';
+
+const STORAGE_GLOBALS = ['localStorage', 'sessionStorage'].map((name) => ({
+  name,
+  message: 'Storage is reached through the key-value facility (src/platform/keyValue).',
+}));
+const PAGE_MESSAGE = 'updates reaches the page (reload, visibility, the focused element) through the window facility (src/platform/window).';
 
 /** `no-restricted-imports` for the non-test files of one folder: each pattern with why. */
 const boundary = (folder, ...patterns) => ({
@@ -23,7 +30,12 @@ const boundary = (folder, ...patterns) => ({
       'error',
       {
         patterns: [
-          ...(folder === 'platform' ? [] : [{ regex: NATIVE, message: 'Only src/platform uses the native plugins.' }]),
+          ...(folder === 'platform'
+            ? []
+            : [
+                { regex: NATIVE, message: 'Only src/platform uses the native plugins.' },
+                { regex: WORKBOX, message: 'Only src/platform uses workbox-window: the page\u2019s worker is reached through src/platform/serviceWorker.' },
+              ]),
           ...(folder === 'platform' || folder === 'app' ? [] : [{ regex: PLATFORM_INSIDES, message: 'Take a facility from its index.' }]),
           ...patterns.map(([regex, message]) => ({ regex, message })),
         ],
@@ -136,10 +148,25 @@ const boundaries = [
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-globals': [
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS],
+      // `no-restricted-imports` does not see `import()`; a selector's pattern cannot hold a "/".
+      'no-restricted-syntax': [
         'error',
-        { name: 'localStorage', message: 'Storage is reached through the key-value facility (src/platform/keyValue).' },
-        { name: 'sessionStorage', message: 'Storage is reached through the key-value facility (src/platform/keyValue).' },
+        { selector: `ImportExpression[source.value=/^@(capacitor|capgo)\\W/]`, message: 'Only src/platform uses the native plugins.' },
+        { selector: `ImportExpression[source.value=/^workbox-window(\\W|$)/]`, message: 'Only src/platform uses workbox-window: the page\u2019s worker is reached through src/platform/serviceWorker.' },
+      ],
+    },
+  },
+  {
+    // The update channels announce on the window's events; the page itself (its reload, its
+    // visibility, the focused element) they reach through the window facility, which tests replace.
+    files: ['src/updates/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS, ...['document', 'location'].map((name) => ({ name, message: PAGE_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...['document', 'location'].flatMap((property) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: PAGE_MESSAGE }))),
       ],
     },
   },
