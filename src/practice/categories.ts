@@ -11,6 +11,8 @@ export const CATEGORY_OPTIONS = [
 
 export type CategoryKey = (typeof CATEGORY_OPTIONS)[number]['key'];
 export type CategoryLabel = (typeof CATEGORY_OPTIONS)[number]['label'];
+// No code of the app reads this list: the translation key check (scripts/translationKeys.ts)
+// takes every `*_KEYS` export by its name.
 export const CATEGORY_LABEL_KEYS: readonly CategoryLabel[] = CATEGORY_OPTIONS.map((option) => option.label);
 
 const KEYS: ReadonlySet<string> = new Set(CATEGORY_OPTIONS.map((option) => option.key));
