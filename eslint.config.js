@@ -45,13 +45,13 @@ const boundary = (folder, ...patterns) => ({
 });
 
 // ---- Screen folders: each screen's folder stands alone. A path rule sees through nested folders and
-// `import()`, which a pattern on the written specifier cannot. ----
+// `import()`, which a pattern on the written path cannot. ----
 
 const SRC = path.join(import.meta.dirname, 'src');
 const fromRoot = (file) => path.relative(import.meta.dirname, file).split(path.sep).join('/');
 
 /** The written module of an import, export-from or `import()`; null when it is not a plain text. */
-function specifierOf(source) {
+function writtenPath(source) {
   if (source?.type === 'Literal' && typeof source.value === 'string') return source.value;
   if (source?.type === 'TemplateLiteral' && source.expressions.length === 0) return source.quasis[0].value.cooked;
   return null;
@@ -72,13 +72,13 @@ const screenFolders = {
     const [own] = path.relative(path.join(SRC, 'screens'), file).split(path.sep);
     const allowed = new Set((context.options[0]?.allow ?? []).map(([from, to]) => `${from} > ${to}`));
     const check = (node, source) => {
-      const specifier = specifierOf(source);
-      if (specifier === null) {
+      const written = writtenPath(source);
+      if (written === null) {
         if (node.type === 'ImportExpression') context.report({ node, messageId: 'unnamed' });
         return;
       }
-      if (!specifier.startsWith('.') && !specifier.startsWith('/')) return;
-      const target = specifier.startsWith('/') ? path.join(import.meta.dirname, specifier) : path.resolve(path.dirname(file), specifier);
+      if (!written.startsWith('.') && !written.startsWith('/')) return;
+      const target = written.startsWith('/') ? path.join(import.meta.dirname, written) : path.resolve(path.dirname(file), written);
       const [top, screen] = path.relative(SRC, target).split(path.sep);
       const outside = top === 'app' ? 'frame' : top === 'screens' && screen !== own ? 'screen' : null;
       if (outside === null || allowed.has(`${fromRoot(file)} > ${fromRoot(target)}`)) return;
