@@ -7,7 +7,7 @@ import { BottomNav } from './BottomNav';
 import { replanNotificationsOnce } from './startupReplan';
 import { StoreNoticeSlot } from './StoreNoticeSlot';
 import { useReadsFollowPath } from './useReadsFollowPath';
-import { useIsDesktop } from './useIsDesktop';
+import { useIsDesktop } from '../ui/useIsDesktop';
 import { StartOverlays } from './StartOverlays';
 import { UpdateBannersSlot } from './UpdateBannersSlot';
 import './frame.css';

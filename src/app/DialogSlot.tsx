@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { currentDialog, onDialogsChange, registerDialogSlot } from './dialogQueue';
-import { lazyPart, withMotion } from './lazyPart';
+import { withMotion } from '../ui/withMotion';
+import { lazyPart } from './lazyPart';
 import { PartBoundary } from './PartBoundary';
 
 // Drawn only when a confirmation or message is asked, so the page loads without it.

@@ -1,7 +1,8 @@
 import { Suspense, useLayoutEffect, useState } from 'react';
 import { isOnboarded } from '../data/onboarding';
 import { Splash } from '../screens/onboarding/Splash';
-import { lazyPart, withMotion } from './lazyPart';
+import { withMotion } from '../ui/withMotion';
+import { lazyPart } from './lazyPart';
 import { readPageSplash, removePageSplash } from './pageSplash';
 import { PartBoundary } from './PartBoundary';
 

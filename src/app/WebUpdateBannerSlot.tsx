@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { onWebUpdateReady, webUpdateReady } from '../updates/webUpdateState';
 
-const WebUpdateBanner = lazy(() => import('../updates/WebUpdateBanner'));
+const WebUpdateBanner = lazy(() => import('./WebUpdateBanner'));
 
 /** The web page's update banner loads only once a new build waits. */
 export function WebUpdateBannerSlot() {

@@ -32,7 +32,7 @@ async function bootApp(): Promise<void> {
   booted.push(app);
   await act(async () => {
     await app.laterSteps;
-    await import('./motionFeatures');
+    await import('../ui/motionFeatures');
   });
 }
 

@@ -94,7 +94,7 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
 /** The animation library is in no part of the first view: it is fetched after it, for the parts that animate. */
 function loadMotionAfterFirstFrame(): void {
   setTimeout(() => {
-    void Promise.all([import('./motionScope'), import('./motionFeatures')]).catch(() => undefined);
+    void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures')]).catch(() => undefined);
   }, 0);
 }
 

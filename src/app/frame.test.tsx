@@ -8,7 +8,7 @@ import { createFakeIdentity, setPlatformIdentity } from '../platform/identity';
 import { createFakeWindow, setWindowHost } from '../platform/window';
 import { BottomNav } from './BottomNav';
 import { ITEMS, isItemActive } from './navItems';
-import { isDesktopShell } from './useIsDesktop';
+import { isDesktopShell } from '../ui/useIsDesktop';
 
 afterEach(() => {
   setPlatformIdentity(null);

@@ -31,18 +31,3 @@ export function lazyPart<P extends object>(load: () => Promise<{ default: Compon
 export function retryFailedParts(): void {
   for (const renew of [...failedParts]) renew();
 }
-
-/** The load of a part that animates, with the animation library's settings around it. */
-export function withMotion<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): () => Promise<{ default: ComponentType<P> }> {
-  return () =>
-    Promise.all([load(), import('./motionScope')]).then(([{ default: Part }, { MotionScope }]) => {
-      function WithMotion(props: P) {
-        return (
-          <MotionScope>
-            <Part {...props} />
-          </MotionScope>
-        );
-      }
-      return { default: WithMotion };
-    });
-}

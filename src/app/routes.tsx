@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { lazyPart, withMotion } from './lazyPart';
+import { withMotion } from '../ui/withMotion';
+import { lazyPart } from './lazyPart';
 import HomePage from '../screens/home/HomePage';
 
 export interface RouteEntry {

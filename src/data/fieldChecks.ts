@@ -4,14 +4,12 @@
 // changes an object's prototype instead of storing anything).
 
 import { isRecord } from '../platform/isRecord';
-import type { CategoryKey } from '../practice/rules';
+import { isCategoryKey } from '../practice/rules';
 
 type Rule = (value: unknown) => boolean;
 
 /** Names that reach an object's prototype when assigned; never field names. */
 const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
-
-const CATEGORY_KEYS: Readonly<Record<CategoryKey, true>> = { fuelle: true, beziehungen: true, beruf: true, gesundheit: true };
 
 const isText: Rule = (value) => typeof value === 'string';
 const isInstant: Rule = (value) => typeof value === 'number' && Number.isFinite(value);
@@ -22,7 +20,7 @@ const optional = (rule: Rule): Rule => (value) => value === undefined || rule(va
 const INTENTION_RULES: Readonly<Record<string, Rule>> = {
   text: isText,
   createdAt: isInstant,
-  category: optional(orNull((value) => typeof value === 'string' && Object.hasOwn(CATEGORY_KEYS, value))),
+  category: optional(orNull(isCategoryKey)),
   arrivedAt: optional(orNull(isInstant)),
   setDuringPortal: optional(orNull(isText)),
   releasedAt: optional(orNull(isInstant)),

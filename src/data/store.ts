@@ -6,7 +6,7 @@
 import { isRecord } from '../platform/isRecord';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { platformRandom, type RandomSource } from '../platform/random';
-import { clampSession, SESSION_ORDER, type CategoryKey, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
+import { clampSession, isCategoryKey, SESSION_ORDER, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
 import { queueMirrorWrite } from '../sync/mirror';
 import { AFFIRMATIONS } from './affirmations';
 
@@ -56,9 +56,6 @@ export interface Store {
   cardDraws: Record<DateKey, number>;
   xpTotal: number;
 }
-
-// A record, so the type checker notices a category added to the rules but not here.
-const CATEGORY_KEYS: Readonly<Record<CategoryKey, true>> = { fuelle: true, beziehungen: true, beruf: true, gesundheit: true };
 
 type UnknownRecord = Record<string, unknown>;
 
@@ -147,7 +144,7 @@ function normalizeIntention(raw: unknown, losses: Losses): Intention | null {
     if (out[field] !== null) losses.lost = true;
     fix(out);
   };
-  reset('category', (value) => !(typeof value === 'string' && Object.hasOwn(CATEGORY_KEYS, value)), (record) => (record.category = null));
+  reset('category', (value) => !isCategoryKey(value), (record) => (record.category = null));
   reset('arrivedAt', (value) => value !== null && !isFiniteNumber(value), (record) => (record.arrivedAt = null));
   reset('setDuringPortal', (value) => value !== null && typeof value !== 'string', (record) => (record.setDuringPortal = null));
   reset('releasedAt', (value) => value !== null && !isFiniteNumber(value), (record) => delete record.releasedAt);

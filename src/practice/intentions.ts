@@ -1,6 +1,7 @@
 // The states of an intention (active, arrived, released) and the rules that pick among them.
 
 import type { TranslateFn } from '../i18n/types';
+import type { CategoryKey } from './categories';
 import { dayNumber, formatShortDate } from './dates';
 import { portalLabel } from './portal';
 
@@ -15,8 +16,6 @@ export const CHECKIN_MIN_AGE_DAYS = 30;
 /** Days a check-in is put off when the answer is "not yet". */
 export const CHECKIN_SNOOZE_DAYS = 7;
 export const ARRIVED_XP = 50;
-
-export type CategoryKey = 'fuelle' | 'beziehungen' | 'beruf' | 'gesundheit';
 
 /** A stored intention. Fields that were never set are absent and read as null or false. */
 export interface Intention {
@@ -43,6 +42,14 @@ export function activeIntentions<T extends Intention>(all: readonly T[]): T[] {
 
 export function arrivedIntentions<T extends Intention>(all: readonly T[]): T[] {
   return all.filter(isArrived);
+}
+
+/** An arrived intention; the proof archive only ever holds these. */
+export type ArrivedIntention = Intention & { arrivedAt: number };
+
+/** The proof archive's order, which Home's arrived card follows too: newest arrival first. */
+export function archiveOrder(all: readonly Intention[]): ArrivedIntention[] {
+  return (arrivedIntentions(all) as ArrivedIntention[]).sort((a, b) => b.arrivedAt - a.arrivedAt);
 }
 
 export function canAddIntention(all: readonly Intention[]): boolean {

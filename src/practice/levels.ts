@@ -1,5 +1,7 @@
 // Experience points and the 20 levels they lead through.
 
+import type { TranslateFn } from '../i18n/types';
+
 /** XP from which each level is reached, level 1 first. */
 export const LEVEL_XP: readonly number[] = [
   0, 100, 250, 450, 700, 1000, 1400, 1900, 2500, 3200,
@@ -92,4 +94,9 @@ export function addXp(current: number, amount: number): XpChange {
   const xp = current + amount;
   const newLevel = levelForXp(xp);
   return { xp, leveledUp: newLevel.level > prevLevel.level, prevLevel, newLevel };
+}
+
+/** "Level up! · 🔭 Lv.2 · Stargazer": the separators, the emoji and "Lv." stay as they are in every language. */
+export function levelUpLine(t: TranslateFn, level: number): string {
+  return `${t('Level up!')} · ${levelEmoji(level)} Lv.${level} · ${t(levelName(level))}`;
 }

@@ -7,5 +7,6 @@ export * from './sessions';
 export * from './levels';
 export * from './streaks';
 export * from './intentions';
+export * from './categories';
 export * from './portal';
 export * from './ritualOfToday';

@@ -8,6 +8,16 @@ export const SESSION_TARGET: Readonly<Record<Session, number>> = { morning: 3, m
 export const RITUAL_DAILY_TOTAL = 18;
 /** Local hour at which each session opens. */
 export const SESSION_START_HOUR: Readonly<Record<Session, number>> = { morning: 0, midday: 12, evening: 19 };
+/** An hour of the day as two digits and ":00" (0 gives 00:00, 19 gives 19:00). */
+export function formatHour(hour: number): string {
+  return `${String(hour).padStart(2, '0')}:00`;
+}
+
+/** The hour a session opens, as the ritual screen and Home's rows write it. */
+export function sessionOpeningHour(session: Session): string {
+  return formatHour(SESSION_START_HOUR[session]);
+}
+
 export const SESSION_XP: Readonly<Record<Session, number>> = { morning: 10, midday: 15, evening: 20 };
 /** Factor on session XP while a portal is open. */
 export const PORTAL_XP_MULTIPLIER = 2;

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { askToKeepStorage, isWriting, shouldRegisterWorker } from './webApp';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeServiceWorkers, setServiceWorkers, type FakeServiceWorkers } from '../platform/serviceWorker';
+import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
+import { askToKeepStorage, isWriting, registerWebAppWorker, shouldRegisterWorker } from './webApp';
 import { applyWebUpdate, offerWebUpdate, onWebUpdateReady, webUpdateReady } from './webUpdateState';
 
 describe('where the web app worker is registered', () => {
@@ -59,5 +61,62 @@ describe('a waiting build', () => {
     applyWebUpdate();
     expect(apply).toHaveBeenCalledTimes(1);
     stop();
+  });
+});
+
+describe('the registered worker', () => {
+  let page: FakeWindow;
+  let workers: FakeServiceWorkers;
+  const offers: boolean[] = [];
+  let stopOffers = () => {};
+
+  async function register(focused: 'field' | 'nothing' = 'nothing') {
+    page = createFakeWindow();
+    if (focused === 'field') page.focused = document.createElement('textarea');
+    workers = createFakeServiceWorkers();
+    setWindowHost(page);
+    setServiceWorkers(workers);
+    offers.length = 0;
+    stopOffers = onWebUpdateReady((ready) => offers.push(ready));
+    await registerWebAppWorker();
+  }
+
+  afterEach(() => {
+    stopOffers();
+    setWindowHost(null);
+    setServiceWorkers(null);
+  });
+
+  it('takes over at once when it already waited at the start, and the page reloads once it controls', async () => {
+    await register();
+    workers.wait(true);
+    expect(workers.calls).toEqual(['register ./sw.js', 'activate']);
+    expect(offers).toEqual([]);
+    expect(page.reloads).toBe(0);
+    workers.takeControl();
+    expect(page.reloads).toBe(1);
+  });
+
+  it.each([
+    ['one found while the page runs', 'nothing', false],
+    ['one that waited at the start while the user writes in a field', 'field', true],
+  ] as const)('offers %s, and applies it only through the banner', async (_, focused, before) => {
+    await register(focused);
+    workers.wait(before);
+    expect(offers).toEqual([true]);
+    expect(workers.calls).toEqual(['register ./sw.js']);
+    applyWebUpdate();
+    workers.takeControl();
+    expect(workers.calls).toEqual(['register ./sw.js', 'activate']);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('looks for a newer one each time the page is looked at again', async () => {
+    await register();
+    page.setVisible(false);
+    page.setVisible(true);
+    page.setVisible(false);
+    page.setVisible(true);
+    expect(workers.calls).toEqual(['register ./sw.js', 'update', 'update']);
   });
 });

@@ -3,6 +3,8 @@
 // Never inside the phone app (its bundles come from the bundle channel) nor under a desktop
 // host that supplies its own data interface.
 
+import { serviceWorkers } from '../platform/serviceWorker';
+import { windowHost } from '../platform/window';
 import { offerWebUpdate } from './webUpdateState';
 
 export interface WebAppPlace {
@@ -17,7 +19,7 @@ export function shouldRegisterWorker(place: WebAppPlace): boolean {
 }
 
 /** True while the user is writing into a field: a reload then would throw their text away. */
-export function isWriting(active: Element | null = document.activeElement): boolean {
+export function isWriting(active: Element | null = windowHost().focusedElement()): boolean {
   if (!active) return false;
   const tag = active.tagName;
   return tag === 'TEXTAREA' || (tag === 'INPUT' && (active as HTMLInputElement).type !== 'checkbox') || (active as HTMLElement).isContentEditable === true;
@@ -31,22 +33,16 @@ export async function askToKeepStorage(storage: StorageManager | undefined = nav
 }
 
 export async function registerWebAppWorker(url = './sw.js'): Promise<void> {
-  const { Workbox } = await import('workbox-window');
-  const workbox = new Workbox(url, { scope: './' });
-  const applyNow = () => {
-    workbox.addEventListener('controlling', () => window.location.reload());
-    workbox.messageSkipWaiting();
-  };
-  workbox.addEventListener('waiting', (event) => {
+  const worker = await serviceWorkers().register(url, (waiting) => {
+    const applyNow = () => waiting.activate(() => windowHost().reload());
     // A build that was already waiting when the page started is applied now, before the
     // user has begun; one found while the page runs is offered.
-    if (event.wasWaitingBeforeRegister && !isWriting()) applyNow();
+    if (waiting.waitedBeforeRegister && !isWriting()) applyNow();
     else offerWebUpdate(applyNow);
   });
-  await workbox.register();
   // The browser looks for a new worker on navigation; a page left open looks when it returns.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') void workbox.update().catch(() => undefined);
+  windowHost().onVisibilityChange((visible) => {
+    if (visible) void worker.update().catch(() => undefined);
   });
 }
 

@@ -5,6 +5,8 @@ export interface FakeWindow extends WindowHost {
   focus(): void;
   setVisible(visible: boolean): void;
   pageHide(): void;
+  /** The element `focusedElement` answers; null by default. */
+  focused: Element | null;
   /** Sets whether a media query holds and tells its listeners. */
   setMedia(query: string, matches: boolean): void;
   reloads: number;
@@ -37,6 +39,8 @@ export function createFakeWindow(width = 390, screenWidth = width): FakeWindow {
     reload: () => {
       fake.reloads += 1;
     },
+    focusedElement: () => fake.focused,
+    focused: null,
     tabMark: (name) => marks.get(name) ?? null,
     setTabMark: (name, value) => {
       marks.set(name, value);

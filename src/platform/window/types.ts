@@ -11,6 +11,8 @@ export interface WindowHost {
   onVisibilityChange(listener: (visible: boolean) => void): Unsubscribe;
   onPageHide(listener: () => void): Unsubscribe;
   reload(): void;
+  /** The element that has the keyboard focus; null when none does. */
+  focusedElement(): Element | null;
   /** A text kept for this tab only, through reloads (session storage); null when none or unavailable. */
   tabMark(name: string): string | null;
   /** Keeps a text for this tab; silently does nothing where it cannot be kept. */

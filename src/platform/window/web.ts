@@ -28,6 +28,7 @@ export const webWindow = {
     };
   },
   reload: () => window.location.reload(),
+  focusedElement: () => document.activeElement,
   tabMark: (name) => {
     try {
       return window.sessionStorage.getItem(name);

@@ -1,8 +1,8 @@
 import { CircleCheck } from 'lucide-react';
 import { useT, useTn } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
-import { formatShortDate } from '../../practice/rules';
-import { arrivalDays, type ArrivedIntention } from './archive';
+import { formatShortDate, type ArrivedIntention } from '../../practice/rules';
+import { arrivalDays } from './archive';
 
 export interface ArchiveRowProps {
   intention: ArrivedIntention;

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useT, useTn } from '../../i18n';
+import { archiveOrder } from '../../practice/rules';
 import { useClock } from '../../state';
 import { Card, Pill, RetryCard, ScreenHeader } from '../../ui';
-import { archiveOrder, averageArrivalDays } from './archive';
+import { averageArrivalDays } from './archive';
 import { ArchiveRow } from './ArchiveRow';
 import { celebrationFromRouteState, hasRouteCelebration, type ArrivalCelebration } from './celebration';
 import { CelebrationOverlay } from './CelebrationOverlay';

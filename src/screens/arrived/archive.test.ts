@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Intention } from '../../practice/rules';
-import { archiveOrder, arrivalDays, averageArrivalDays, snoozeUntil, type ArrivedIntention } from './archive';
+import { archiveOrder, type ArrivedIntention, type Intention } from '../../practice/rules';
+import { arrivalDays, averageArrivalDays, snoozeUntil } from './archive';
 
 const at = (iso: string) => Date.parse(iso);
 const arrived = (id: string, created: string, arrivedOn: string): ArrivedIntention => ({

@@ -1,14 +1,7 @@
-// The proof archive's figures: the arrived intentions newest first, the days each took and
-// their average, and the end of a "not yet" snooze.
+// The proof archive's figures: the days each arrival took and their average, and the end of a
+// "not yet" snooze. The archive's order is a rule of the practice (`archiveOrder`).
 
-import { arrivedIntentions, CHECKIN_SNOOZE_DAYS, dayNumber, type Intention } from '../../practice/rules';
-
-/** An arrived intention; the archive only ever holds these. */
-export type ArrivedIntention = Intention & { arrivedAt: number };
-
-export function archiveOrder(all: readonly Intention[]): ArrivedIntention[] {
-  return (arrivedIntentions(all) as ArrivedIntention[]).sort((a, b) => b.arrivedAt - a.arrivedAt);
-}
+import { CHECKIN_SNOOZE_DAYS, dayNumber, type ArrivedIntention } from '../../practice/rules';
 
 /** Calendar days from setting to arrival, both counted: the same day gives 1. */
 export function arrivalDays(intention: { createdAt: number; arrivedAt: number }): number {

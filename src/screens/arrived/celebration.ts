@@ -2,8 +2,7 @@
 // journal hands over. The state outlives a reload in the history, so its shape is checked.
 
 import { isRecord } from '../../platform/isRecord';
-import type { Intention } from '../../practice/rules';
-import type { ArrivedIntention } from './archive';
+import type { ArrivedIntention, Intention } from '../../practice/rules';
 
 export interface ArrivalCelebration {
   intention: ArrivedIntention;

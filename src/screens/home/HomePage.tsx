@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { withMotion } from '../../app/lazyPart';
-import { useIsDesktop } from '../../app/useIsDesktop';
+import { useIsDesktop } from '../../ui/useIsDesktop';
+import { withMotion } from '../../ui/withMotion';
 import { AFFIRMATIONS } from '../../data/affirmations';
 import { useClock } from '../../state';
 import { CardRow } from './CardRow';

@@ -1,8 +1,7 @@
 // Which cards the home screen's card row shows, and how a card's category is named.
 
 import type { CardDraw } from '../../data/api';
-import type { CategoryKey } from '../../practice/rules';
-import { CATEGORY_OPTIONS, type CategoryLabel } from '../journal/categories';
+import { CATEGORY_OPTIONS, type CategoryKey, type CategoryLabel } from '../../practice/rules';
 
 export type CardTile = { kind: 'draw' } | { kind: 'card'; index: number; highlighted: boolean };
 

@@ -1,6 +1,7 @@
 // The values Home shows at a moment, from the day overview it shares with the desktop sidebar.
 
 import {
+  archiveOrder,
   arrivedIntentions,
   currentSession,
   currentStreak,
@@ -12,7 +13,6 @@ import {
   type LevelInfo,
 } from '../../practice/rules';
 import type { DayOverview } from '../../state';
-import { archiveOrder } from '../arrived/archive';
 import { sessionRows, type SessionRowModel } from './sessionRows';
 
 /** What Home reads: the day overview, one read for it and the sidebar. */

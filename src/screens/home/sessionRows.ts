@@ -1,6 +1,7 @@
 // One row per session of the day on the home screen's ritual card, over all of today's intentions.
 
 import {
+  formatHour,
   SESSION_ORDER,
   SESSION_START_HOUR,
   SESSION_TARGET,
@@ -8,7 +9,6 @@ import {
   type Session,
   type SessionStatus,
 } from '../../practice/rules';
-import { formatHour } from '../ritual/sessionTexts';
 
 export interface SessionRowModel {
   session: Session;

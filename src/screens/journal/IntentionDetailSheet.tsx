@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ritualRouteState } from '../../app/ritualRoute';
+import { ritualRouteState } from '../../state/ritualRoute';
 import { getApi } from '../../data/access';
 import type { MarkArrivedResult } from '../../data/api';
 import { getVoiceRecording } from '../../data/voice';

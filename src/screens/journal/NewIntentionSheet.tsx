@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { getActivePortal, MAX_INTENTION_LENGTH, portalLabel, type CategoryKey, type Intention } from '../../practice/rules';
+import { CATEGORY_OPTIONS, getActivePortal, MAX_INTENTION_LENGTH, portalLabel, type CategoryKey, type Intention } from '../../practice/rules';
 import { useChange } from '../../state';
 import { Button, Chip, Sheet, TextField } from '../../ui';
-import { CATEGORY_OPTIONS } from './categories';
 
 export interface NewIntentionSheetProps {
   open: boolean;

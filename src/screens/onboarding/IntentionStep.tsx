@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { MAX_INTENTION_LENGTH, portalLabel, type ActivePortal, type CategoryKey } from '../../practice/rules';
+import { CATEGORY_OPTIONS, MAX_INTENTION_LENGTH, portalLabel, type ActivePortal, type CategoryKey } from '../../practice/rules';
 import { Button, Chip, TextField } from '../../ui';
-import { CATEGORY_OPTIONS } from '../journal/categories';
 
 export interface IntentionStepProps {
   headingId: string;

@@ -2,9 +2,9 @@ import { useId } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { Star } from 'lucide-react';
 import type { SessionOutcome } from '../../data/api';
-import { useT, type TranslateFn } from '../../i18n';
-import { levelEmoji, levelName, portalLabel } from '../../practice/rules';
-import { EASE_OUT } from '../../ui/motion';
+import { useT } from '../../i18n';
+import { levelUpLine, portalLabel } from '../../practice/rules';
+import { RISE } from '../../ui/motion';
 import { Overlay, Pill } from '../../ui';
 import { CelebrationActions } from './CelebrationActions';
 import type { NextIntention } from './useSessionCelebration';
@@ -28,13 +28,6 @@ export function celebrationFromOutcome(outcome: SessionOutcome): Celebration {
     portalName: outcome.portalName ?? undefined,
   };
 }
-
-/** "Level up! · 🔭 Lv.2 · Stargazer": the separators, the emoji and "Lv." stay as they are in every language. */
-export function levelUpLine(t: TranslateFn, level: number): string {
-  return `${t('Level up!')} · ${levelEmoji(level)} Lv.${level} · ${t(levelName(level))}`;
-}
-
-export const RISE = { duration: 0.6, ease: EASE_OUT, delay: 0.06 } as const;
 
 export interface CelebrationOverlayProps {
   /** Shown while set. */

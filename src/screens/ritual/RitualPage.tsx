@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { ritualIntentionFromRouteState } from '../../app/ritualRoute';
+import { ritualIntentionFromRouteState } from '../../state/ritualRoute';
 import { useT } from '../../i18n';
 import { SESSION_ORDER } from '../../practice/rules';
 import { useClock } from '../../state';

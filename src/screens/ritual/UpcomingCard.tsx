@@ -1,8 +1,8 @@
 import { Moon } from 'lucide-react';
 import { useT } from '../../i18n';
-import type { Session } from '../../practice/rules';
+import { sessionOpeningHour, type Session } from '../../practice/rules';
 import { StageCard, StageCardAction } from './StageCard';
-import { NEXT_MORNING_OPENS_KEY, SESSION_OPENS_KEY, sessionOpeningHour } from './sessionTexts';
+import { NEXT_MORNING_OPENS_KEY, SESSION_OPENS_KEY } from './sessionTexts';
 
 interface UpcomingCardProps {
   nextSession: Session;

@@ -1,6 +1,7 @@
-// The texts that name a session on the ritual screen, and the hour written in them.
+// The texts that name a session on the ritual screen; the hour written in them is the practice's
+// `sessionOpeningHour`.
 
-import { SESSION_START_HOUR, type Session } from '../../practice/rules';
+import type { Session } from '../../practice/rules';
 
 export const SESSION_TITLE_KEY = {
   morning: 'Morning session',
@@ -23,12 +24,3 @@ export type SessionOpens = (typeof SESSION_OPENS_KEY)[Session];
 // Both lists are read by name by the translation key check (scripts/translationKeys.ts).
 export const SESSION_TITLE_KEYS: readonly SessionTitle[] = Object.values(SESSION_TITLE_KEY);
 export const SESSION_OPENS_KEYS: readonly SessionOpens[] = Object.values(SESSION_OPENS_KEY);
-
-/** An hour of the day as two digits and ":00" (0 gives 00:00, 19 gives 19:00). */
-export function formatHour(hour: number): string {
-  return `${String(hour).padStart(2, '0')}:00`;
-}
-
-export function sessionOpeningHour(session: Session): string {
-  return formatHour(SESSION_START_HOUR[session]);
-}

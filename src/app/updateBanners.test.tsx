@@ -8,9 +8,9 @@ import { createFakeIdentity, setPlatformIdentity } from '../platform/identity';
 import { createFakeUpdater, setBundleUpdaterLoader } from '../platform/updater';
 import { AppUpdateBanner } from './AppUpdateBanner';
 import { OtaUpdateBanner } from './OtaUpdateBanner';
-import { checkForAppUpdate, resetAppChannel } from './app';
-import { checkForBundleUpdate, resetBundleChannel } from './bundle';
-import { setUpdateSettings } from './settings';
+import { checkForAppUpdate, resetAppChannel } from '../updates/app';
+import { checkForBundleUpdate, resetBundleChannel } from '../updates/bundle';
+import { setUpdateSettings } from '../updates/settings';
 
 const send = (name: string, detail: unknown) => act(() => void window.dispatchEvent(new CustomEvent(name, { detail })));
 const APP = { versionCode: 42, apkUrl: 'https://cdn.example.test/o.apk', versionName: '0.2.0' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHour, sessionOpeningHour } from './sessionTexts';
+import { formatHour, sessionOpeningHour } from './rules';
 
 describe('formatHour', () => {
   it.each([

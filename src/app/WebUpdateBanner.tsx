@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { applyWebUpdate, onWebUpdateReady, webUpdateReady } from './webUpdateState';
+import { applyWebUpdate, onWebUpdateReady, webUpdateReady } from '../updates/webUpdateState';
 import { UpdateReadyCard } from './UpdateReadyCard';
 
 /** "Update ready" on the web page: a new build waits; the button switches to it at once. */

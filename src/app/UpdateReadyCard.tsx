@@ -1,6 +1,8 @@
 import { RefreshCw, X } from 'lucide-react';
 import { useT } from '../i18n';
-import './banners.css';
+import { Button } from '../ui/Button';
+import { IconButton } from '../ui/IconButton';
+import './updateBanners.css';
 
 export interface UpdateReadyCardProps {
   onRestart: () => void;
@@ -18,12 +20,10 @@ export function UpdateReadyCard({ onRestart, onDismiss }: UpdateReadyCardProps) 
           <p className="ol-ota-banner__title">{t('Update ready')}</p>
           <p className="ol-ota-banner__line">{t('Restart to get the latest version.')}</p>
         </div>
-        <button type="button" className="ol-ota-banner__restart" onClick={onRestart}>
+        <Button className="ol-ota-banner__restart" onClick={onRestart}>
           {t('Restart')}
-        </button>
-        <button type="button" className="ol-ota-banner__close" aria-label="dismiss" onClick={onDismiss}>
-          <X size={16} aria-hidden="true" />
-        </button>
+        </Button>
+        <IconButton size="sm" label="dismiss" icon={<X size={16} aria-hidden="true" />} onClick={onDismiss} />
       </div>
     </div>
   );

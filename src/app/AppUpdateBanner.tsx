@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Download } from 'lucide-react';
 import { useT } from '../i18n';
-import { announcedAppUpdate, openApkDownload } from './app';
-import { APP_UPDATE_EVENT, listen, type AppVersionAnswer } from './events';
-import './banners.css';
+import { Button } from '../ui/Button';
+import { announcedAppUpdate, openApkDownload } from '../updates/app';
+import { APP_UPDATE_EVENT, listen, type AppVersionAnswer } from '../updates/events';
+import './updateBanners.css';
 
 const offersDownload = (answer: AppVersionAnswer | null): answer is AppVersionAnswer =>
   answer !== null && typeof answer.apkUrl === 'string' && answer.apkUrl !== '';
@@ -49,9 +50,9 @@ export function AppUpdateBanner() {
             '{version}': versionLabel(answer),
           })}
         </p>
-        <button
+        <Button
           ref={button}
-          type="button"
+          block
           className="ol-app-update__download"
           onClick={() => {
             setStarted(true);
@@ -59,7 +60,7 @@ export function AppUpdateBanner() {
           }}
         >
           {t('Download update')}
-        </button>
+        </Button>
         {started && <p className="ol-app-update__hint">{t('After downloading: tap the file in your notifications to install it.')}</p>}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { hasNativeUpdatePending } from './app';
-import { applyPendingOtaUpdate, pendingBundleVersion } from './bundle';
-import { APP_UPDATE_EVENT, listen, OTA_READY_EVENT } from './events';
+import { hasNativeUpdatePending } from '../updates/app';
+import { applyPendingOtaUpdate, pendingBundleVersion } from '../updates/bundle';
+import { APP_UPDATE_EVENT, listen, OTA_READY_EVENT } from '../updates/events';
 import { UpdateReadyCard } from './UpdateReadyCard';
 
 /** "Update ready": offers a restart into the staged bundle; the package dialog outranks it. */
