@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServiceWorkers, setServiceWorkers, type FakeServiceWorkers } from '../platform/serviceWorker';
 import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
 import { askToKeepStorage, isWriting, registerWebAppWorker, shouldRegisterWorker } from './webApp';
-import { applyWebUpdate, offerWebUpdate, onWebUpdateReady, webUpdateReady } from './webUpdateState';
+import { applyWebUpdate, offerWebUpdate, onWebUpdateReady, resetWebUpdate, webUpdateReady } from './webUpdateState';
 
 describe('where the web app worker is registered', () => {
   const web = { protocol: 'https:', native: false, hostApi: false, serviceWorker: true };
@@ -76,6 +76,7 @@ describe('the registered worker', () => {
     workers = createFakeServiceWorkers();
     setWindowHost(page);
     setServiceWorkers(workers);
+    resetWebUpdate();
     offers.length = 0;
     stopOffers = onWebUpdateReady((ready) => offers.push(ready));
     await registerWebAppWorker();

@@ -26,3 +26,9 @@ export function offerWebUpdate(applyNow: () => void): void {
 export function applyWebUpdate(): void {
   apply?.();
 }
+
+/** Forgets the waiting build (tests). */
+export function resetWebUpdate(): void {
+  apply = null;
+  ready.set(false);
+}
