@@ -3,5 +3,5 @@
 
 export { useRead, type ReadOptions, type ReadResult } from './useRead';
 export { useToday } from './useToday';
-export { refreshReads, type ReadKey, type ReadState } from './readCache';
+export { primeRead, refreshReads, type ReadKey, type ReadState } from './readCache';
 export { useIntentionList, useTodayDays, type DaysResult } from './reads';
