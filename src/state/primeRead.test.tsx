@@ -84,12 +84,13 @@ describe('a read started before its screen', () => {
     expect(held.map((read) => read.by)).toEqual(['start', 'start']);
   });
 
-  it('leaves a failure to the screen, which reads again', async () => {
+  it('gives the screen its failure as it came, and a retry reads again', async () => {
     primeRead(KEY, readBy('start'));
     held[0]?.reject(new Error('busy'));
     await flush();
     const { result } = mountScreen();
-    expect(result.current.loading).toBe(true);
+    expect(result.current).toMatchObject({ data: undefined, error: new Error('busy'), loading: false });
+    act(() => result.current.retry());
     await answer(1, 'Mara');
     expect(result.current).toMatchObject({ data: 'Mara', error: undefined });
     expect(held.map((read) => read.by)).toEqual(['start', 'screen']);

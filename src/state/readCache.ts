@@ -164,11 +164,11 @@ export function subscribeRead(id: string, reader: Reader): () => void {
   entry.readers.add(reader);
   activeReaders += 1;
   if (activeReaders === 1) stopTriggers = startTriggers();
-  // A primer followed every trigger since its read: its answer is as fresh as a read now.
+  // A primer followed every trigger since its read: its answer, or its failure, is as fresh as a read now.
   const primer = entry.primer;
   entry.primer = null;
   if (primer) release(entry, primer);
-  if (!entry.inFlight && (primer === null || entry.snapshot.error !== undefined)) start(entry, false);
+  else if (!entry.inFlight) start(entry, false);
   return () => release(entry, reader);
 }
 
