@@ -24,7 +24,7 @@ export function useHomeData(): HomeRead {
   return { data: read.data, failed: read.data === undefined && read.error !== undefined, retry: () => read.retry(), today };
 }
 
-/** Starts Home's read at the start of the app, beside its first render; the answer ends the wait for a Home that never came. */
+/** Starts Home's read at the start of the app, beside its first render; the returned function ends it for a Home that never came. */
 export function primeHomeRead(): () => void {
   const today = dateKey();
   return primeRead(homeKey(today), (api) => readHome(api, today));
