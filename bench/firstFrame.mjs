@@ -146,7 +146,8 @@ try {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-quic'] });
   const cases = [
     ['smallest app', `${BASE}smallest/#/`, '.smallest-title'],
-    ['Orlune Home', `${BASE}#/`, '.ol-home h1'],
+    // The greeting itself: while Home's first read is on its way its heading is a hidden "Home".
+    ['Orlune Home', `${BASE}#/`, '.ol-home-header__greeting'],
     ['bare frame', `${BASE}#/nowhere`, '.ol-frame'],
   ];
   const results = {};

@@ -9,15 +9,17 @@ const LEAVE_FALLBACK_MS = SCREEN_FADE_SECONDS * 1000 + 400;
 
 /**
  * All screens scroll in the one content area, so a screen would open where the one before it
- * was left. Made anew with each screen, this puts the area back to its top before the screen
- * is painted.
+ * was left. Made anew with each screen reached by a path change, this puts the area back to its
+ * top before the screen is painted. The first screen finds it at its top: setting it there would
+ * only lay out the whole page inside the first render.
  */
-function OpensAtTop() {
+function OpensAtTop({ moved }: { moved: boolean }) {
   const mark = useRef<HTMLSpanElement>(null);
+  const [afterMove] = useState(moved);
   useLayoutEffect(() => {
-    const area = mark.current?.closest('.ol-content');
+    const area = afterMove ? mark.current?.closest('.ol-content') : null;
     if (area) area.scrollTop = 0;
-  }, []);
+  }, [afterMove]);
   return <span ref={mark} hidden />;
 }
 
@@ -55,7 +57,7 @@ export function AnimatedRoutes() {
       data-entering={(moved && !leaving) || undefined}
       onAnimationEnd={onAnimationEnd}
     >
-      <OpensAtTop />
+      <OpensAtTop moved={moved} />
       {/* A lazily loaded screen shows nothing until it is there: no spinner. A screen that
           fails shows its card inside the frame, and the next path starts afresh. */}
       <PartBoundary kind="screen">

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HashRouter } from 'react-router';
 import { installApi } from '../data/access';
@@ -6,10 +6,14 @@ import { onDataChange } from '../data/changes';
 import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative, platformName } from '../platform/identity';
+import { primeDayOverview } from '../state/dayOverview';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { installDrawnDialogs } from './dialogQueue';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
+
+const FIRST_FRAME_WAIT_MS = 3000;
+const IDLE_WAIT_MS = 1000;
 
 // Every change the local data interface tells of, the merge of another device's state included.
 const followStoredLang = (changed: () => void) => onDataChange(() => changed());
@@ -30,7 +34,7 @@ export function installDataApi(): WebApi | null {
   return api;
 }
 
-/** Both update channels run alongside the start, only in the phone app; the web page never loads them. */
+/** Both update channels, only in the phone app; the web page never loads them. */
 function startUpdateChannels(): Promise<void> {
   if (!isNative()) return Promise.resolve();
   return import('../updates')
@@ -63,50 +67,84 @@ export interface BootedApp {
 export async function boot(element: HTMLElement): Promise<BootedApp> {
   // Nothing may read the store before an emptied one has been filled from the mirror.
   await restoreMirrorIfEmpty().catch(() => false);
-  const updateChannels = startUpdateChannels();
   // The phone app keeps the web view's own dialogs; the web page and a desktop window draw theirs.
   if (!isNative()) installDrawnDialogs();
   const hostApi = Boolean(window.api);
   const localApi = installDataApi();
+  // Home's read runs while the table loads and the frame renders, so that its first frame greets.
+  const endHomeRead = opensAtHome() ? primeDayOverview() : () => undefined;
   installStoreMirror();
   const cloudSync = startCloudSync(localApi);
   // The first frame should already speak the user's language; a failed load leaves English.
   await Promise.all([loadLangTable(getLang()).catch(() => undefined), cloudSync]);
 
   const root = createRoot(element);
-  root.render(
-    <StrictMode>
-      <LanguageProvider follow={followStoredLang}>
-        {/* No animation library here: the parts that animate load it with them (withMotion). */}
-        <HashRouter>
-          <App />
-        </HashRouter>
-      </LanguageProvider>
-    </StrictMode>,
-  );
-  const webApp = startWebAppAfterFirstFrame(hostApi);
-  loadMotionAfterFirstFrame();
-  // A copy of the local record once a day when it changed; a host keeps its own data.
-  const backups = hostApi ? Promise.resolve() : startDailyBackupsAfterFirstFrame();
-  return { root, laterSteps: Promise.all([updateChannels, webApp, backups]).then(() => undefined) };
+  const committed = new Promise<void>((resolve) => {
+    root.render(
+      <StrictMode>
+        <LanguageProvider follow={followStoredLang}>
+          {/* No animation library here: the parts that animate load it with them (withMotion). */}
+          <HashRouter>
+            <App />
+          </HashRouter>
+        </LanguageProvider>
+        <Committed onCommit={resolve} />
+      </StrictMode>,
+    );
+  });
+  // Nothing of these is in Home's first view: they wait until it is painted, or for a while
+  // when no frame comes (a page nobody sees, a frame that failed).
+  const painted = new Promise<void>((resolve) => {
+    const wait = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+    void committed.then(afterPaint).then(() => {
+      clearTimeout(wait);
+      resolve();
+    });
+  });
+  const laterSteps = painted.then(() => {
+    endHomeRead();
+    const updateChannels = startUpdateChannels();
+    const webApp = startWebApp(hostApi);
+    loadMotion();
+    // A copy of the local record once a day when it changed; a host keeps its own data.
+    const backups = hostApi ? Promise.resolve() : startDailyBackups();
+    return Promise.all([updateChannels, webApp, backups]).then(() => undefined);
+  });
+  return { root, laterSteps };
+}
+
+/** The path the hash router opens with is Home's. */
+function opensAtHome(): boolean {
+  const path = window.location.hash.replace(/^#/, '').split(/[?#]/)[0];
+  return path === '' || path === '/';
+}
+
+/** Tells when the tree it stands in was first committed. */
+function Committed({ onCommit }: { onCommit: () => void }) {
+  useEffect(onCommit, [onCommit]);
+  return null;
+}
+
+/** Settles once the next frame has been painted and the page is idle, so that the first frame is free to answer a tap. */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  const idle = (done: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: IDLE_WAIT_MS }) : done());
+  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => idle(resolve), 0)));
 }
 
 /** The animation library is in no part of the first view: it is fetched after it, for the parts that animate. */
-function loadMotionAfterFirstFrame(): void {
-  setTimeout(() => {
-    void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures')]).catch(() => undefined);
-  }, 0);
+function loadMotion(): void {
+  void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures')]).catch(() => undefined);
 }
 
-function startDailyBackupsAfterFirstFrame(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0))
-    .then(() => import('../sync/backups'))
+function startDailyBackups(): Promise<void> {
+  return import('../sync/backups')
     .then(({ installDailyBackups }) => void installDailyBackups())
     .catch(() => undefined);
 }
 
-/** The offline web app's worker: only on a plain web page, and never before the first frame. */
-function startWebAppAfterFirstFrame(hostApi: boolean): Promise<void> {
+/** The offline web app's worker: only on a plain web page. */
+function startWebApp(hostApi: boolean): Promise<void> {
   const place = {
     protocol: window.location.protocol,
     native: isNative(),

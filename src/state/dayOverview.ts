@@ -2,7 +2,8 @@
 
 import type { CardDraw, DataApi } from '../data/api';
 import type { DataTopic } from '../data/changes';
-import { todayIntentions, type DateKey, type Intention, type RitualDay } from '../practice/rules';
+import { dateKey, todayIntentions, type DateKey, type Intention, type RitualDay } from '../practice/rules';
+import { primeRead } from './readCache';
 import { readKeys } from './readKeys';
 import { useRead, type ReadResult } from './useRead';
 
@@ -43,4 +44,9 @@ export async function readDayOverview(api: DataApi, today: DateKey): Promise<Day
 /** The date is part of the key, so a new day never shows yesterday's numbers. */
 export function useDayOverview(today: DateKey): ReadResult<DayOverview> {
   return useRead({ key: readKeys.dayOverview(today), read: (api) => readDayOverview(api, today), topics: TOPICS });
+}
+
+/** Starts the overview's read at the start of the app, beside its first render; the returned function ends it for a Home that never came. */
+export function primeDayOverview(today: DateKey = dateKey()): () => void {
+  return primeRead(readKeys.dayOverview(today), (api) => readDayOverview(api, today));
 }

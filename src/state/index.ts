@@ -13,10 +13,10 @@
 
 export { useRead, type ReadQuery, type ReadResult } from './useRead';
 export { readKeys, type QueryKey } from './readKeys';
-export { refreshReads, type Read, type ReadKey, type ReadState } from './readCache';
+export { primeRead, refreshReads, type Read, type ReadKey, type ReadState } from './readCache';
 export { useClock, type Clock } from './clock';
 export { useToday } from './useToday';
 export { useCompletedDays, useIntentionList, useSettings, useTodayDays, useXpTotal, type DaysResult } from './reads';
-export { useDayOverview, type DayOverview } from './dayOverview';
+export { primeDayOverview, useDayOverview, type DayOverview } from './dayOverview';
 export { useOwnCopy } from './useOwnCopy';
 export { useChange, type Change } from './useChange';

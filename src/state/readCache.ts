@@ -34,6 +34,8 @@ interface Entry {
   /** Counts the reads started; only the answer of the latest one is kept. */
   generation: number;
   inFlight: boolean;
+  /** Holds the key's read from the start until its screen's first reader takes it over (`primeRead`). */
+  primer: Reader | null;
 }
 
 /** Unread entries kept for a return to a screen; older ones are forgotten. */
@@ -54,7 +56,7 @@ function entryFor(id: string): Entry {
   let entry = entries.get(id);
   if (!entry) {
     // A key never read is about to be: it starts out loading, so a screen shows its wait.
-    entry = { snapshot: { data: undefined, error: undefined, loading: true }, readers: new Set(), generation: 0, inFlight: false };
+    entry = { snapshot: { data: undefined, error: undefined, loading: true }, readers: new Set(), generation: 0, inFlight: false, primer: null };
     entries.set(id, entry);
   }
   return entry;
@@ -162,15 +164,44 @@ export function subscribeRead(id: string, reader: Reader): () => void {
   entry.readers.add(reader);
   activeReaders += 1;
   if (activeReaders === 1) stopTriggers = startTriggers();
-  if (!entry.inFlight) start(entry, false);
+  // A primer followed every trigger since its read: its answer, or its failure, is as fresh as a read now.
+  const primer = entry.primer;
+  entry.primer = null;
+  if (primer) release(entry, primer);
+  else if (!entry.inFlight) start(entry, false);
+  return () => release(entry, reader);
+}
+
+function release(entry: Entry, reader: Reader): void {
+  if (!entry.readers.delete(reader)) return;
+  activeReaders -= 1;
+  if (activeReaders === 0) {
+    stopTriggers?.();
+    stopTriggers = null;
+  }
+  forgetOldIdle();
+}
+
+/**
+ * Starts a key's read before its screen is drawn (the start of the app, beside its first
+ * render), so that the screen's first frame can already show the answer. Until the screen's
+ * first reader takes it over, the read follows the triggers like a mounted one; the returned
+ * function ends that for a screen that never came.
+ */
+export function primeRead<T>(key: ReadKey, read: Read<T>): () => void {
+  const id = readId(key);
+  const entry = entryFor(id);
+  if (entry.readers.size > 0 || entry.inFlight) return () => undefined;
+  const primer: Reader = { read: () => read, topics: null, notify: () => undefined };
+  entry.readers.add(primer);
+  entry.primer = primer;
+  activeReaders += 1;
+  if (activeReaders === 1) stopTriggers = startTriggers();
+  start(entry, false);
   return () => {
-    if (!entry.readers.delete(reader)) return;
-    activeReaders -= 1;
-    if (activeReaders === 0) {
-      stopTriggers?.();
-      stopTriggers = null;
-    }
-    forgetOldIdle();
+    if (entry.primer !== primer) return;
+    entry.primer = null;
+    release(entry, primer);
   };
 }
 

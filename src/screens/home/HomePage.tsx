@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { useIsDesktop } from '../../ui/useIsDesktop';
 import { withMotion } from '../../ui/withMotion';
 import { AFFIRMATIONS } from '../../data/affirmations';
@@ -21,6 +21,10 @@ const loadSheet = () => import('./AffirmationSheet');
 const AffirmationSheet = lazy(withMotion(loadSheet));
 const HomeSideColumn = lazy(() => import('./HomeSideColumn'));
 
+// The first Home of a page load lies under the start splash: its greeting comes with the first
+// frame, the cards below it in the frames after, so that the first is drawn sooner.
+let firstHome = true;
+
 /** The first page: today at a glance, the daily card, and the way into the ritual. */
 export default function HomePage() {
   const desktop = useIsDesktop();
@@ -32,6 +36,11 @@ export default function HomePage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetWanted, setSheetWanted] = useState(false);
   const card = draw ? (AFFIRMATIONS[draw.index] ?? null) : null;
+  const [below, setBelow] = useState(() => !firstHome);
+  useEffect(() => {
+    firstHome = false;
+    startTransition(() => setBelow(true));
+  }, []);
 
   // Fetched once there is a card to open, so the first tap finds the sheet ready.
   useEffect(() => {
@@ -64,10 +73,14 @@ export default function HomePage() {
         portal={view.portal}
         pending={pending}
       />
-      <RitualCard rows={view.rows} pending={pending} />
-      <div className="ol-home-after" data-pending={pending || undefined}>
-        <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} failed={drawFailed} />
-      </div>
+      {below && (
+        <>
+          <RitualCard rows={view.rows} pending={pending} />
+          <div className="ol-home-after" data-pending={pending || undefined}>
+            <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} failed={drawFailed} />
+          </div>
+        </>
+      )}
     </>
   );
 
@@ -83,9 +96,11 @@ export default function HomePage() {
       ) : (
         <>
           {main}
-          <div className="ol-home-after" data-pending={pending || undefined}>
-            <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
-          </div>
+          {below && (
+            <div className="ol-home-after" data-pending={pending || undefined}>
+              <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
+            </div>
+          )}
         </>
       )}
       {sheetWanted && card && (
