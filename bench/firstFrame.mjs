@@ -75,7 +75,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function openPage(browser, url, storage) {
+async function openPage(browser, url, storage, ready = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
@@ -83,6 +83,21 @@ async function openPage(browser, url, storage) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     localStorage.setItem('ol_onboarded', '1');
   }, storage);
+  if (ready !== null) {
+    // Watched from inside the page: the moment the element is put in, and the frame that paints
+    // it. Waiting from outside would add the test driver's polling to the page's own time.
+    await context.addInitScript((selector) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        watch.disconnect();
+        const found = performance.now();
+        requestAnimationFrame(() => {
+          window.__olReady = { found, painted: performance.now() };
+        });
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    }, ready);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -91,18 +106,12 @@ async function openPage(browser, url, storage) {
 }
 
 async function measure(browser, url, ready) {
-  const { context, page } = await openPage(browser, url, SMALL);
-  await page.waitForSelector(ready, { state: 'attached' });
-  // Taken in the frame after the element was found: by then it has been painted.
-  const timings = await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => {
-          const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
-          resolve({ paint, ready: performance.now() });
-        }),
-      ),
-  );
+  const { context, page } = await openPage(browser, url, SMALL, ready);
+  await page.waitForFunction(() => window.__olReady !== undefined);
+  const timings = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    ready: window.__olReady.painted,
+  }));
   await context.close();
   return timings;
 }
