@@ -4,4 +4,4 @@
 export { useRead, type ReadOptions, type ReadResult } from './useRead';
 export { useToday } from './useToday';
 export { refreshReads, type ReadKey, type ReadState } from './readCache';
-export { useIntentionList, useTodayDays, type DaysResult } from './reads';
+export { useIntentionList, useTodayDays, type DayHold, type DaysResult } from './reads';

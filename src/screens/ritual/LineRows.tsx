@@ -21,7 +21,7 @@ export function LineRows({ session, day, count, target, text, open }: LineRowsPr
     <ol className="ol-ritual-lines">
       {Array.from({ length: target }, (_, index) => {
         if (index === count) {
-          return <OpenLine key={`open-${index}`} index={index} maxLength={typedLineMaxLength(text)} {...open} />;
+          return <OpenLine key="open" index={index} maxLength={typedLineMaxLength(text)} {...open} />;
         }
         if (index > count) {
           return (
