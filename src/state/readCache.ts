@@ -38,6 +38,8 @@ interface Entry {
   holds: number;
   /** Change notices put off while held: each write's own notice, at most one per hold. */
   heard: number;
+  /** Counts the answers laid over this entry by holds. */
+  patches: number;
 }
 
 /** Unread entries kept for a return to a screen; older ones are forgotten. */
@@ -58,7 +60,7 @@ function entryFor(id: string): Entry {
   let entry = entries.get(id);
   if (!entry) {
     // A key never read is about to be: it starts out loading, so a screen shows its wait.
-    entry = { snapshot: { data: undefined, error: undefined, loading: true }, readers: new Set(), generation: 0, inFlight: false, holds: 0, heard: 0 };
+    entry = { snapshot: { data: undefined, error: undefined, loading: true }, readers: new Set(), generation: 0, inFlight: false, holds: 0, heard: 0, patches: 0 };
     entries.set(id, entry);
   }
   return entry;
@@ -218,6 +220,7 @@ export function holdRead<T>(key: ReadKey): ReadHold<T> {
   const id = readId(key);
   const entry = entries.get(id);
   if (entry) entry.holds += 1;
+  const since = { generation: entry?.generation, patches: entry?.patches };
   let ended = false;
   const end = (update?: (data: T | undefined) => T | undefined) => {
     if (ended || !entry) return;
@@ -229,11 +232,13 @@ export function holdRead<T>(key: ReadKey): ReadHold<T> {
     let readAgain = false;
     if (data !== undefined) {
       if (entry.heard > 0) entry.heard -= 1;
-      // A read sent before the write would answer older data: it is dropped and sent again.
+      // A read or another write's answer during this write may be older or newer than this
+      // answer: it is shown now, and read again to be sure. A read still out is dropped.
+      readAgain = entry.inFlight || entry.generation !== since.generation || entry.patches !== since.patches;
+      entry.patches += 1;
       if (entry.inFlight) {
         entry.generation += 1;
         entry.inFlight = false;
-        readAgain = true;
       }
       publish(entry, { data, error: undefined, loading: false });
     }
