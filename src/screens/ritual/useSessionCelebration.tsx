@@ -2,7 +2,7 @@
 // line completed the intention's day and the streak has just reached one; then on to the
 // next intention whose session is still open, or home when there is none.
 
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { RitualApi, SessionOutcome } from '../../data/api';
 import { getApi } from '../../data/access';
@@ -181,29 +181,33 @@ export function useSessionCelebration(
     }
   }, [stage, flow]);
 
-  const overlays = (
-    <>
-      <CelebrationOverlay
-        celebration={stage.kind === 'celebrating' ? stage.celebration : null}
-        next={stage.kind === 'celebrating' ? stage.next : null}
-        onClose={() => {
-          if (stage.kind === 'celebrating') flow.closeCelebration(stage.id);
-        }}
-        onHome={() => {
-          if (stage.kind === 'celebrating') flow.closeCelebration(stage.id, true);
-        }}
-      />
-      <MilestoneOverlay
-        streak={stage.kind === 'milestone' ? stage.streak : null}
-        next={stage.kind === 'milestone' ? stage.next : null}
-        onClose={() => {
-          if (stage.kind === 'milestone') flow.closeMilestone(stage.id);
-        }}
-        onHome={() => {
-          if (stage.kind === 'milestone') flow.closeMilestone(stage.id, true);
-        }}
-      />
-    </>
+  // Made anew only when the stage moves: a line stored on the screen behind re-renders neither overlay.
+  const overlays = useMemo(
+    () => (
+      <>
+        <CelebrationOverlay
+          celebration={stage.kind === 'celebrating' ? stage.celebration : null}
+          next={stage.kind === 'celebrating' ? stage.next : null}
+          onClose={() => {
+            if (stage.kind === 'celebrating') flow.closeCelebration(stage.id);
+          }}
+          onHome={() => {
+            if (stage.kind === 'celebrating') flow.closeCelebration(stage.id, true);
+          }}
+        />
+        <MilestoneOverlay
+          streak={stage.kind === 'milestone' ? stage.streak : null}
+          next={stage.kind === 'milestone' ? stage.next : null}
+          onClose={() => {
+            if (stage.kind === 'milestone') flow.closeMilestone(stage.id);
+          }}
+          onHome={() => {
+            if (stage.kind === 'milestone') flow.closeMilestone(stage.id, true);
+          }}
+        />
+      </>
+    ),
+    [stage, flow],
   );
 
   return { celebrate: flow.celebrate, overlays, active: stage.kind !== 'quiet' };
