@@ -1,12 +1,14 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installApi } from '../data/access';
 import type { DataApi } from '../data/api';
 import { emitDataChange } from '../data/changes';
 import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../platform/keyValue';
 import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
+import type { RitualDay } from '../practice/rules';
 import { holdRead, resetReads, type ReadHold } from './readCache';
+import { useTodayDays } from './reads';
 import { useRead } from './useRead';
 
 // The stored value; each read answers what was stored when it was sent, once the test lets it.
@@ -155,6 +157,46 @@ describe('a held read', () => {
     await flush();
     expect(result.current.data).toBe(2);
     expect(held).toHaveLength(0);
+  });
+});
+
+describe("a line's answered day", () => {
+  const day = (morning: number): RitualDay => ({ morning, midday: 0, evening: 0 });
+
+  function mountDays(read: RitualDay) {
+    let reads = 0;
+    installApi({
+      ritual: {
+        getToday: () => {
+          reads += 1;
+          return Promise.resolve(read);
+        },
+      },
+    } as unknown as DataApi);
+    const hook = renderHook(() => useTodayDays(['a', 'b'], '2026-05-14'));
+    return { hook, reads: () => reads };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number, RitualDay, number, number]>([
+    ['is laid over the read days without reading them back', new Date(2026, 4, 14, 9).getTime(), day(2), 2, 2],
+    ['with fewer lines than shown loses to the shown day', new Date(2026, 4, 14, 9).getTime(), day(0), 1, 2],
+    ['stored after midnight is read instead of laid over yesterday', new Date(2026, 4, 15, 0, 0, 1).getTime(), day(2), 1, 4],
+  ])('%s', async (_, answeredAt, answered, shown, reads) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 14, 9));
+    const { hook, reads: counted } = mountDays(day(1));
+    await flush();
+    expect(hook.result.current.days?.get('a')).toEqual(day(1));
+    const hold = hook.result.current.holdDay('a');
+    act(() => emitDataChange(['ritual']));
+    vi.setSystemTime(answeredAt);
+    act(() => hold.lay(answered));
+    await flush();
+    expect(hook.result.current.days?.get('a')?.morning).toBe(shown);
+    expect(hook.result.current.days?.get('b')).toEqual(day(1));
+    expect(counted()).toBe(reads);
   });
 });
 
