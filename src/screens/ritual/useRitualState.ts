@@ -108,13 +108,13 @@ export function useRitualState({ now, celebrate, initialChoice = null }: RitualS
         const days = new Map(latest.current.days).set(intentionId, outcome.day);
         next = nextOpenIntention(latest.current.active, days, lineSession);
       }
-      // The count, the emptied field and the next open line reach the screen in one commit; the
-      // celebration follows in its own.
+      // The count, the emptied field, the next open line and the start of a celebration reach the
+      // screen in one commit (the celebration draws its overlay after it).
       flushSync(() => {
         hold.lay(outcome.day);
         stored?.();
+        if (outcome.sessionCompleted) celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null);
       });
-      if (outcome.sessionCompleted) celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null);
     },
     [holdDay],
   );
