@@ -16,7 +16,7 @@ export { readKeys, type QueryKey } from './readKeys';
 export { primeRead, refreshReads, type Read, type ReadKey, type ReadState } from './readCache';
 export { useClock, type Clock } from './clock';
 export { useToday } from './useToday';
-export { useCompletedDays, useIntentionList, useSettings, useTodayDays, useXpTotal, type DaysResult } from './reads';
+export { useCompletedDays, useIntentionList, useSettings, useTodayDays, useXpTotal, type DayHold, type DaysResult } from './reads';
 export { primeDayOverview, useDayOverview, type DayOverview } from './dayOverview';
 export { useOwnCopy } from './useOwnCopy';
 export { useChange, type Change } from './useChange';

@@ -36,6 +36,12 @@ interface Entry {
   inFlight: boolean;
   /** Holds the key's read from the start until its screen's first reader takes it over (`primeRead`). */
   primer: Reader | null;
+  /** Writes under way whose answers will be laid over this entry (`holdRead`). */
+  holds: number;
+  /** Change notices put off while held: each write's own notice, at most one per hold. */
+  heard: number;
+  /** Counts the answers laid over this entry by holds. */
+  patches: number;
 }
 
 /** Unread entries kept for a return to a screen; older ones are forgotten. */
@@ -56,7 +62,16 @@ function entryFor(id: string): Entry {
   let entry = entries.get(id);
   if (!entry) {
     // A key never read is about to be: it starts out loading, so a screen shows its wait.
-    entry = { snapshot: { data: undefined, error: undefined, loading: true }, readers: new Set(), generation: 0, inFlight: false, primer: null };
+    entry = {
+      snapshot: { data: undefined, error: undefined, loading: true },
+      readers: new Set(),
+      generation: 0,
+      inFlight: false,
+      primer: null,
+      holds: 0,
+      heard: 0,
+      patches: 0,
+    };
     entries.set(id, entry);
   }
   return entry;
@@ -131,7 +146,17 @@ function listensTo(entry: Entry, topics: readonly DataTopic[]): boolean {
 
 function startTriggers(): () => void {
   // The change notice is heard even while nothing is mounted, so no kept answer outlives a write.
-  stopNotice ??= onDataChange((topics) => refreshWhere((entry) => listensTo(entry, topics)));
+  stopNotice ??= onDataChange((topics) => {
+    dropIdle();
+    const due: Entry[] = [];
+    for (const entry of entries.values()) {
+      if (!listensTo(entry, topics)) continue;
+      // A held entry waits for the answer of its write, which is newer than this notice's read.
+      if (entry.heard < entry.holds) entry.heard += 1;
+      else due.push(entry);
+    }
+    schedule(due);
+  });
   const win = windowHost();
   const stops = [
     onExternalDataChange(refreshReads),
@@ -213,6 +238,57 @@ export function readSnapshot(id: string | null): ReadState<unknown> {
 export function retryRead(id: string): void {
   const entry = entries.get(id);
   if (entry && entry.readers.size > 0) start(entry, true);
+}
+
+export interface ReadHold<T> {
+  /**
+   * Lays the write's answer over the entry (`update` answering undefined lays nothing) and
+   * ends the hold; the write's own change notice then reads nothing again.
+   */
+  patch: (update: (data: T | undefined) => T | undefined) => void;
+  /** Ends the hold without an answer (the write failed or answered for another key): what was put off is read. */
+  release: () => void;
+}
+
+/**
+ * Holds the entry of `key` while a write runs whose answer gives the entry's new data, as a
+ * query library's `setQueryData` after a mutation: the write's own change notice is put off,
+ * and `patch` shows the answer at once instead of reading it back. Any other trigger reads as
+ * ever, and so does a second notice while held (another writer). Each hold ends exactly once.
+ */
+export function holdRead<T>(key: ReadKey): ReadHold<T> {
+  const id = readId(key);
+  const entry = entries.get(id);
+  if (entry) entry.holds += 1;
+  const since = { generation: entry?.generation, patches: entry?.patches };
+  let ended = false;
+  const end = (update?: (data: T | undefined) => T | undefined) => {
+    if (ended || !entry) return;
+    ended = true;
+    entry.holds -= 1;
+    // A notice heard while nothing was mounted dropped the entry: there is nothing to lay over.
+    const kept = entries.get(id) === entry;
+    const data = kept && update ? update(entry.snapshot.data as T | undefined) : undefined;
+    let readAgain = false;
+    if (data !== undefined) {
+      if (entry.heard > 0) entry.heard -= 1;
+      // A read or another write's answer during this write may be older or newer than this
+      // answer: it is shown now, and read again to be sure. A read still out is dropped.
+      readAgain = entry.inFlight || entry.generation !== since.generation || entry.patches !== since.patches;
+      entry.patches += 1;
+      if (entry.inFlight) {
+        entry.generation += 1;
+        entry.inFlight = false;
+      }
+      publish(entry, { data, error: undefined, loading: false });
+    }
+    if (entry.heard > entry.holds) {
+      entry.heard = entry.holds;
+      readAgain = true;
+    }
+    if (readAgain && kept) schedule([entry]);
+  };
+  return { patch: (update) => end(update), release: () => end() };
 }
 
 /** Forgets every entry and trigger (tests). */

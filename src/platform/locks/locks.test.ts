@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryLock, createWebLock } from './index';
 
 const deferred = () => {
@@ -80,5 +80,29 @@ describe('web lock', () => {
     const seen = await createWebLock(manager, localStorage).run('orlune-data', () => localStorage.getItem('record'));
     expect(seen).toBe('from the other tab');
     expect(localStorage.getItem('ol_lock_orlune-data')).toBe('4');
+  });
+
+  it('answers the work before the lock manager has granted the stamp, and holds the name until it has', async () => {
+    // Grants the name at once and a stamp only when the test says so, as a manager in another process would.
+    let grantStamp: () => void = () => undefined;
+    let released = false;
+    const manager = {
+      request: (name: string, ...rest: unknown[]) => {
+        const callback = rest[rest.length - 1] as (lock: Lock | null) => Promise<unknown>;
+        if (!name.includes('#')) return callback({ name } as Lock).then(() => void (released = true));
+        return new Promise<void>((resolve) => {
+          grantStamp = () => {
+            void callback(null);
+            resolve();
+          };
+        });
+      },
+      query: () => Promise.resolve({ held: [], pending: [] }),
+    } as unknown as LockManager;
+    const lock = createWebLock(manager, localStorage);
+    await expect(lock.run('orlune-data', () => 42)).resolves.toBe(42);
+    expect(released).toBe(false);
+    grantStamp();
+    await vi.waitFor(() => expect(released).toBe(true));
   });
 });

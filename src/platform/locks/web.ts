@@ -53,15 +53,24 @@ export function createWebLock(locks: LockManager = navigator.locks, storage: Sto
 
   return {
     run: <T>(name: string, work: () => T | Promise<T>) =>
-      locks.request(name, { mode: 'exclusive' }, async () => {
-        const key = `${LOCK_STAMP_KEY_PREFIX}${name}`;
-        const latest = storage ? await latestStamp(name) : 0;
-        for (let waited = 0; seenStamp(key) < latest && waited < CATCH_UP_MS; waited += CATCH_UP_STEP_MS) await pause(CATCH_UP_STEP_MS);
-        try {
-          return await work();
-        } finally {
-          if (storage) await leaveStamp(name, key, Math.max(latest, seenStamp(key)) + 1);
-        }
-      }) as Promise<T>,
+      new Promise<T>((resolve, reject) => {
+        locks
+          .request(name, { mode: 'exclusive' }, async () => {
+            const key = `${LOCK_STAMP_KEY_PREFIX}${name}`;
+            const latest = storage ? await latestStamp(name) : 0;
+            for (let waited = 0; seenStamp(key) < latest && waited < CATCH_UP_MS; waited += CATCH_UP_STEP_MS) await pause(CATCH_UP_STEP_MS);
+            try {
+              // The caller is answered once the work has settled, not a round trip to the lock
+              // manager later: the stamp is left while the name is still held, as before.
+              resolve(await work());
+            } catch (error) {
+              // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- passed on as thrown, as the lock manager does
+              reject(error);
+            } finally {
+              if (storage) await leaveStamp(name, key, Math.max(latest, seenStamp(key)) + 1);
+            }
+          })
+          .catch(reject);
+      }),
   } satisfies ExclusiveLock;
 }

@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import { Star } from 'lucide-react';
 import { useT } from '../../i18n';
 import { Card } from '../../ui';
 
-export function IntentionCard({ text }: { text: string }) {
+// Unchanged by a stored line: it is not drawn again for one.
+export const IntentionCard = memo(function IntentionCard({ text }: { text: string }) {
   const t = useT();
   return (
     <Card as="section" className="ol-ritual-intention-card" aria-labelledby="ol-intention-label">
@@ -15,4 +17,4 @@ export function IntentionCard({ text }: { text: string }) {
       </p>
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Check, Mic } from 'lucide-react';
 import { useT } from '../../i18n';
 import { typedLineMaxLength } from '../../practice/matching';
@@ -16,12 +17,11 @@ interface LineRowsProps {
 
 /** One ruled row per line of the session: written, the open one, then the empty ones. */
 export function LineRows({ session, day, count, target, text, open }: LineRowsProps) {
-  const t = useT();
   return (
     <ol className="ol-ritual-lines">
       {Array.from({ length: target }, (_, index) => {
         if (index === count) {
-          return <OpenLine key={`open-${index}`} index={index} maxLength={typedLineMaxLength(text)} {...open} />;
+          return <OpenLine key="open" index={index} maxLength={typedLineMaxLength(text)} {...open} />;
         }
         if (index > count) {
           return (
@@ -30,23 +30,28 @@ export function LineRows({ session, day, count, target, text, open }: LineRowsPr
             </li>
           );
         }
-        const spoken = lineSourceAt(day, session, index) === 'voice';
-        return (
-          <li key={`written-${index}`} className="ol-ritual-line ol-ritual-line--written">
-            <span className="ol-ritual-line__mark">
-              <Check size={14} strokeWidth={2.6} aria-hidden="true" />
-            </span>
-            {spoken ? (
-              <span className="ol-ritual-line__written ol-ritual-line__written--voice">
-                <Mic size={14} strokeWidth={2} aria-hidden="true" />
-                {t('Voice input')}
-              </span>
-            ) : (
-              <span className="ol-ritual-line__written">{text}</span>
-            )}
-          </li>
-        );
+        return <WrittenLine key={`written-${index}`} spoken={lineSourceAt(day, session, index) === 'voice'} text={text} />;
       })}
     </ol>
   );
 }
+
+// A written row does not change when the next line is stored: only the new row is drawn.
+const WrittenLine = memo(function WrittenLine({ spoken, text }: { spoken: boolean; text: string }) {
+  const t = useT();
+  return (
+    <li className="ol-ritual-line ol-ritual-line--written">
+      <span className="ol-ritual-line__mark">
+        <Check size={14} strokeWidth={2.6} aria-hidden="true" />
+      </span>
+      {spoken ? (
+        <span className="ol-ritual-line__written ol-ritual-line__written--voice">
+          <Mic size={14} strokeWidth={2} aria-hidden="true" />
+          {t('Voice input')}
+        </span>
+      ) : (
+        <span className="ol-ritual-line__written">{text}</span>
+      )}
+    </li>
+  );
+});

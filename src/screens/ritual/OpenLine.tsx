@@ -23,29 +23,33 @@ export interface OpenLineProps {
   notClose: boolean;
 }
 
-/** The line being written. Made anew for every line, so each new line decides about the focus once. */
+/**
+ * The line being written. One field serves every line of the session, so the focus stays
+ * where it is while a line is stored; each new line decides about the focus once.
+ */
 export function OpenLine(props: OpenLineProps) {
   const { index, value, onChange, onEnter, voiceOpen, onToggleVoice, fieldRef, takeVoiceMarker, celebrating, maxLength, notClose } = props;
   const t = useT();
   const hintId = useId();
   const rowRef = useRef<HTMLLIElement>(null);
-  const decision = useRef<'focus' | 'stay-closed' | null>(null);
+  const decidedFor = useRef<number | null>(null);
 
   useEffect(() => {
-    // Decided once, when the line appears: later changes of the inputs do not move the focus.
-    if (decision.current !== null) return;
+    // Decided once per line, when it appears: later changes of the inputs do not move the focus.
+    if (decidedFor.current === index) return;
+    decidedFor.current = index;
     const spoken = takeVoiceMarker();
-    decision.current = spoken || celebrating ? 'stay-closed' : 'focus';
-    if (decision.current === 'focus') {
+    const field = fieldRef.current;
+    if (!spoken && !celebrating) {
       // The browser would scroll the field to the middle, taking the header out of view;
       // the row's own focus handler scrolls only as far as the line needs.
-      fieldRef.current?.focus({ preventScroll: true });
+      if (field && document.activeElement !== field) field.focus({ preventScroll: true });
       return;
     }
     // After a spoken line the on-screen keyboard should stay closed.
     const focused = document.activeElement;
     if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
-  }, [fieldRef, takeVoiceMarker, celebrating]);
+  }, [index, fieldRef, takeVoiceMarker, celebrating]);
 
   // The on-screen keyboard shrinks the window after the focus arrives: keep the line in view.
   useEffect(

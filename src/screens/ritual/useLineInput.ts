@@ -18,8 +18,8 @@ export interface LineInputState {
 interface LineInputOptions {
   /** The session and intention being written; null outside writing. */
   writing: { session: Session; intention: Intention } | null;
-  /** Stores a typed line; rejects when it could not be stored. */
-  confirm: (session: Session, intentionId: string) => Promise<void>;
+  /** Stores a typed line, calling `stored` as its count is shown; rejects when it could not be stored. */
+  confirm: (session: Session, intentionId: string, line: { stored: () => void }) => Promise<void>;
   /** The screen is still open. */
   isAlive: () => boolean;
 }
@@ -48,13 +48,14 @@ export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): L
       return;
     }
     pending.current = true;
-    setLineError(false);
-    void confirm(writing.session, writing.intention.id)
+    // Set only when it changes: a render of the screen before the line's write delays its count.
+    if (lineError) setLineError(false);
+    void confirm(writing.session, writing.intention.id, { stored: () => setInputText('') })
       .then(
         () => {
-          if (!isAlive()) return;
-          setInputText('');
-          fieldRef.current?.focus({ preventScroll: true });
+          const field = fieldRef.current;
+          // A focus call lays the page out again before it is drawn: none when the field has it.
+          if (isAlive() && field && document.activeElement !== field) field.focus({ preventScroll: true });
         },
         () => isAlive() && setLineError(true),
       )

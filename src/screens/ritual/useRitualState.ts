@@ -3,6 +3,7 @@
 // card (`useVoiceCard`). Reads go through the reading layer; writes through `DataApi`.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getApi } from '../../data/access';
 import type { SessionOutcome } from '../../data/api';
 import { emptyRitualDay, getActivePortal, SESSION_TARGET, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
@@ -71,7 +72,7 @@ export function useRitualState({ clock, celebrate, initialChoice = null }: Ritua
   }, [celebrate]);
   const isAlive = useCallback(() => alive.current, []);
 
-  const { active, days, applyDay } = ritual;
+  const { active, days, holdDay } = ritual;
   const stage = resolveStage(days === undefined ? null : active.map((intention) => dayOf(days, intention.id)), now);
   const session = stage.kind === 'write' ? stage.session : null;
   const shown = days ?? NO_DAYS;
@@ -85,17 +86,34 @@ export function useRitualState({ clock, celebrate, initialChoice = null }: Ritua
   });
 
   const confirm = useCallback(
-    async (lineSession: Session, intentionId: string, source?: LineSource): Promise<void> => {
+    async (lineSession: Session, intentionId: string, { source, stored }: { source?: LineSource; stored?: () => void } = {}): Promise<void> => {
       const api = getApi().ritual;
-      const outcome = await (source ? api.confirmLine(lineSession, intentionId, source) : api.confirmLine(lineSession, intentionId));
-      if (!alive.current) return;
-      applyDay(intentionId, outcome.day);
-      if (!outcome.sessionCompleted) return;
-      const days = new Map(latest.current.days).set(intentionId, outcome.day);
-      const next = nextOpenIntention(latest.current.active, days, lineSession);
-      celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null);
+      const hold = holdDay(intentionId);
+      let outcome: SessionOutcome;
+      try {
+        outcome = await (source ? api.confirmLine(lineSession, intentionId, source) : api.confirmLine(lineSession, intentionId));
+      } catch (error) {
+        hold.release();
+        throw error;
+      }
+      if (!alive.current) {
+        hold.lay(outcome.day);
+        return;
+      }
+      let next: Intention | null = null;
+      if (outcome.sessionCompleted) {
+        const days = new Map(latest.current.days).set(intentionId, outcome.day);
+        next = nextOpenIntention(latest.current.active, days, lineSession);
+      }
+      // The count, the emptied field, the next open line and the start of a celebration reach the
+      // screen in one commit (the celebration draws its overlay after it).
+      flushSync(() => {
+        hold.lay(outcome.day);
+        stored?.();
+        if (outcome.sessionCompleted) celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null);
+      });
     },
-    [applyDay],
+    [holdDay],
   );
 
   const line = useLineInput({ writing: session && selected ? { session, intention: selected } : null, confirm, isAlive });
@@ -106,7 +124,7 @@ export function useRitualState({ clock, celebrate, initialChoice = null }: Ritua
   const confirmVoice = useCallback(
     (lineSession: Session, intentionId: string) => {
       if (alive.current) markVoiceLine();
-      confirm(lineSession, intentionId, 'voice').catch(() => alive.current && reportLineError());
+      confirm(lineSession, intentionId, { source: 'voice' }).catch(() => alive.current && reportLineError());
     },
     [confirm, markVoiceLine, reportLineError],
   );

@@ -2,7 +2,7 @@
 // line completed the intention's day and the streak has just reached one; then on to the
 // next intention whose session is still open, or home when there is none.
 
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { RitualApi, SessionOutcome } from '../../data/api';
 import { getApi } from '../../data/access';
@@ -181,29 +181,37 @@ export function useSessionCelebration(
     }
   }, [stage, flow]);
 
-  const overlays = (
-    <>
-      <CelebrationOverlay
-        celebration={stage.kind === 'celebrating' ? stage.celebration : null}
-        next={stage.kind === 'celebrating' ? stage.next : null}
-        onClose={() => {
-          if (stage.kind === 'celebrating') flow.closeCelebration(stage.id);
-        }}
-        onHome={() => {
-          if (stage.kind === 'celebrating') flow.closeCelebration(stage.id, true);
-        }}
-      />
-      <MilestoneOverlay
-        streak={stage.kind === 'milestone' ? stage.streak : null}
-        next={stage.kind === 'milestone' ? stage.next : null}
-        onClose={() => {
-          if (stage.kind === 'milestone') flow.closeMilestone(stage.id);
-        }}
-        onHome={() => {
-          if (stage.kind === 'milestone') flow.closeMilestone(stage.id, true);
-        }}
-      />
-    </>
+  // An overlay opens a moment after the stage moves, so the line that filled the session reaches
+  // the screen first; `active` follows the stage at once. It closes at once, before the focus
+  // goes back to the line. Made anew only when the stage moves.
+  const opening = useDeferredValue(stage);
+  const shown = stage.kind === 'quiet' ? stage : opening;
+  const overlays = useMemo(
+    () => (
+      <>
+        <CelebrationOverlay
+          celebration={shown.kind === 'celebrating' ? shown.celebration : null}
+          next={shown.kind === 'celebrating' ? shown.next : null}
+          onClose={() => {
+            if (shown.kind === 'celebrating') flow.closeCelebration(shown.id);
+          }}
+          onHome={() => {
+            if (shown.kind === 'celebrating') flow.closeCelebration(shown.id, true);
+          }}
+        />
+        <MilestoneOverlay
+          streak={shown.kind === 'milestone' ? shown.streak : null}
+          next={shown.kind === 'milestone' ? shown.next : null}
+          onClose={() => {
+            if (shown.kind === 'milestone') flow.closeMilestone(shown.id);
+          }}
+          onHome={() => {
+            if (shown.kind === 'milestone') flow.closeMilestone(shown.id, true);
+          }}
+        />
+      </>
+    ),
+    [shown, flow],
   );
 
   return { celebrate: flow.celebrate, overlays, active: stage.kind !== 'quiet' };
