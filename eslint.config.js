@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 import path from 'node:path';
 
 // ---- Import boundaries: who may touch what (house style). Tests may cross them to build their cases. ----
@@ -189,6 +190,8 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   ...boundaries,
+  // Layout is Prettier's (`npm run format`); lint checks it with `prettier --check`.
+  prettier,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
