@@ -20,7 +20,8 @@ const STORAGE_GLOBALS = ['localStorage', 'sessionStorage'].map((name) => ({
   name,
   message: 'Storage is reached through the key-value facility (src/platform/keyValue).',
 }));
-const PAGE_MESSAGE = 'updates reaches the page (reload, visibility, the focused element) through the window facility (src/platform/window).';
+const PAGE_MESSAGE =
+  'updates reaches the page (reload, visibility, the focused element) through the window facility (src/platform/window).';
 
 /** `no-restricted-imports` for the non-test files of one folder: each pattern with why. */
 const boundary = (folder, ...patterns) => ({
@@ -35,7 +36,10 @@ const boundary = (folder, ...patterns) => ({
             ? []
             : [
                 { regex: NATIVE, message: 'Only src/platform uses the native plugins.' },
-                { regex: WORKBOX, message: 'Only src/platform uses workbox-window: the page\u2019s worker is reached through src/platform/serviceWorker.' },
+                {
+                  regex: WORKBOX,
+                  message: 'Only src/platform uses workbox-window: the page\u2019s worker is reached through src/platform/serviceWorker.',
+                },
               ]),
           ...(folder === 'platform' || folder === 'app' ? [] : [{ regex: PLATFORM_INSIDES, message: 'Take a facility from its index.' }]),
           ...patterns.map(([regex, message]) => ({ regex, message })),
@@ -49,7 +53,11 @@ const boundary = (folder, ...patterns) => ({
 // `import()`, which a pattern on the written path cannot. ----
 
 const SRC = path.join(import.meta.dirname, 'src');
-const fromRoot = (file) => path.relative(import.meta.dirname, file).split(path.sep).join('/');
+const fromRoot = (file) =>
+  path
+    .relative(import.meta.dirname, file)
+    .split(path.sep)
+    .join('/');
 
 /** The written module of an import, export-from or `import()`; null when it is not a plain text. */
 function writtenPath(source) {
@@ -61,10 +69,18 @@ function writtenPath(source) {
 const screenFolders = {
   meta: {
     type: 'problem',
-    schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } } }, additionalProperties: false }],
+    schema: [
+      {
+        type: 'object',
+        properties: { allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } } },
+        additionalProperties: false,
+      },
+    ],
     messages: {
-      screen: 'A screen never imports another screen\u2019s folder ({{target}}): what screens share lives in practice/ (pure rules), state/ (hooks over reads) or ui/ (visual parts, window-size hooks).',
-      frame: 'A screen never imports the frame ({{target}}): the frame places screens, screens do not reach back; move what is shared to practice/, state/ or ui/.',
+      screen:
+        'A screen never imports another screen\u2019s folder ({{target}}): what screens share lives in practice/ (pure rules), state/ (hooks over reads) or ui/ (visual parts, window-size hooks).',
+      frame:
+        'A screen never imports the frame ({{target}}): the frame places screens, screens do not reach back; move what is shared to practice/, state/ or ui/.',
       unnamed: 'A screen loads modules by a written path only, so that its folder\u2019s boundary can be checked.',
     },
   },
@@ -95,38 +111,60 @@ const screenFolders = {
 };
 
 const boundaries = [
-  boundary('practice',
+  boundary(
+    'practice',
     [REACT, 'practice holds pure rules: no React.'],
     ['^(\\.\\./)+platform/(?!keyValue(/storedKeys)?$)', 'practice may use the key-value contract only, for the streak-milestone marker.'],
     [toFolders('data', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'), 'practice depends on nothing above it.'],
   ),
-  boundary('data',
+  boundary(
+    'data',
     [REACT, 'data has no React.'],
     [toFolders('portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'data may use practice, platform and sync only.'],
   ),
-  boundary('sync',
+  boundary(
+    'sync',
     [REACT, 'sync has no React.'],
-    [toFolders('data', 'practice', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'sync works on the key-value store\u2019s keys through platform, never on the Store.'],
+    [
+      toFolders('data', 'practice', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'),
+      'sync works on the key-value store\u2019s keys through platform, never on the Store.',
+    ],
   ),
-  boundary('portals',
+  boundary(
+    'portals',
     [REACT, 'portals has no React.'],
     [toFolders('sync', 'updates', 'screens', 'ui', 'state', 'app'), 'portals may use practice, data, i18n and platform only.'],
   ),
-  boundary('updates', [toFolders('data', 'practice', 'sync', 'portals', 'screens', 'ui', 'state', 'app'), 'updates may use platform and i18n only.']),
-  boundary('i18n', [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'), 'i18n may use platform (the key-value store) only.']),
-  boundary('platform', [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'platform is the bottom layer: it never reaches into the app.']),
-  boundary('ui',
-    ['^(\\.\\./)+platform/(?!(window|identity)$)', 'ui reads the window (its size and media queries) through the window facility, and the platform identity for the frame it fits (the phone app always gets the phone frame); nothing else of platform.'],
-    [toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'state', 'app'), 'ui holds visual parts: it may use i18n, never data or storage.'],
+  boundary('updates', [
+    toFolders('data', 'practice', 'sync', 'portals', 'screens', 'ui', 'state', 'app'),
+    'updates may use platform and i18n only.',
+  ]),
+  boundary('i18n', [
+    toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'),
+    'i18n may use platform (the key-value store) only.',
+  ]),
+  boundary('platform', [
+    toFolders('data', 'practice', 'sync', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'),
+    'platform is the bottom layer: it never reaches into the app.',
+  ]),
+  boundary(
+    'ui',
+    [
+      '^(\\.\\./)+platform/(?!(window|identity)$)',
+      'ui reads the window (its size and media queries) through the window facility, and the platform identity for the frame it fits (the phone app always gets the phone frame); nothing else of platform.',
+    ],
+    [
+      toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'state', 'app'),
+      'ui holds visual parts: it may use i18n, never data or storage.',
+    ],
   ),
-  boundary('state',
+  boundary(
+    'state',
     [STORAGE, 'state reads through DataApi (data/api, data/access, data/changes), never storage.'],
     ['^(\\.\\./)+data/voice$', 'state reads through DataApi, never storage.'],
     [toFolders('sync', 'portals', 'updates', 'screens', 'ui', 'app'), 'state may use data, practice and platform only.'],
   ),
-  boundary('screens',
-    [STORAGE, 'screens reach data through DataApi or the owning module\u2019s functions, never storage.'],
-  ),
+  boundary('screens', [STORAGE, 'screens reach data through DataApi or the owning module\u2019s functions, never storage.']),
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -150,7 +188,10 @@ const boundaries = [
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=/^@(capacitor|capgo)\\W/]`, message: 'Only src/platform uses the native plugins.' },
-        { selector: `ImportExpression[source.value=/^workbox-window(\\W|$)/]`, message: 'Only src/platform uses workbox-window: the page\u2019s worker is reached through src/platform/serviceWorker.' },
+        {
+          selector: `ImportExpression[source.value=/^workbox-window(\\W|$)/]`,
+          message: 'Only src/platform uses workbox-window: the page\u2019s worker is reached through src/platform/serviceWorker.',
+        },
       ],
     },
   },
@@ -163,7 +204,9 @@ const boundaries = [
       'no-restricted-globals': ['error', ...STORAGE_GLOBALS, ...['document', 'location'].map((name) => ({ name, message: PAGE_MESSAGE }))],
       'no-restricted-properties': [
         'error',
-        ...['document', 'location'].flatMap((property) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: PAGE_MESSAGE }))),
+        ...['document', 'location'].flatMap((property) =>
+          ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: PAGE_MESSAGE })),
+        ),
       ],
     },
   },

@@ -76,7 +76,17 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     // The router's package hands bundlers its development build, warnings and all.
-    resolve: mode === 'production' ? { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } : {},
+    resolve:
+      mode === 'production'
+        ? {
+            alias: [
+              {
+                find: /^react-router$/,
+                replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)),
+              },
+            ],
+          }
+        : {},
     build: { manifest: true, target: 'es2022' },
   };
 });

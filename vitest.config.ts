@@ -23,7 +23,13 @@ export default defineConfig({
     testTimeout: 20_000,
     projects: [
       zoneProject('Europe/Berlin', ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts']),
-      zoneProject('America/Los_Angeles', ['src/practice/**/*.test.ts', 'src/portals/**/*.test.ts', 'src/data/*.test.ts', 'src/state/today.test.ts', 'src/state/clock.test.ts']),
+      zoneProject('America/Los_Angeles', [
+        'src/practice/**/*.test.ts',
+        'src/portals/**/*.test.ts',
+        'src/data/*.test.ts',
+        'src/state/today.test.ts',
+        'src/state/clock.test.ts',
+      ]),
       zoneProject('Pacific/Auckland', ['src/portals/**/*.test.ts', 'src/practice/history.test.ts']),
     ],
   },

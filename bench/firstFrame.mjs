@@ -16,7 +16,16 @@ const RUNS = Number(process.argv[3] ?? 9);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const TEXT = 'I am calm and clear.';
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.png': 'image/png', '.webmanifest': 'application/manifest+json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
 const roots = [
   ['/smallest/', 'dist-smallest'],
   ['/', 'dist'],
@@ -54,9 +63,24 @@ function threeYears() {
     fields[`d/${key}`] = '001773997200000:00000:a1b2c3';
     fields[`c/${key}`] = '001773997200000:00001:a1b2c3';
   }
-  const intentions = ids.map((id, n) => ({ id, text: n === 0 ? TEXT : `I live in abundance, ${n}.`, category: null, createdAt: now - 1200 * 86_400_000, arrivedAt: null, setDuringPortal: null }));
+  const intentions = ids.map((id, n) => ({
+    id,
+    text: n === 0 ? TEXT : `I live in abundance, ${n}.`,
+    category: null,
+    createdAt: now - 1200 * 86_400_000,
+    arrivedAt: null,
+    setDuringPortal: null,
+  }));
   const store = JSON.stringify({ settings: { userName: 'Mara' }, intentions, ritualDays, cardDraws, xpTotal: 3 * 365 * 3 * 45 });
-  const meta = JSON.stringify({ v: 1, top: '001773997200000:00001:a1b2c3', floor: '000000000000000:00000:', mark: null, fields, removed: {}, keys: {} });
+  const meta = JSON.stringify({
+    v: 1,
+    top: '001773997200000:00001:a1b2c3',
+    floor: '000000000000000:00000:',
+    mark: null,
+    fields,
+    removed: {},
+    keys: {},
+  });
   return { 'orlune-data': store, 'orlune-data-sync': meta };
 }
 
@@ -152,7 +176,10 @@ async function lineTimes(browser, lines) {
 
 try {
   await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic'],
+  });
   const cases = [
     ['smallest app', `${BASE}smallest/#/`, '.smallest-title'],
     // The greeting itself: while Home's first read is on its way its heading is a hidden "Home".
@@ -186,7 +213,9 @@ try {
   }
   const small = results['smallest app'];
   const home = results['Orlune Home'];
-  console.log(`Home against the smallest app: first paint ${(median(home.paint) / median(small.paint)).toFixed(2)}x, greeting ${(median(home.ready) / median(small.ready)).toFixed(2)}x its first text`);
+  console.log(
+    `Home against the smallest app: first paint ${(median(home.paint) / median(small.paint)).toFixed(2)}x, greeting ${(median(home.ready) / median(small.ready)).toFixed(2)}x its first text`,
+  );
   console.log(`three-year record, a confirmed line to its count on screen: first line ${line(first)}; later lines ${line(later)}`);
 } finally {
   server.close();

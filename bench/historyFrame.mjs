@@ -29,14 +29,21 @@ function threeYears() {
   const intention = (id, text) => ({ id, text, category: null, createdAt: created, arrivedAt: null, setDuringPortal: null });
   return JSON.stringify({
     settings: { userName: 'Mara' },
-    intentions: [intention('a', 'I live in calm and steady abundance.'), intention('b', 'My work flows with ease.'), intention('c', 'I am strong.')],
+    intentions: [
+      intention('a', 'I live in calm and steady abundance.'),
+      intention('b', 'My work flows with ease.'),
+      intention('c', 'I am strong.'),
+    ],
     ritualDays,
     cardDraws: {},
     xpTotal: 30000,
   });
 }
 
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
+  stdio: 'ignore',
+  detached: true,
+});
 const stopServer = () => {
   try {
     process.kill(-server.pid);
@@ -69,13 +76,22 @@ function mainThreadTasks(events) {
   const markAt = (name) => onMain.filter((e) => e.name === name).at(-1)?.ts ?? NaN;
   const from = markAt('ol-history-start');
   const to = markAt('ol-history-painted');
-  const tasks = onMain.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= from && e.ts <= to);
+  const tasks = onMain.filter(
+    (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= from && e.ts <= to,
+  );
   if (process.env.HISTORY_TRACE_DETAIL && tasks.length > 0) {
     const top = tasks.reduce((a, b) => (b.dur > a.dur ? b : a), tasks[0]);
     const inside = onMain.filter((e) => e.ph === 'X' && e !== top && e.ts >= top.ts && e.ts + e.dur <= top.ts + top.dur);
     const byName = new Map();
     for (const e of inside) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-    console.log('    in the longest task:', [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
+    console.log(
+      '    in the longest task:',
+      [...byName]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([n, d]) => `${n} ${d.toFixed(1)}`)
+        .join(', '),
+    );
     console.log('    marks:', (from - top.ts) / 1000, (to - top.ts) / 1000, 'task', top.dur / 1000);
   }
   return {
@@ -95,7 +111,11 @@ async function measure(browser, path, viewport, open, prepare) {
   }, threeYears());
   const page = await context.newPage();
   await page.goto(`${BASE}#${path}`);
-  await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 20_000 }).catch(() => undefined);
+  await page
+    .getByRole('heading', { level: 1 })
+    .first()
+    .waitFor({ timeout: 20_000 })
+    .catch(() => undefined);
   const cdp = await context.newCDPSession(page);
   if (prepare) {
     // Code and days loaded already: what a second look costs.
@@ -133,7 +153,8 @@ const closeSheet = async (page) => {
   await page.keyboard.press('Escape');
   await page.waitForTimeout(500);
 };
-const painted = (page) => page.waitForFunction(() => performance.getEntriesByName('ol-history-painted').length > 0, null, { timeout: 20_000 });
+const painted = (page) =>
+  page.waitForFunction(() => performance.getEntriesByName('ol-history-painted').length > 0, null, { timeout: 20_000 });
 const toggleJourney = (page) => page.getByRole('button', { name: /^Your Journey/ }).click();
 const sheetSeen = async (page) => {
   await openSheet(page);
@@ -177,7 +198,9 @@ async function measureCells(browser) {
     });
     return copy.outerHTML;
   });
-  const css = ['src/ui/tokens.css', 'src/ui/history.css'].map((file) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8')).join('\n');
+  const css = ['src/ui/tokens.css', 'src/ui/history.css']
+    .map((file) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8'))
+    .join('\n');
   const page = await context.newPage();
   await page.setContent(`<style>${css} body { width: 350px; background: #17141f; }</style><div class="ol-history" id="host"></div>`);
   const cdp = await context.newCDPSession(page);
@@ -209,7 +232,10 @@ async function measureCells(browser) {
 
 try {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic'],
+  });
   console.log(`History drawing at 4x CPU throttling, 3 years x 3 intentions, median of ${RUNS} runs:`);
   for (const [name, path, viewport, open, prepare] of CASES) {
     const runs = [];
@@ -219,10 +245,14 @@ try {
     const longest = median(runs.map((r) => r.longest));
     const busy = median(runs.map((r) => r.busy));
     const tasks = TRACE ? `longest task ${longest.toFixed(1)} ms, main thread busy ${busy.toFixed(1)} ms; ` : '';
-    console.log(`  ${name.padEnd(26)} ${tasks}render to commit ${draw.toFixed(1)} ms, to painted ${frame.toFixed(1)} ms (${runs[0].cells} days drawn then)`);
+    console.log(
+      `  ${name.padEnd(26)} ${tasks}render to commit ${draw.toFixed(1)} ms, to painted ${frame.toFixed(1)} ms (${runs[0].cells} days drawn then)`,
+    );
   }
   const cells = await measureCells(browser);
-  console.log(`  ${'the first months alone'.padEnd(26)} cells inserted, styled and laid out in ${cells.work.toFixed(1)} ms (${cells.cells} days)`);
+  console.log(
+    `  ${'the first months alone'.padEnd(26)} cells inserted, styled and laid out in ${cells.work.toFixed(1)} ms (${cells.cells} days)`,
+  );
   await browser.close();
 } finally {
   stopServer();

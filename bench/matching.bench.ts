@@ -6,8 +6,7 @@ import { isLineCloseEnough, typedLineMaxLength } from '../src/practice/matching'
 const intention =
   'I am grateful for the calm and steady abundance that flows into my life every single day and I share it with joy always.';
 // Two typos: one substitution, one dropped letter.
-const twoTypos =
-  'I am grateful for the calm and steady abundence that flows into my life every single day and I share it with jy always.';
+const twoTypos = 'I am grateful for the calm and steady abundence that flows into my life every single day and I share it with jy always.';
 // Same length, nothing in common, so both the whole-line and the keyword test run to the end.
 const unrelated =
   'Quickly zip past broken xylophones while juggling vivid purple kumquats beneath wet foggy harbour lamps at dawn, humming';

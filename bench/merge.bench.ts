@@ -53,8 +53,16 @@ function side(node: string, skip: (back: number) => boolean, partly: (back: numb
   return { store, meta, keys: { ol_lang: 'de' } };
 }
 
-const a = side('a', () => false, () => false);
-const b = side('b', (back) => back % 5 === 0, (back) => back % 7 === 0);
+const a = side(
+  'a',
+  () => false,
+  () => false,
+);
+const b = side(
+  'b',
+  (back) => back % 5 === 0,
+  (back) => back % 7 === 0,
+);
 
 // This device holds a; the cloud's copy is b, as text.
 const kv = createMemoryKeyValue({ 'orlune-data': JSON.stringify(a.store), 'orlune-data-sync': syncMetaText(a.meta), ol_lang: 'de' });

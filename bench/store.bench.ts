@@ -47,7 +47,10 @@ for (const date of Object.keys(ritualDays)) {
   fields[`d/${date}`] = '001773997200000:00000:a1b2c3';
   fields[`c/${date}`] = '001773997200000:00001:a1b2c3';
 }
-kv.set('orlune-data-sync', JSON.stringify({ v: 1, top: '001773997200000:00001:a1b2c3', floor: '000000000000000:00000:', mark: null, fields, removed: {}, keys: {} }));
+kv.set(
+  'orlune-data-sync',
+  JSON.stringify({ v: 1, top: '001773997200000:00001:a1b2c3', floor: '000000000000000:00000:', mark: null, fields, removed: {}, keys: {} }),
+);
 const text = kv.get(STORE_KEY) ?? '';
 const api = createWebApi({ kv, now: () => today, random: createFakeRandom() });
 
@@ -87,17 +90,17 @@ describe(`store of ${DAYS} days x 3 intentions (${Math.round(text.length / 1024)
   // parsed first; the parse alone is the bench above it. Two texts of the writer's own form take turns.
   let turn = false;
   const other = text.replace(/"xpTotal":\d+}$/, `"xpTotal":${DAYS * 3 * 45 + 1}}`);
-  bench('reading after another tab\'s write (the parse alone)', async () => {
+  bench("reading after another tab's write (the parse alone)", async () => {
     turn = !turn;
     kv.set(STORE_KEY, turn ? other : text);
     await api.record.read(() => undefined);
   });
-  bench('the first line after another tab\'s write (parse and line)', async () => {
+  bench("the first line after another tab's write (parse and line)", async () => {
     turn = !turn;
     kv.set(STORE_KEY, turn ? other : text);
     await api.ritual.confirmLine('evening', ids[0] ?? '');
   });
-  bench('today\'s days of the 3 intentions, nothing changed', async () => {
+  bench("today's days of the 3 intentions, nothing changed", async () => {
     await Promise.all(ids.map((id) => api.ritual.getToday(id)));
   });
 });
@@ -110,7 +113,14 @@ const manyKv = createMemoryKeyValue();
 seed(
   normalizeStore({
     settings: { userName: 'Mara' },
-    intentions: manyIds.map((id, n) => ({ id, text: `I live in calm and steady abundance, number ${n}.`, category: null, createdAt: today - 86_400_000, arrivedAt: null, setDuringPortal: null })),
+    intentions: manyIds.map((id, n) => ({
+      id,
+      text: `I live in calm and steady abundance, number ${n}.`,
+      category: null,
+      createdAt: today - 86_400_000,
+      arrivedAt: null,
+      setDuringPortal: null,
+    })),
     ritualDays: { [dateKey(today)]: Object.fromEntries(manyIds.map((id) => [id, { morning: 3, midday: 2, evening: 0 }])) },
     cardDraws: {},
     xpTotal: 0,
@@ -122,10 +132,10 @@ const manyApi = createWebApi({ kv: manyKv, now: () => today, random: createFakeR
 let flip = false;
 
 describe(`store of ${MANY} active intentions (${Math.round(manyText.length / 1024)} KiB)`, () => {
-  bench('today\'s days of all intentions, nothing changed', async () => {
+  bench("today's days of all intentions, nothing changed", async () => {
     await Promise.all(manyIds.map((id) => manyApi.ritual.getToday(id)));
   });
-  bench('today\'s days of all intentions after another tab\'s write (one parse)', async () => {
+  bench("today's days of all intentions after another tab's write (one parse)", async () => {
     // A text equal in content but new, as another tab's write of the same record would leave.
     flip = !flip;
     manyKv.set(STORE_KEY, flip ? `${manyText} ` : manyText);

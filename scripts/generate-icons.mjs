@@ -34,7 +34,10 @@ function drawIcon(size, markShare, rounded) {
   const corner = rounded ? size * 0.22 : 0;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = px + (sx + 0.5) / SAMPLES;
@@ -45,7 +48,10 @@ function drawIcon(size, markShare, rounded) {
             if ((x - cx) ** 2 + (y - cy) ** 2 > corner * corner) continue;
           }
           const colour = markColour((x - size / 2) / radius, (y - size / 2) / radius) ?? BG;
-          r += colour[0]; g += colour[1]; b += colour[2]; a += 255;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+          a += 255;
         }
       }
       const n = SAMPLES * SAMPLES;

@@ -17,7 +17,12 @@ function fakeBuild(): string {
 describe('publishing a bundle', () => {
   it('packs the build with index.html at the root and publishes its SHA-256', () => {
     const out = mkdtempSync(join(tmpdir(), 'orlune-out-'));
-    const { archive, answer } = publishBundle({ distDir: fakeBuild(), outDir: out, version: '0.1.2', baseUrl: 'https://cdn.example.test/b/' });
+    const { archive, answer } = publishBundle({
+      distDir: fakeBuild(),
+      outDir: out,
+      version: '0.1.2',
+      baseUrl: 'https://cdn.example.test/b/',
+    });
     const bytes = readFileSync(archive);
     expect(answer).toEqual({
       version: '0.1.2',

@@ -43,7 +43,10 @@ const describe = (file) => {
   const groups = [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, TOP);
   return {
     groups: groups.map(([name, length]) => `${name} ${kB(length)}`).join(', '),
-    top: modules.slice(0, TOP).map(([id, length]) => `${moduleName(id)} ${kB(length)}`).join(', '),
+    top: modules
+      .slice(0, TOP)
+      .map(([id, length]) => `${moduleName(id)} ${kB(length)}`)
+      .join(', '),
   };
 };
 

@@ -99,7 +99,20 @@ export const LOOSE_KEYS: readonly string[] = ['Loose'];
     });
 
     expect(keysOf(uses)).toEqual(
-      ['Bright', 'Calm', 'Caption', 'Day X', 'Dreamer', 'Freely typed', 'Home', 'Journal', 'Narrow', 'Seeker', 'Welcome back', 'Wide'].sort(),
+      [
+        'Bright',
+        'Calm',
+        'Caption',
+        'Day X',
+        'Dreamer',
+        'Freely typed',
+        'Home',
+        'Journal',
+        'Narrow',
+        'Seeker',
+        'Welcome back',
+        'Wide',
+      ].sort(),
     );
     expect(uses.filter((use) => use.key === 'Home').map((use) => `${use.via} ${use.where}`)).toEqual([
       'call src/screens/Home.ts:16',
@@ -145,9 +158,7 @@ export function Arrived(days: number, form: Form, plural: string) {
 }
 `,
     });
-    expect(keysOf(uses)).toEqual(
-      ['after X day', 'after X days', 'X day left', 'X days left', 'Ø X day', 'Ø X days'].sort(),
-    );
+    expect(keysOf(uses)).toEqual(['after X day', 'after X days', 'X day left', 'X days left', 'Ø X day', 'Ø X days'].sort());
     expect(uses.every((entry) => entry.via === 'count')).toBe(true);
     expect(uses.filter((entry) => entry.key === 'X days left').map((entry) => entry.values)).toEqual([['Y']]);
     expect(pairs).toEqual([
@@ -269,7 +280,11 @@ describe('checkTables', () => {
         use('after X days', 'src/b.ts:7'),
         use('after X day', 'src/c.ts:8', 'list'),
       ];
-      const pairs = [pair('days', 'days', 'src/a.ts:1'), pair('X days', 'X of Y days', 'src/a.ts:2'), pair('after X day', 'after X days', 'src/a.ts:3')];
+      const pairs = [
+        pair('days', 'days', 'src/a.ts:1'),
+        pair('X days', 'X of Y days', 'src/a.ts:2'),
+        pair('after X day', 'after X days', 'src/a.ts:3'),
+      ];
       expect(checkTables(uses, tables, same, pairs)).toEqual([
         'src/a.ts:1: the counted text "days" names the same text as singular and plural',
         'src/a.ts:2: the forms "X days" and "X of Y days" carry different placeholders',
@@ -287,12 +302,21 @@ describe('checkTables', () => {
         it: { 'vX · Your companion.': 'vX · Il tuo compagno.', 'Streak X': 'Serie X', 'Reminder at H': 'Promemoria alle H' },
       };
       const uses = [use('vX · Your companion.'), use('Streak X'), use('Reminder at H'), use('XP: X', 'src/b.ts:2')];
-      const failures = checkTables(uses, { de: { ...tables.de, 'XP: X': 'XP: X' }, fr: { ...tables.fr, 'XP: X': 'XP : X' }, es: { ...tables.es, 'XP: X': 'XP: X' }, it: { ...tables.it, 'XP: X': 'XP: X' } }, {
-        ...same,
-        de: ['XP: X'],
-        es: ['XP: X'],
-        it: ['XP: X'],
-      });
+      const failures = checkTables(
+        uses,
+        {
+          de: { ...tables.de, 'XP: X': 'XP: X' },
+          fr: { ...tables.fr, 'XP: X': 'XP : X' },
+          es: { ...tables.es, 'XP: X': 'XP: X' },
+          it: { ...tables.it, 'XP: X': 'XP: X' },
+        },
+        {
+          ...same,
+          de: ['XP: X'],
+          es: ['XP: X'],
+          it: ['XP: X'],
+        },
+      );
       expect(failures).toEqual([
         '"XP: X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
         'de: "Streak X" → "XP-Serie X": the first X is not the placeholder: a letter written before the placeholder would be filled instead',
@@ -339,8 +363,6 @@ describe('checkTables', () => {
   });
 
   it('does not take a prototype name for a table entry', () => {
-    expect(checkTables([use('constructor')], full({}), same)).toEqual([
-      '"constructor" is missing in de, fr, es, it (used at src/a.ts:1)',
-    ]);
+    expect(checkTables([use('constructor')], full({}), same)).toEqual(['"constructor" is missing in de, fr, es, it (used at src/a.ts:1)']);
   });
 });

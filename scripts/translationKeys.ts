@@ -283,12 +283,7 @@ const firstNotPlaceholder = (names: readonly string[]) =>
 const quote = (text: string) => JSON.stringify(text);
 
 /** Every fault of the tables against the keys in use, one line each; empty when all is well. */
-export function checkTables(
-  uses: readonly KeyUse[],
-  tables: Tables,
-  sameAsKey: SameAsKey,
-  pairs: readonly CountedPair[] = [],
-): string[] {
+export function checkTables(uses: readonly KeyUse[], tables: Tables, sameAsKey: SameAsKey, pairs: readonly CountedPair[] = []): string[] {
   const failures: string[] = [];
   const usedAt = new Map<string, string[]>();
   const called = new Set(uses.filter((use) => use.via !== 'list').map((use) => use.key));

@@ -39,16 +39,25 @@ export function AppUpdateBanner() {
 
   if (!answer) return null;
   return (
-    <div className="ol-app-update" role="alertdialog" aria-modal="true" aria-labelledby="ol-app-update-title" aria-describedby="ol-app-update-text">
+    <div
+      className="ol-app-update"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="ol-app-update-title"
+      aria-describedby="ol-app-update-text"
+    >
       <div className="ol-app-update__card">
         <Download className="ol-app-update__icon" size={26} aria-hidden="true" />
         <h2 id="ol-app-update-title" className="ol-app-update__title">
           {t('New version available')}
         </h2>
         <p id="ol-app-update-text" className="ol-app-update__text">
-          {t('Version {version} makes changes to the app itself. Please download the update and reinstall the app once — your data is preserved.', {
-            '{version}': versionLabel(answer),
-          })}
+          {t(
+            'Version {version} makes changes to the app itself. Please download the update and reinstall the app once — your data is preserved.',
+            {
+              '{version}': versionLabel(answer),
+            },
+          )}
         </p>
         <Button
           ref={button}

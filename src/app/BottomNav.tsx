@@ -12,9 +12,7 @@ export function BottomNav() {
   return (
     <nav className="ol-bottom-nav" aria-label={t('Main navigation')}>
       <div className="ol-bottom-nav__track" aria-hidden="true">
-        {activeIndex >= 0 && (
-          <span className="ol-bottom-nav__marker" style={{ transform: `translateX(${activeIndex * 100}%)` }} />
-        )}
+        {activeIndex >= 0 && <span className="ol-bottom-nav__marker" style={{ transform: `translateX(${activeIndex * 100}%)` }} />}
       </div>
       <ul className="ol-bottom-nav__items">
         {ITEMS.map((item) => {

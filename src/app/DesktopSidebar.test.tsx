@@ -40,9 +40,10 @@ function Frame() {
   return <DesktopSidebar />;
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
 const status = () => [...screen.getByTestId('sidebar-status').children].map((part) => part.textContent).join('|');
 
 beforeEach(() => {

@@ -61,12 +61,7 @@ export function DesktopSidebar() {
           aria-label={data ? t('Current streak: X', { X: data.streak }) : undefined}
           aria-hidden={data ? undefined : true}
         >
-          <Flame
-            size={15}
-            aria-hidden="true"
-            fill={burning ? 'currentColor' : 'none'}
-            strokeWidth={burning ? 1.6 : 1.8}
-          />
+          <Flame size={15} aria-hidden="true" fill={burning ? 'currentColor' : 'none'} strokeWidth={burning ? 1.6 : 1.8} />
           <span>{data?.streak ?? MISSING}</span>
         </span>
       </div>

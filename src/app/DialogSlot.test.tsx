@@ -16,7 +16,10 @@ afterEach(() => {
 function Page() {
   const [open, setOpen] = useState(false);
   const [answer, setAnswer] = useState('none');
-  const ask = () => void dialogs().confirm('Let this intention go?', { confirm: 'Release', cancel: 'Keep it' }).then((yes) => setAnswer(String(yes)));
+  const ask = () =>
+    void dialogs()
+      .confirm('Let this intention go?', { confirm: 'Release', cancel: 'Keep it' })
+      .then((yes) => setAnswer(String(yes)));
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
@@ -47,10 +50,21 @@ describe('the drawn dialogs', () => {
     const opener = screen.getByRole('button', { name: 'Open the sheet' });
     opener.focus();
     let answer: boolean | undefined;
-    act(() => void dialogs().confirm('This will replace all current data with the imported file. Continue?', { detail: 'The file holds 3 intentions and 214 lines.', confirm: 'Replace', cancel: 'Cancel' }).then((yes) => (answer = yes)));
+    act(
+      () =>
+        void dialogs()
+          .confirm('This will replace all current data with the imported file. Continue?', {
+            detail: 'The file holds 3 intentions and 214 lines.',
+            confirm: 'Replace',
+            cancel: 'Cancel',
+          })
+          .then((yes) => (answer = yes)),
+    );
     const dialog = await screen.findByRole('alertdialog', { name: 'This will replace all current data with the imported file. Continue?' });
     expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
-    expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('The file holds 3 intentions and 214 lines.');
+    expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'The file holds 3 intentions and 214 lines.',
+    );
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.keyboard('{Tab}');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Replace' }));
@@ -67,8 +81,12 @@ describe('the drawn dialogs', () => {
     renderApp();
     const shown: string[] = [];
     act(() => {
-      void dialogs().message('Import failed: It is empty. Nothing was changed.').then(() => shown.push('first'));
-      void dialogs().message('Second').then(() => shown.push('second'));
+      void dialogs()
+        .message('Import failed: It is empty. Nothing was changed.')
+        .then(() => shown.push('first'));
+      void dialogs()
+        .message('Second')
+        .then(() => shown.push('second'));
     });
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('alertdialog', { name: 'Second' })).toBeTruthy();

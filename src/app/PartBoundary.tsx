@@ -64,7 +64,9 @@ function PartAttempt({ children }: { children?: ReactNode }) {
 
 function PartFailedCard({ kind, onRetry, onClose }: { kind: PartBoundaryProps['kind']; onRetry: () => void; onClose?: () => void }) {
   const t = useT();
-  const card = <RetryCard message={kind === 'screen' ? t('This screen could not be shown.') : t('This part could not be shown.')} onRetry={onRetry} />;
+  const card = (
+    <RetryCard message={kind === 'screen' ? t('This screen could not be shown.') : t('This part could not be shown.')} onRetry={onRetry} />
+  );
   if (kind === 'screen') return <div className="ol-part-failed">{card}</div>;
   return (
     <div className="ol-part-failed ol-part-failed--overlay">

@@ -28,7 +28,9 @@ export function StartOverlays() {
         </PartBoundary>
       )}
       <PartBoundary kind="overlay" onClose={() => setSplash('gone')}>
-        {splash !== 'gone' && <Splash shownAt={page.shownAt ?? undefined} onDone={() => setSplash('done')} onGone={() => setSplash('gone')} />}
+        {splash !== 'gone' && (
+          <Splash shownAt={page.shownAt ?? undefined} onDone={() => setSplash('done')} onGone={() => setSplash('gone')} />
+        )}
       </PartBoundary>
     </>
   );

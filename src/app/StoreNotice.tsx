@@ -39,7 +39,13 @@ export default function StoreNotice() {
 
   const startAfresh = async () => {
     if (!waysOut) return;
-    if (!saved && !(await dialogs().confirm(t('The data that could not be read will be deleted. Start afresh?')).catch(() => false))) return;
+    if (
+      !saved &&
+      !(await dialogs()
+        .confirm(t('The data that could not be read will be deleted. Start afresh?'))
+        .catch(() => false))
+    )
+      return;
     setBusy(true);
     setFailed(false);
     try {
@@ -63,7 +69,9 @@ export default function StoreNotice() {
           </h2>
           <p className="ol-store-notice__line">
             {unreadable
-              ? t('There is no room to keep a copy, so Orlune opened without it and cannot save changes. Save it as a file, then start afresh.')
+              ? t(
+                  'There is no room to keep a copy, so Orlune opened without it and cannot save changes. Save it as a file, then start afresh.',
+                )
               : t('Orlune opened without saving and cannot save changes until there is room again.')}
           </p>
           {failed && (
@@ -76,7 +84,12 @@ export default function StoreNotice() {
               <button type="button" className="ol-store-notice__action" disabled={busy} onClick={() => void saveAsFile()}>
                 {saved ? t('Saved as a file ✓') : t('Save as file')}
               </button>
-              <button type="button" className="ol-store-notice__action ol-store-notice__action--quiet" disabled={busy} onClick={() => void startAfresh()}>
+              <button
+                type="button"
+                className="ol-store-notice__action ol-store-notice__action--quiet"
+                disabled={busy}
+                onClick={() => void startAfresh()}
+              >
                 {t('Start afresh')}
               </button>
             </div>

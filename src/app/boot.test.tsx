@@ -52,7 +52,13 @@ describe('start-up', () => {
     steps.restoreFails = fails;
     window.__olIcloud = {};
     await bootApp();
-    expect(stepsTaken()).toEqual(['restore', 'mirror (api installed)', 'cloud (api installed)', 'frame (api installed)', 'backups (api installed)']);
+    expect(stepsTaken()).toEqual([
+      'restore',
+      'mirror (api installed)',
+      'cloud (api installed)',
+      'frame (api installed)',
+      'backups (api installed)',
+    ]);
   });
 
   it('loads no cloud sync on a page without a bridge', async () => {

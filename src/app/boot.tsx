@@ -128,7 +128,8 @@ function Committed({ onCommit }: { onCommit: () => void }) {
 /** Settles once the next frame has been painted and the page is idle, so that the first frame is free to answer a tap. */
 function afterPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  const idle = (done: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: IDLE_WAIT_MS }) : done());
+  const idle = (done: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: IDLE_WAIT_MS }) : done();
   return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => idle(resolve), 0)));
 }
 
@@ -138,9 +139,7 @@ function loadMotion(): void {
 }
 
 function startDailyBackups(): Promise<void> {
-  return import('../sync/backups')
-    .then(({ installDailyBackups }) => void installDailyBackups())
-    .catch(() => undefined);
+  return import('../sync/backups').then(({ installDailyBackups }) => void installDailyBackups()).catch(() => undefined);
 }
 
 /** The offline web app's worker: only on a plain web page. */

@@ -30,7 +30,8 @@ function ask(kind: DialogRequest['kind'], message: string, options?: ConfirmOpti
 }
 
 export const drawnDialogs = {
-  confirm: (message: string, options?: ConfirmOptions) => (slots > 0 ? ask('confirm', message, options) : webDialogs.confirm(message, options)),
+  confirm: (message: string, options?: ConfirmOptions) =>
+    slots > 0 ? ask('confirm', message, options) : webDialogs.confirm(message, options),
   message: async (text: string) => {
     if (slots > 0) await ask('message', text);
     else await webDialogs.message(text);

@@ -18,7 +18,13 @@ function host(answers: Record<string, unknown>): DataApi {
       get: (target, op: string) => (`${name}.${op}` in answers ? () => Promise.resolve(answers[`${name}.${op}`]) : target[op]),
     }) as unknown as DataApi[G];
   };
-  return { settings: group('settings'), data: group('data'), intentions: group('intentions'), ritual: group('ritual'), cards: group('cards') };
+  return {
+    settings: group('settings'),
+    data: group('data'),
+    intentions: group('intentions'),
+    ritual: group('ritual'),
+    cards: group('cards'),
+  };
 }
 
 const day = { morning: 1, midday: 0, evening: 0 };
@@ -36,14 +42,23 @@ describe('the answers of a host', () => {
     ['ritual.getXpTotal', (api) => api.ritual.getXpTotal(), '120'],
     ['ritual.getCompletedDays', (api) => api.ritual.getCompletedDays(), [20260320]],
     ['cards.getToday', (api) => api.cards.getToday(), { dateKey: '2026-03-20', index: 54 }],
-    ['ritual.confirmLine', (api) => api.ritual.confirmLine('morning', 'a'), { day: null, sessionCompleted: false, xpAwarded: 0, leveledUp: false }],
+    [
+      'ritual.confirmLine',
+      (api) => api.ritual.confirmLine('morning', 'a'),
+      { day: null, sessionCompleted: false, xpAwarded: 0, leveledUp: false },
+    ],
     ['data.import', (api) => api.data.import('{}'), true],
   ])('a wrong answer of %s (%j) is a failed read', async (operation, call, answer) => {
     await expect(call(checkedApi(host({ [operation]: answer })))).rejects.toThrow(TypeError);
   });
 
   it.each<[string, (api: DataApi) => Promise<unknown>, unknown, unknown]>([
-    ['ritual.getToday', (api) => api.ritual.getToday('a'), { ...day, lineSources: { morning: ['voice'] } }, { ...day, lineSources: { morning: ['voice'] } }],
+    [
+      'ritual.getToday',
+      (api) => api.ritual.getToday('a'),
+      { ...day, lineSources: { morning: ['voice'] } },
+      { ...day, lineSources: { morning: ['voice'] } },
+    ],
     ['intentions.list', (api) => api.intentions.list(), [{ ...intention, hostColour: 'violet' }], [{ ...intention, hostColour: 'violet' }]],
     ['cards.getToday', (api) => api.cards.getToday(), undefined, null],
     ['data.import', (api) => api.data.import(), { ok: false, error: 'Cancelled' }, { ok: false, error: 'Cancelled' }],

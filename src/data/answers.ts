@@ -27,7 +27,10 @@ export function isRitualDayAnswer(value: unknown): value is RitualDay {
     isCount(value.morning) &&
     isCount(value.midday) &&
     isCount(value.evening) &&
-    absentOr(value.lineSources, (sources) => isRecord(sources) && Object.values(sources).every((list) => list === undefined || Array.isArray(list)))
+    absentOr(
+      value.lineSources,
+      (sources) => isRecord(sources) && Object.values(sources).every((list) => list === undefined || Array.isArray(list)),
+    )
   );
 }
 
@@ -47,10 +50,18 @@ export function isIntentionAnswer(value: unknown): value is Intention {
 }
 
 const isCardDraw = (value: unknown): value is CardDraw =>
-  isRecord(value) && typeof value.dateKey === 'string' && Number.isInteger(value.index) && (value.index as number) >= 0 && (value.index as number) < AFFIRMATIONS.length;
+  isRecord(value) &&
+  typeof value.dateKey === 'string' &&
+  Number.isInteger(value.index) &&
+  (value.index as number) >= 0 &&
+  (value.index as number) < AFFIRMATIONS.length;
 
 const isOutcome = (value: unknown): value is SessionOutcome =>
-  isRecord(value) && isRitualDayAnswer(value.day) && typeof value.sessionCompleted === 'boolean' && isCount(value.xpAwarded) && typeof value.leveledUp === 'boolean';
+  isRecord(value) &&
+  isRitualDayAnswer(value.day) &&
+  typeof value.sessionCompleted === 'boolean' &&
+  isCount(value.xpAwarded) &&
+  typeof value.leveledUp === 'boolean';
 
 /** Resolves with the answer when it passes the test, else rejects as a failed read. */
 function checked<A extends unknown[], T>(operation: string, call: (...args: A) => Promise<unknown>, valid: (value: unknown) => value is T) {
@@ -66,7 +77,11 @@ export function checkedApi(api: DataApi): DataApi {
   const { settings, data, intentions, ritual, cards } = api;
   return {
     settings: {
-      get: checked('settings.get', () => settings.get(), (value): value is Awaited<ReturnType<DataApi['settings']['get']>> => isRecord(value)),
+      get: checked(
+        'settings.get',
+        () => settings.get(),
+        (value): value is Awaited<ReturnType<DataApi['settings']['get']>> => isRecord(value),
+      ),
       set: (fields) => settings.set(fields),
     },
     data: {
@@ -74,16 +89,22 @@ export function checkedApi(api: DataApi): DataApi {
       import: checked(
         'data.import',
         (json?: string) => (json === undefined ? data.import() : data.import(json)),
-        (value): value is Awaited<ReturnType<DataApi['data']['import']>> => isRecord(value) && typeof value.ok === 'boolean' && (value.ok || typeof value.error === 'string'),
+        (value): value is Awaited<ReturnType<DataApi['data']['import']>> =>
+          isRecord(value) && typeof value.ok === 'boolean' && (value.ok || typeof value.error === 'string'),
       ),
     },
     intentions: {
-      list: checked('intentions.list', () => intentions.list(), (value): value is Intention[] => Array.isArray(value) && value.every(isIntentionAnswer)),
+      list: checked(
+        'intentions.list',
+        () => intentions.list(),
+        (value): value is Intention[] => Array.isArray(value) && value.every(isIntentionAnswer),
+      ),
       add: checked(
         'intentions.add',
         (input: Parameters<DataApi['intentions']['add']>[0]) => intentions.add(input),
         (value): value is Awaited<ReturnType<DataApi['intentions']['add']>> =>
-          isRecord(value) && (value.ok === true ? isIntentionAnswer(value.intention) : value.ok === false && typeof value.error === 'string'),
+          isRecord(value) &&
+          (value.ok === true ? isIntentionAnswer(value.intention) : value.ok === false && typeof value.error === 'string'),
       ),
       update: (id, fields) => intentions.update(id, fields),
       remove: (id) => intentions.remove(id),
@@ -91,14 +112,24 @@ export function checkedApi(api: DataApi): DataApi {
         'intentions.markArrived',
         (id: string) => intentions.markArrived(id),
         (value): value is Awaited<ReturnType<DataApi['intentions']['markArrived']>> =>
-          isRecord(value) && (value.ok === false || (value.ok === true && isInstant(value.arrivedAt) && isCount(value.xpAwarded) && Number.isInteger(value.newLevel))),
+          isRecord(value) &&
+          (value.ok === false ||
+            (value.ok === true && isInstant(value.arrivedAt) && isCount(value.xpAwarded) && Number.isInteger(value.newLevel))),
       ),
     },
     ritual: {
       getDay: checked('ritual.getDay', (date: string, id: string) => ritual.getDay(date, id), isRitualDayAnswer),
       getToday: checked('ritual.getToday', (id: string) => ritual.getToday(id), isRitualDayAnswer),
-      getCompletedDays: checked('ritual.getCompletedDays', () => ritual.getCompletedDays(), (value): value is string[] => Array.isArray(value) && value.every((d) => typeof d === 'string')),
-      getXpTotal: checked('ritual.getXpTotal', () => ritual.getXpTotal(), (value): value is number => isInstant(value)),
+      getCompletedDays: checked(
+        'ritual.getCompletedDays',
+        () => ritual.getCompletedDays(),
+        (value): value is string[] => Array.isArray(value) && value.every((d) => typeof d === 'string'),
+      ),
+      getXpTotal: checked(
+        'ritual.getXpTotal',
+        () => ritual.getXpTotal(),
+        (value): value is number => isInstant(value),
+      ),
       confirmLine: checked(
         'ritual.confirmLine',
         (...args: Parameters<DataApi['ritual']['confirmLine']>) => ritual.confirmLine(...args),

@@ -54,9 +54,7 @@ export type IntentionUpdate = Partial<Omit<Intention, 'id'>>;
 
 export type AddIntentionResult = { ok: true; intention: Intention } | { ok: false; error: string };
 
-export type MarkArrivedResult =
-  | { ok: false }
-  | { ok: true; arrivedAt: number; xpAwarded: number; leveledUp: boolean; newLevel: number };
+export type MarkArrivedResult = { ok: false } | { ok: true; arrivedAt: number; xpAwarded: number; leveledUp: boolean; newLevel: number };
 
 /**
  * Why an import changed nothing: no text (`empty`), text that is no JSON or is cut off

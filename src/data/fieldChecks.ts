@@ -13,9 +13,15 @@ const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 
 const isText: Rule = (value) => typeof value === 'string';
 const isInstant: Rule = (value) => typeof value === 'number' && Number.isFinite(value);
-const orNull = (rule: Rule): Rule => (value) => value === null || rule(value);
+const orNull =
+  (rule: Rule): Rule =>
+  (value) =>
+    value === null || rule(value);
 // An optional field may be given as undefined: it is then simply absent.
-const optional = (rule: Rule): Rule => (value) => value === undefined || rule(value);
+const optional =
+  (rule: Rule): Rule =>
+  (value) =>
+    value === undefined || rule(value);
 
 const INTENTION_RULES: Readonly<Record<string, Rule>> = {
   text: isText,

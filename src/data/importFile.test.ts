@@ -25,7 +25,11 @@ const newExport = {
   keys: { ol_lang: 'de', ol_voice_a: '{"dataUrl":"data:audio/mp4;base64,AA"}', ol_mythic_portals: '1', ol_onboarded: '1', ol_lock_x: '3' },
 };
 const packageJson = { name: 'some-app', version: '1.0.0', scripts: { build: 'vite build' }, dependencies: { react: '^19' } };
-const backup = (record: unknown) => ({ v: 1, at: 1_772_400_000_000, keys: { 'orlune-data': typeof record === 'string' ? record : JSON.stringify(record), ol_lang: 'fr', ol_ota_version: '1.2.0' } });
+const backup = (record: unknown) => ({
+  v: 1,
+  at: 1_772_400_000_000,
+  keys: { 'orlune-data': typeof record === 'string' ? record : JSON.stringify(record), ol_lang: 'fr', ol_ota_version: '1.2.0' },
+});
 
 describe('an import file', () => {
   it.each<[string, string, string]>([

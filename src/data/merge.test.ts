@@ -48,12 +48,25 @@ function merge(a: SyncSide, b: SyncSide): SyncSide {
 
 describe('ritual days', () => {
   it('keeps per date, intention and session the larger count and both sides\u2019 spoken lines', () => {
-    const a = side({ store: { ritualDays: { '2026-05-14': { x: { morning: 3, midday: 2, evening: 0, lineSources: { morning: [null, 'voice'] } } } } } });
+    const a = side({
+      store: { ritualDays: { '2026-05-14': { x: { morning: 3, midday: 2, evening: 0, lineSources: { morning: [null, 'voice'] } } } } },
+    });
     const b = side({
-      store: { ritualDays: { '2026-05-14': { x: { morning: 1, midday: 4, evening: 0, lineSources: { morning: ['voice'] } }, y: { morning: 2, midday: 0, evening: 0 } }, '2026-05-13': { x: { morning: 3, midday: 6, evening: 9 } } } },
+      store: {
+        ritualDays: {
+          '2026-05-14': {
+            x: { morning: 1, midday: 4, evening: 0, lineSources: { morning: ['voice'] } },
+            y: { morning: 2, midday: 0, evening: 0 },
+          },
+          '2026-05-13': { x: { morning: 3, midday: 6, evening: 9 } },
+        },
+      },
     });
     const merged = merge(a, b).store.ritualDays;
-    expect(merged['2026-05-14']).toEqual({ x: { morning: 3, midday: 4, evening: 0, lineSources: { morning: ['voice', 'voice'] } }, y: { morning: 2, midday: 0, evening: 0 } });
+    expect(merged['2026-05-14']).toEqual({
+      x: { morning: 3, midday: 4, evening: 0, lineSources: { morning: ['voice', 'voice'] } },
+      y: { morning: 2, midday: 0, evening: 0 },
+    });
     expect(merged['2026-05-13']).toEqual({ x: { morning: 3, midday: 6, evening: 9 } });
   });
 });
@@ -63,8 +76,16 @@ describe('points', () => {
 
   it('counts each award once, at the larger amount, on top of the larger unexplained points', () => {
     // a: 100 earlier points + 10 (morning) + 50 (arrival); b: 40 earlier points + 20 (the same morning under a portal) + 20 (midday).
-    const a = side({ store: { xpTotal: 160, intentions: [intention('x', { arrivedAt: 5, arrivedXp: 50 } as Partial<Intention>)], ritualDays: { '2026-05-14': { x: day({ morning: 10 }) } } } });
-    const b = side({ store: { xpTotal: 80, intentions: [intention('x')], ritualDays: { '2026-05-14': { x: day({ morning: 20, midday: 20 }) } } } });
+    const a = side({
+      store: {
+        xpTotal: 160,
+        intentions: [intention('x', { arrivedAt: 5, arrivedXp: 50 } as Partial<Intention>)],
+        ritualDays: { '2026-05-14': { x: day({ morning: 10 }) } },
+      },
+    });
+    const b = side({
+      store: { xpTotal: 80, intentions: [intention('x')], ritualDays: { '2026-05-14': { x: day({ morning: 20, midday: 20 }) } } },
+    });
     expect(merge(a, b).store.xpTotal).toBe(100 + 20 + 20 + 50);
   });
 
@@ -91,8 +112,14 @@ describe('intentions', () => {
   });
 
   it('takes the later edit field by field, by the clock and not by the side', () => {
-    const a = side({ store: { intentions: [intention('x', { text: 'Text of a', category: 'beruf' })] }, fields: { 'i/x': T(0), 'i/x/text': T(30, 'a'), 'i/x/category': T(10, 'a') } });
-    const b = side({ store: { intentions: [intention('x', { text: 'Text of b', category: 'fuelle' })] }, fields: { 'i/x': T(0), 'i/x/text': T(20, 'b'), 'i/x/category': T(40, 'b') } });
+    const a = side({
+      store: { intentions: [intention('x', { text: 'Text of a', category: 'beruf' })] },
+      fields: { 'i/x': T(0), 'i/x/text': T(30, 'a'), 'i/x/category': T(10, 'a') },
+    });
+    const b = side({
+      store: { intentions: [intention('x', { text: 'Text of b', category: 'fuelle' })] },
+      fields: { 'i/x': T(0), 'i/x/text': T(20, 'b'), 'i/x/category': T(40, 'b') },
+    });
     expect(merge(a, b).store.intentions[0]).toMatchObject({ text: 'Text of a', category: 'fuelle' });
   });
 
@@ -101,7 +128,10 @@ describe('intentions', () => {
     ['let go', { releasedAt: 1000 }],
   ])('never brings an intention %s back to active, however late the other edit', (_, done) => {
     const a = side({ store: { intentions: [intention('x', done)] }, fields: { 'i/x/arrivedAt': T(1) } });
-    const b = side({ store: { intentions: [intention('x', { text: 'edited later', arrivedAt: null, releasedAt: null })] }, fields: { 'i/x/text': T(50, 'b') } });
+    const b = side({
+      store: { intentions: [intention('x', { text: 'edited later', arrivedAt: null, releasedAt: null })] },
+      fields: { 'i/x/text': T(50, 'b') },
+    });
     expect(merge(a, b).store.intentions[0]).toMatchObject({ ...done, text: 'edited later' });
   });
 
@@ -112,8 +142,14 @@ describe('intentions', () => {
   });
 
   it('leaves one focus: the latest pick', () => {
-    const a = side({ store: { intentions: [intention('a', { focus: true }), intention('b', { focus: false })] }, fields: { 'i/a/focus': T(5), 'i/b/focus': T(5) } });
-    const b = side({ store: { intentions: [intention('a', { focus: true }), intention('b', { focus: true })] }, fields: { 'i/a/focus': T(5), 'i/b/focus': T(7, 'b') } });
+    const a = side({
+      store: { intentions: [intention('a', { focus: true }), intention('b', { focus: false })] },
+      fields: { 'i/a/focus': T(5), 'i/b/focus': T(5) },
+    });
+    const b = side({
+      store: { intentions: [intention('a', { focus: true }), intention('b', { focus: true })] },
+      fields: { 'i/a/focus': T(5), 'i/b/focus': T(7, 'b') },
+    });
     expect(merge(a, b).store.intentions.map(({ focus }) => focus)).toEqual([false, true]);
   });
 });
@@ -121,7 +157,10 @@ describe('intentions', () => {
 describe('card draws, settings and travelling keys', () => {
   it('keeps per date the card drawn first, on a tie the lower index', () => {
     const a = side({ store: { cardDraws: { '2026-05-14': 9, '2026-05-13': 4 } }, fields: { 'c/2026-05-14': T(5), 'c/2026-05-13': T(1) } });
-    const b = side({ store: { cardDraws: { '2026-05-14': 3, '2026-05-13': 2 } }, fields: { 'c/2026-05-14': T(6, 'b'), 'c/2026-05-13': T(1) } });
+    const b = side({
+      store: { cardDraws: { '2026-05-14': 3, '2026-05-13': 2 } },
+      fields: { 'c/2026-05-14': T(6, 'b'), 'c/2026-05-13': T(1) },
+    });
     expect(merge(a, b).store.cardDraws).toEqual({ '2026-05-13': 2, '2026-05-14': 9 });
   });
 
@@ -153,7 +192,13 @@ describe('card draws, settings and travelling keys', () => {
 
 describe('records that hold nothing', () => {
   const year = side({
-    store: { settings: { userName: 'Mara' }, intentions: [intention('a')], ritualDays: { '2026-05-14': { a: { morning: 3, midday: 0, evening: 0 } } }, cardDraws: { '2026-05-14': 7 }, xpTotal: 900 },
+    store: {
+      settings: { userName: 'Mara' },
+      intentions: [intention('a')],
+      ritualDays: { '2026-05-14': { a: { morning: 3, midday: 0, evening: 0 } } },
+      cardDraws: { '2026-05-14': 7 },
+      xpTotal: 900,
+    },
     floor: stampAt(Date.UTC(2026, 4, 14)),
     keys: { ol_lang: 'de' },
   });
@@ -171,12 +216,19 @@ describe('records that hold nothing', () => {
 describe('the replace mark', () => {
   it('drops what was stamped before it and keeps what came after', () => {
     const mark = T(30, 'a');
-    const imported = side({ store: { intentions: [intention('i')], xpTotal: 500, ritualDays: { '2026-01-02': { i: { morning: 3, midday: 0, evening: 0 } } } }, floor: mark, mark });
+    const imported = side({
+      store: { intentions: [intention('i')], xpTotal: 500, ritualDays: { '2026-01-02': { i: { morning: 3, midday: 0, evening: 0 } } } },
+      floor: mark,
+      mark,
+    });
     const other = side({
       store: {
         intentions: [intention('old'), intention('new')],
         xpTotal: 2000,
-        ritualDays: { '2026-05-13': { old: { morning: 3, midday: 6, evening: 9 } }, '2026-05-14': { new: { morning: 1, midday: 0, evening: 0 } } },
+        ritualDays: {
+          '2026-05-13': { old: { morning: 3, midday: 6, evening: 9 } },
+          '2026-05-14': { new: { morning: 1, midday: 0, evening: 0 } },
+        },
       },
       fields: { 'i/old': T(1, 'b'), 'i/new': T(40, 'b'), 'd/2026-05-13': T(2, 'b'), 'd/2026-05-14': T(41, 'b') },
       removed: { gone: { at: T(3, 'b'), xp: 50 } },
@@ -199,7 +251,13 @@ describe('the replace mark', () => {
 });
 
 it('writes the same text when merged again with itself or its parts', () => {
-  const a = side({ store: { intentions: [intention('b'), intention('a', { focus: true })], ritualDays: { '2026-05-14': { b: { morning: 2, midday: 0, evening: 0 }, a: { morning: 1, midday: 0, evening: 0 } } } }, fields: { 'i/a/focus': T(3) } });
+  const a = side({
+    store: {
+      intentions: [intention('b'), intention('a', { focus: true })],
+      ritualDays: { '2026-05-14': { b: { morning: 2, midday: 0, evening: 0 }, a: { morning: 1, midday: 0, evening: 0 } } },
+    },
+    fields: { 'i/a/focus': T(3) },
+  });
   const b = side({ store: { intentions: [intention('c')], cardDraws: { '2026-05-14': 1 } }, floor: T(1, 'b') });
   const once = merge(a, b);
   expect(text(merge(once, once))).toBe(text(once));

@@ -44,7 +44,7 @@ const arrivedXpOf = (intention: Intention): number => {
 
 // Equal stamps (two records never stamped, both at their floor) are settled by the value, so that
 // both orders of the sides give the same answer.
-const valueText = (value: unknown): string => (value === undefined ? '' : JSON.stringify(value) ?? '');
+const valueText = (value: unknown): string => (value === undefined ? '' : (JSON.stringify(value) ?? ''));
 
 interface Candidate<T> {
   at: Stamp;
@@ -54,16 +54,31 @@ interface Candidate<T> {
 function latest<T>(candidates: Candidate<T>[]): Candidate<T> | undefined {
   let best: Candidate<T> | undefined;
   for (const candidate of candidates) {
-    if (!best || candidate.at > best.at || (candidate.at === best.at && valueText(candidate.value) > valueText(best.value))) best = candidate;
+    if (!best || candidate.at > best.at || (candidate.at === best.at && valueText(candidate.value) > valueText(best.value)))
+      best = candidate;
   }
   return best;
 }
 
-const INTENTION_ORDER = ['id', 'text', 'category', 'createdAt', 'arrivedAt', 'setDuringPortal', 'releasedAt', 'focus', 'checkinSnoozedUntil', 'arrivedXp'];
+const INTENTION_ORDER = [
+  'id',
+  'text',
+  'category',
+  'createdAt',
+  'arrivedAt',
+  'setDuringPortal',
+  'releasedAt',
+  'focus',
+  'checkinSnoozedUntil',
+  'arrivedXp',
+];
 const DAY_ORDER = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
 
 /** Known fields first in their usual order, then any others in text order. */
-const fieldOrder = (names: Set<string>, known: string[]) => [...known.filter((name) => names.has(name)), ...[...names].filter((name) => !known.includes(name)).sort()];
+const fieldOrder = (names: Set<string>, known: string[]) => [
+  ...known.filter((name) => names.has(name)),
+  ...[...names].filter((name) => !known.includes(name)).sort(),
+];
 
 const firstInstant = (values: unknown[]): number | null => {
   const instants = values.filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
@@ -154,7 +169,12 @@ function mergeIntentions(m: Merging, removed: Record<string, RemovedIntention>):
         merged[name] = Math.max(...values.map((value) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)));
       } else {
         const path = `i/${id}/${name}`;
-        const winner = latest(present.map(({ side, intention }) => ({ at: side.meta.fields[path] ?? stampOf(side.meta, `i/${id}`), value: (intention as unknown as Record<string, unknown>)[name] })));
+        const winner = latest(
+          present.map(({ side, intention }) => ({
+            at: side.meta.fields[path] ?? stampOf(side.meta, `i/${id}`),
+            value: (intention as unknown as Record<string, unknown>)[name],
+          })),
+        );
         if (!winner) continue;
         merged[name] = winner.value;
         if (present.some(({ side }) => side.meta.fields[path] !== undefined)) m.fields[path] = winner.at;
@@ -225,7 +245,9 @@ function mergeAwarded(x: unknown, y: unknown): Record<string, number> | undefine
   for (const session of SESSION_ORDER) put(session);
   if (hasOtherThan(x, SESSION_NAMES) || hasOtherThan(y, SESSION_NAMES)) {
     const others = new Set<string>();
-    for (const awarded of [x, y]) if (typeof awarded === 'object' && awarded !== null) for (const name of Object.keys(awarded)) if (!SESSION_NAMES.has(name)) others.add(name);
+    for (const awarded of [x, y])
+      if (typeof awarded === 'object' && awarded !== null)
+        for (const name of Object.keys(awarded)) if (!SESSION_NAMES.has(name)) others.add(name);
     for (const name of [...others].sort()) put(name);
   }
   return out;
@@ -265,7 +287,8 @@ function sameAwarded(x: unknown, y: unknown): boolean {
   if (count < 0 || count !== fieldsInOrder(y, SESSION_ORDER)) return false;
   for (const session of SESSION_ORDER) {
     const one = (x as Record<string, unknown>)[session];
-    if (one !== (y as Record<string, unknown>)[session] || (one !== undefined && (typeof one !== 'number' || !Number.isFinite(one)))) return false;
+    if (one !== (y as Record<string, unknown>)[session] || (one !== undefined && (typeof one !== 'number' || !Number.isFinite(one))))
+      return false;
   }
   return true;
 }
@@ -281,7 +304,8 @@ function sameDay(x: RitualDay, y: RitualDay): boolean {
   for (const session of SESSION_ORDER) if (!Number.isFinite(x[session])) return false;
   const one = x as RitualDay & { awarded?: unknown };
   const two = y as RitualDay & { awarded?: unknown };
-  if ((one.lineSources === undefined) !== (two.lineSources === undefined) || (one.awarded === undefined) !== (two.awarded === undefined)) return false;
+  if ((one.lineSources === undefined) !== (two.lineSources === undefined) || (one.awarded === undefined) !== (two.awarded === undefined))
+    return false;
   if (one.lineSources && two.lineSources && !sameSources(one.lineSources, two.lineSources)) return false;
   return one.awarded === undefined || sameAwarded(one.awarded, two.awarded);
 }
@@ -305,7 +329,12 @@ export function mergeDay(x: RitualDay, y: RitualDay): RitualDay {
     const others = new Set<string>();
     for (const record of [one, two]) for (const name of Object.keys(record)) if (!DAY_FIELDS.has(name)) others.add(name);
     for (const name of [...others].sort()) {
-      const value = latest([{ at: ZERO_STAMP, value: one[name] }, { at: ZERO_STAMP, value: two[name] }].filter((c) => c.value !== undefined))?.value;
+      const value = latest(
+        [
+          { at: ZERO_STAMP, value: one[name] },
+          { at: ZERO_STAMP, value: two[name] },
+        ].filter((c) => c.value !== undefined),
+      )?.value;
       // Defined, not assigned: assigning "__proto__" would change the day's prototype.
       if (value !== undefined) Object.defineProperty(out, name, { value, enumerable: true, writable: true, configurable: true });
     }
@@ -418,7 +447,12 @@ export function mergeSides(a: SyncSide, b: SyncSide): SyncSide {
     .filter(({ at }) => kept(m, at));
   const baseXp = bases.length === 0 ? 0 : Math.max(...bases.map(({ xp }) => xp));
   store.xpTotal = Math.max(0, Math.round(baseXp + awardedXp(store, removed)));
-  if (bases.length > 0) note(m, 'x', bases.map(({ at }) => at).reduce((x, y) => (x >= y ? x : y)));
+  if (bases.length > 0)
+    note(
+      m,
+      'x',
+      bases.map(({ at }) => at).reduce((x, y) => (x >= y ? x : y)),
+    );
 
   const { keys, clocks } = mergeKeys(a, b);
   const meta = emptySyncMeta(floor);

@@ -31,7 +31,11 @@ const record = (n: number) =>
 
 type Snapshot = Record<string, string>;
 const userData = (entries: Snapshot): Snapshot =>
-  Object.fromEntries(Object.entries(entries).filter(([key]) => key === 'orlune-data' || isTravellingKey(key)).sort(([a], [b]) => (a < b ? -1 : 1)));
+  Object.fromEntries(
+    Object.entries(entries)
+      .filter(([key]) => key === 'orlune-data' || isTravellingKey(key))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
 
 function run(seed: number, outcomes: Set<string>) {
   const next = generator(seed);
@@ -45,7 +49,11 @@ function run(seed: number, outcomes: Set<string>) {
   };
   const files = [
     () => record(1 + next(50)),
-    () => JSON.stringify({ ...(JSON.parse(record(100 + next(50))) as object), keys: { ol_lang: 'it', [`ol_voice_i${next(3)}`]: `memo ${next(9)}` } }),
+    () =>
+      JSON.stringify({
+        ...(JSON.parse(record(100 + next(50))) as object),
+        keys: { ol_lang: 'it', [`ol_voice_i${next(3)}`]: `memo ${next(9)}` },
+      }),
     () => ['42', '[]', '{}', '{"name":"some-app"}', '{"intentions":['][next(5)] ?? '{}',
     () => shelf.places.get(BEFORE_IMPORT_PLACE) ?? '{}',
   ];
@@ -66,7 +74,11 @@ function run(seed: number, outcomes: Set<string>) {
       outcomes.add(result.ok ? 'replaced' : (result.reason ?? result.error));
       const after = current();
       if (!result.ok) expect(after, `seed ${seed}, step ${step}: a refusal changed the data`).toEqual(before);
-      else expect([after, kept()].some((held) => JSON.stringify(held) === JSON.stringify(before)), `seed ${seed}, step ${step}: the replaced data is nowhere`).toBe(true);
+      else
+        expect(
+          [after, kept()].some((held) => JSON.stringify(held) === JSON.stringify(before)),
+          `seed ${seed}, step ${step}: the replaced data is nowhere`,
+        ).toBe(true);
       if (JSON.stringify(after) !== JSON.stringify(before)) expect(kept(), `seed ${seed}, step ${step}`).toEqual(before);
     }
   };
@@ -74,9 +86,12 @@ function run(seed: number, outcomes: Set<string>) {
 
 describe('imports and restores in any order', () => {
   const outcomes = new Set<string>();
-  it.each(Array.from({ length: 40 }, (_, i) => [i * 7919 + 13]))('never leave the user with less than they had without a backup holding it (seed %i)', async (seed) => {
-    await run(seed, outcomes)();
-  });
+  it.each(Array.from({ length: 40 }, (_, i) => [i * 7919 + 13]))(
+    'never leave the user with less than they had without a backup holding it (seed %i)',
+    async (seed) => {
+      await run(seed, outcomes)();
+    },
+  );
 
   it('went through replaces and every kind of refusal on the way', () => {
     expect([...outcomes].sort()).toEqual(['no-room', 'not-a-record', 'replaced', 'unreadable']);

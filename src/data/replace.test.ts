@@ -22,8 +22,19 @@ function device(entries: Record<string, string>, quotaBytes?: number) {
   const shelf = createMemoryShelf();
   const api = createWebApi({ kv, now: () => NOW, keepBeforeImport: () => keepBeforeImport({ shelf, kv, now: NOW }) });
   // The merge's bookkeeping is this device's own; what it says of a replace is checked on its own.
-  const all = () => Object.fromEntries(kv.keys().filter((key) => key !== 'orlune-data-sync').sort().map((key) => [key, kv.get(key)]));
-  const bookkeeping = () => JSON.parse(kv.get('orlune-data-sync') ?? 'null') as { mark: string | null; keys: Record<string, { at: string; h: string | null }> } | null;
+  const all = () =>
+    Object.fromEntries(
+      kv
+        .keys()
+        .filter((key) => key !== 'orlune-data-sync')
+        .sort()
+        .map((key) => [key, kv.get(key)]),
+    );
+  const bookkeeping = () =>
+    JSON.parse(kv.get('orlune-data-sync') ?? 'null') as {
+      mark: string | null;
+      keys: Record<string, { at: string; h: string | null }>;
+    } | null;
   return { kv, shelf, api, all, bookkeeping };
 }
 
@@ -40,17 +51,20 @@ const current = {
 describe('an import over the current data', () => {
   it('keeps the current state as "Before the import", then puts back the record and the keys of a new export', async () => {
     const { api, shelf, all, bookkeeping } = device(current);
-    const file = { exportedAt: '2026-03-02T08:00:00.000Z', ...recordOf(record(['theirs'])), keys: { ol_lang: 'it', ol_voice_theirs: 'their memo' } };
+    const file = {
+      exportedAt: '2026-03-02T08:00:00.000Z',
+      ...recordOf(record(['theirs'])),
+      keys: { ol_lang: 'it', ol_voice_theirs: 'their memo' },
+    };
     await expect(api.data.import(JSON.stringify(file))).resolves.toEqual({ ok: true });
     // The other devices take the file over: a replace mark, and every travelling key written or removed stamped as changed.
     const meta = bookkeeping();
     expect(meta?.mark).toEqual(expect.any(String));
-    expect(Object.entries(meta?.keys ?? {}).map(([key, { h }]) => `${key} ${h === null ? 'removed' : 'set'}`).sort()).toEqual([
-      'ol_evening_reminder removed',
-      'ol_lang set',
-      'ol_voice_mine removed',
-      'ol_voice_theirs set',
-    ]);
+    expect(
+      Object.entries(meta?.keys ?? {})
+        .map(([key, { h }]) => `${key} ${h === null ? 'removed' : 'set'}`)
+        .sort(),
+    ).toEqual(['ol_evening_reminder removed', 'ol_lang set', 'ol_voice_mine removed', 'ol_voice_theirs set']);
     expect(all()).toEqual({
       'orlune-data': record(['theirs']),
       ol_icloud_sync_at: '900',
@@ -78,18 +92,25 @@ describe('an import over the current data', () => {
     expect(all()).toEqual(current);
   });
 
-  it.each(['42', '[]', '{}', '{"name":"some-app","version":"1.0.0"}', '{"intentions":['])('refuses %s, changing nothing and keeping no backup', async (text) => {
-    const { api, shelf, all } = device(current);
-    const result = await api.data.import(text);
-    expect(result.ok).toBe(false);
-    expect(all()).toEqual(current);
-    expect(shelf.places.size).toBe(0);
-  });
+  it.each(['42', '[]', '{}', '{"name":"some-app","version":"1.0.0"}', '{"intentions":['])(
+    'refuses %s, changing nothing and keeping no backup',
+    async (text) => {
+      const { api, shelf, all } = device(current);
+      const result = await api.data.import(text);
+      expect(result.ok).toBe(false);
+      expect(all()).toEqual(current);
+      expect(shelf.places.size).toBe(0);
+    },
+  );
 
   it('replaces nothing when the backup cannot be kept', async () => {
     const { api, shelf, all } = device(current);
     shelf.failWrites = true;
-    await expect(api.data.import(record(['theirs']))).resolves.toEqual({ ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' });
+    await expect(api.data.import(record(['theirs']))).resolves.toEqual({
+      ok: false,
+      error: 'There is not enough room to store the data.',
+      reason: 'no-room',
+    });
     expect(all()).toEqual(current);
   });
 
@@ -97,14 +118,26 @@ describe('an import over the current data', () => {
     const { kv, api, shelf } = device(current, 700);
     shelf.places.set(7, 'the backup of an earlier import');
     const file = { ...recordOf(record(['theirs', 'more', 'and more'])), keys: { ol_lang: 'it', ol_voice_theirs: 'x'.repeat(150) } };
-    await expect(api.data.import(JSON.stringify(file))).resolves.toEqual({ ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' });
-    expect(Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]))).toEqual(current);
+    await expect(api.data.import(JSON.stringify(file))).resolves.toEqual({
+      ok: false,
+      error: 'There is not enough room to store the data.',
+      reason: 'no-room',
+    });
+    expect(
+      Object.fromEntries(
+        kv
+          .keys()
+          .sort()
+          .map((key) => [key, kv.get(key)]),
+      ),
+    ).toEqual(current);
     expect(shelf.places.get(7)).toBe('the backup of an earlier import');
   });
 
   it('repeated imports use the one place and never push out a daily backup', async () => {
     const { api, shelf } = device(current);
-    for (let place = 0; place < 7; place++) shelf.places.set(place, JSON.stringify({ v: 1, at: NOW - (place + 1) * 86_400_000, keys: { 'orlune-data': record(['d']) } }));
+    for (let place = 0; place < 7; place++)
+      shelf.places.set(place, JSON.stringify({ v: 1, at: NOW - (place + 1) * 86_400_000, keys: { 'orlune-data': record(['d']) } }));
     for (const id of ['one', 'two', 'three']) await api.data.import(record([id]));
     const list = await listBackups(shelf);
     expect(list.map((entry) => entry.kind)).toEqual(['before-import', 'daily', 'daily', 'daily', 'daily', 'daily', 'daily', 'daily']);
@@ -124,6 +157,12 @@ describe('the export', () => {
 
     const target = device({ 'orlune-data': record(['other']), ol_lang: 'fr', ol_voice_other: 'other memo', ol_onboarded: '1' });
     await expect(target.api.data.import(text)).resolves.toEqual({ ok: true });
-    expect(target.all()).toEqual({ 'orlune-data': current['orlune-data'], ol_evening_reminder: '0', ol_lang: 'de', ol_voice_mine: 'my memo', ol_onboarded: '1' });
+    expect(target.all()).toEqual({
+      'orlune-data': current['orlune-data'],
+      ol_evening_reminder: '0',
+      ol_lang: 'de',
+      ol_voice_mine: 'my memo',
+      ol_onboarded: '1',
+    });
   });
 });

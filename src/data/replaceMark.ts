@@ -10,5 +10,13 @@ import { emptyMap } from './store';
  * clocks: a restore stamps the ones it writes.
  */
 export function markReplace(meta: SyncMeta, at: Stamp): SyncMeta {
-  return { v: 1, top: laterStamp(meta.top, at) ?? at, floor: at, mark: at, fields: emptyMap(), removed: emptyMap(), keys: Object.assign(emptyMap<KeyClock>(), meta.keys) };
+  return {
+    v: 1,
+    top: laterStamp(meta.top, at) ?? at,
+    floor: at,
+    mark: at,
+    fields: emptyMap(),
+    removed: emptyMap(),
+    keys: Object.assign(emptyMap<KeyClock>(), meta.keys),
+  };
 }

@@ -34,7 +34,11 @@ describe('stamps of the changes', () => {
     ['a line', (api, id) => api.ritual.confirmLine('morning', id), () => [`d/${TODAY}`]],
     ['a card draw', (api) => api.cards.draw(), () => [`c/${TODAY}`]],
     ['an edit', (api, id) => api.intentions.update(id, { text: 'I am clear.', focus: true }), (id) => [`i/${id}/focus`, `i/${id}/text`]],
-    ['an arrival', (api, id) => api.intentions.markArrived(id), (id) => [`i/${id}/arrivedAt`, `i/${id}/arrivedXp`, `i/${id}/checkinSnoozedUntil`]],
+    [
+      'an arrival',
+      (api, id) => api.intentions.markArrived(id),
+      (id) => [`i/${id}/arrivedAt`, `i/${id}/arrivedXp`, `i/${id}/checkinSnoozedUntil`],
+    ],
     ['a setting', (api) => api.settings.set({ userName: 'Ada' }), () => ['s/userName']],
   ])('%s stamps the parts it set, later than the intention was added', async (_, act, paths) => {
     const { api, meta } = setup();
@@ -58,7 +62,9 @@ describe('stamps of the changes', () => {
 
   it('never stamps below a stamp the record has seen, with the wall clock hours behind', async () => {
     const ahead = createFakeClock('far', () => NOW, 3 * 3_600_000).stamp();
-    const { api, meta } = setup({ [SYNC]: JSON.stringify({ v: 1, top: ahead, floor: ahead, mark: null, fields: {}, removed: {}, keys: {} }) });
+    const { api, meta } = setup({
+      [SYNC]: JSON.stringify({ v: 1, top: ahead, floor: ahead, mark: null, fields: {}, removed: {}, keys: {} }),
+    });
     await withIntention(api);
     const [stamp] = Object.values(meta()?.fields ?? {});
     expect(stamp! > ahead).toBe(true);
@@ -94,13 +100,18 @@ describe('travelling keys', () => {
     const first = writeTravellingKey('ol_lang', 'de', { kv, clock });
     const second = writeTravellingKey('ol_voice_a', null, { kv, clock });
     expect(kv.get('ol_lang')).toBe('de');
-    expect(parseSyncMeta(kv.get(SYNC))?.keys).toEqual({ ol_lang: { at: first, h: expect.any(String) as string }, ol_voice_a: { at: second, h: null } });
+    expect(parseSyncMeta(kv.get(SYNC))?.keys).toEqual({
+      ol_lang: { at: first, h: expect.any(String) as string },
+      ol_voice_a: { at: second, h: null },
+    });
     expect(second > first).toBe(true);
   });
 
   it('changes nothing when the store refuses the value', () => {
     const kv = createMemoryKeyValue({}, { quotaBytes: 10 });
-    expect(() => writeTravellingKey('ol_lang', 'de'.repeat(20), { kv, clock: createFakeClock('dev', () => NOW) })).toThrow(QuotaExceededError);
+    expect(() => writeTravellingKey('ol_lang', 'de'.repeat(20), { kv, clock: createFakeClock('dev', () => NOW) })).toThrow(
+      QuotaExceededError,
+    );
     expect(kv.keys()).toEqual([]);
   });
 

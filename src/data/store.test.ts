@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValue, QuotaExceededError, type MemoryKeyValue } from '../platform/keyValue';
 import { createMemoryLock } from '../platform/locks';
 import { createFakeRandom } from '../platform/random';
-import {
-  defaultStore,
-  makeId,
-  migrateRitualDays,
-  normalizeStore,
-  type Store,
-} from './store';
+import { defaultStore, makeId, migrateRitualDays, normalizeStore, type Store } from './store';
 import { createWebApi } from './webApi';
 
 // The stored keys as devices hold them.
@@ -68,7 +62,10 @@ describe('reading and writing the record', () => {
 
   it('writes compact JSON with the fields in stored order', async () => {
     const kv = createMemoryKeyValue();
-    await recordOver(kv).change(() => ({ store: normalizeStore(json({ xpTotal: 5, cardDraws: {}, settings: {}, extra: 1 })), result: undefined }));
+    await recordOver(kv).change(() => ({
+      store: normalizeStore(json({ xpTotal: 5, cardDraws: {}, settings: {}, extra: 1 })),
+      result: undefined,
+    }));
     expect(kv.get(STORE_KEY)).toBe(DEFAULT_TEXT.replace('"xpTotal":0', '"xpTotal":5'));
   });
 
@@ -87,10 +84,18 @@ describe('normalizeStore', () => {
   });
 
   it('drops unknown top-level fields such as exportedAt and fills missing ones', () => {
-    expect(json(normalizeStore({ exportedAt: '2026-03-20T10:00:00.000Z', xpTotal: 7 }))).toEqual({ ...json(defaultStore()) as object, xpTotal: 7 });
+    expect(json(normalizeStore({ exportedAt: '2026-03-20T10:00:00.000Z', xpTotal: 7 }))).toEqual({
+      ...(json(defaultStore()) as object),
+      xpTotal: 7,
+    });
   });
 
-  it.each([['a number', 42], ['a text', 'orlune'], ['a list', [1, 2]], ['a boolean', true]])('reads %s as the defaults', (_, raw) => {
+  it.each([
+    ['a number', 42],
+    ['a text', 'orlune'],
+    ['a list', [1, 2]],
+    ['a boolean', true],
+  ])('reads %s as the defaults', (_, raw) => {
     expect(json(normalizeStore(raw))).toEqual(json(defaultStore()));
   });
 
@@ -106,7 +111,9 @@ describe('normalizeStore', () => {
     ['intentions that are not a list', { intentions: { a: intention() } }, { intentions: [] }],
     [
       'intentions without a text id, a text or a finite createdAt',
-      { intentions: [null, 'x', intention({ id: 1 }), intention({ text: null }), intention({ createdAt: '1700' }), intention({ id: 'ok' })] },
+      {
+        intentions: [null, 'x', intention({ id: 1 }), intention({ text: null }), intention({ createdAt: '1700' }), intention({ id: 'ok' })],
+      },
       { intentions: [intention({ id: 'ok' })] },
     ],
     ['an unknown category', { intentions: [intention({ category: 'love' })] }, { intentions: [intention({ category: null })] }],
@@ -183,7 +190,10 @@ describe('keys taken from stored data', () => {
     expect(JSON.stringify(store.ritualDays)).toBe(
       '{"__proto__":{"constructor":{"morning":3,"midday":0,"evening":0,"__proto__":{"polluted":2}}},"toString":{"__legacy__":{"morning":1,"midday":0,"evening":0}}}',
     );
-    expect(Object.entries(store.cardDraws)).toEqual([['__proto__', 4], ['hasOwnProperty', 5]]);
+    expect(Object.entries(store.cardDraws)).toEqual([
+      ['__proto__', 4],
+      ['hasOwnProperty', 5],
+    ]);
     expect(store.intentions[0]?.category).toBeNull();
     expect(Object.getPrototypeOf(store.settings)).toBe(Object.prototype);
     expect((store.settings as Record<string, unknown>).polluted).toBeUndefined();

@@ -144,12 +144,36 @@ function normalizeIntention(raw: unknown, losses: Losses): Intention | null {
     if (out[field] !== null) losses.lost = true;
     fix(out);
   };
-  reset('category', (value) => !isCategoryKey(value), (record) => (record.category = null));
-  reset('arrivedAt', (value) => value !== null && !isFiniteNumber(value), (record) => (record.arrivedAt = null));
-  reset('setDuringPortal', (value) => value !== null && typeof value !== 'string', (record) => (record.setDuringPortal = null));
-  reset('releasedAt', (value) => value !== null && !isFiniteNumber(value), (record) => delete record.releasedAt);
-  reset('focus', (value) => typeof value !== 'boolean', (record) => delete record.focus);
-  reset('checkinSnoozedUntil', (value) => value !== null && !isFiniteNumber(value), (record) => delete record.checkinSnoozedUntil);
+  reset(
+    'category',
+    (value) => !isCategoryKey(value),
+    (record) => (record.category = null),
+  );
+  reset(
+    'arrivedAt',
+    (value) => value !== null && !isFiniteNumber(value),
+    (record) => (record.arrivedAt = null),
+  );
+  reset(
+    'setDuringPortal',
+    (value) => value !== null && typeof value !== 'string',
+    (record) => (record.setDuringPortal = null),
+  );
+  reset(
+    'releasedAt',
+    (value) => value !== null && !isFiniteNumber(value),
+    (record) => delete record.releasedAt,
+  );
+  reset(
+    'focus',
+    (value) => typeof value !== 'boolean',
+    (record) => delete record.focus,
+  );
+  reset(
+    'checkinSnoozedUntil',
+    (value) => value !== null && !isFiniteNumber(value),
+    (record) => delete record.checkinSnoozedUntil,
+  );
   return out as unknown as Intention;
 }
 

@@ -16,7 +16,10 @@ describe('the store writer', () => {
   type Step = (store: Store) => { date: string; added: boolean } | undefined;
   it.each<[string, Step[]]>([
     ['adds lines to the last date', [(s) => put(s, '2026-03-02', 'a', day(1)), (s) => put(s, '2026-03-02', 'a', day(2))]],
-    ['adds a new date at the end, then a line to it', [(s) => put(s, '2026-03-03', 'a', day(1)), (s) => put(s, '2026-03-03', 'b', day(3, 1))]],
+    [
+      'adds a new date at the end, then a line to it',
+      [(s) => put(s, '2026-03-03', 'a', day(1)), (s) => put(s, '2026-03-03', 'b', day(3, 1))],
+    ],
     ['changes a date in the middle', [(s) => put(s, '2026-03-01', 'a', day(3, 6, 9))]],
     ['adds a key that sorts first as an array position', [(s) => put(s, '7', 'a', day(1)), (s) => put(s, '2026-03-04', 'a', day(1))]],
     ['adds a date named __proto__', [(s) => put(s, '__proto__', 'a', day(2)), (s) => put(s, '__proto__', 'constructor', day(1))]],

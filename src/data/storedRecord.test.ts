@@ -15,15 +15,26 @@ const NOW = new Date(2026, 2, 20, 10, 0).getTime();
 const TODAY = '2026-03-20';
 const DEFAULT_TEXT = '{"settings":{"userName":""},"intentions":[],"ritualDays":{},"cardDraws":{},"xpTotal":0}';
 
-const intention = (id: string) => ({ id, text: `I am ${id}.`, category: null, createdAt: NOW - 86_400_000, arrivedAt: null, setDuringPortal: null });
+const intention = (id: string) => ({
+  id,
+  text: `I am ${id}.`,
+  category: null,
+  createdAt: NOW - 86_400_000,
+  arrivedAt: null,
+  setDuringPortal: null,
+});
 const record = (fields: Record<string, unknown> = {}) =>
   JSON.stringify({ settings: { userName: 'Mara' }, intentions: [intention('a')], ritualDays: {}, cardDraws: {}, xpTotal: 40, ...fields });
 
 function setup(text: string | null = record(), quotaBytes?: number) {
-  const kv: MemoryKeyValue = createMemoryKeyValue(text === null ? {} : { [STORE_KEY]: text }, quotaBytes === undefined ? {} : { quotaBytes });
+  const kv: MemoryKeyValue = createMemoryKeyValue(
+    text === null ? {} : { [STORE_KEY]: text },
+    quotaBytes === undefined ? {} : { quotaBytes },
+  );
   const lock = createMemoryLock();
   const troubles: StoreTrouble[] = [];
-  const open = () => createWebApi({ kv, lock, now: () => NOW, random: createFakeRandom([0.5]), onTrouble: (trouble) => troubles.push(trouble) });
+  const open = () =>
+    createWebApi({ kv, lock, now: () => NOW, random: createFakeRandom([0.5]), onTrouble: (trouble) => troubles.push(trouble) });
   return { kv, lock, troubles, api: open(), open, stored: () => kv.get(STORE_KEY) };
 }
 
@@ -53,7 +64,7 @@ describe('two tabs on one store', () => {
     expect(stored()).toContain(`"${TODAY}":{"a":{"morning":2,"midday":0,"evening":0}}`);
   });
 
-  it("never answers from a parse of a text that another tab has since replaced", async () => {
+  it('never answers from a parse of a text that another tab has since replaced', async () => {
     const { api, open } = setup();
     const other = open();
     await expect(api.ritual.getToday('a')).resolves.toEqual({ morning: 0, midday: 0, evening: 0 });
@@ -95,7 +106,9 @@ describe('reading the stored text', () => {
   });
 
   it('answers copies that a caller may change without changing the record', async () => {
-    const { api } = setup(record({ ritualDays: { [TODAY]: { a: { morning: 1, midday: 0, evening: 0, lineSources: { morning: ['voice'] } } } } }));
+    const { api } = setup(
+      record({ ritualDays: { [TODAY]: { a: { morning: 1, midday: 0, evening: 0, lineSources: { morning: ['voice'] } } } } }),
+    );
     const day = await api.ritual.getToday('a');
     day.morning = 3;
     day.lineSources?.morning?.push('voice');

@@ -148,7 +148,13 @@ export function createStoredRecord(
     return text === null ? { meta } : { meta, text };
   };
 
-  const write = (store: Store | undefined, replaced: Parsed, touched?: TouchedDate, stamp?: { meta: SyncMeta; text?: string } | null, merged?: SyncMeta): void => {
+  const write = (
+    store: Store | undefined,
+    replaced: Parsed,
+    touched?: TouchedDate,
+    stamp?: { meta: SyncMeta; text?: string } | null,
+    merged?: SyncMeta,
+  ): void => {
     const meta = stamp?.meta;
     const target = kv();
     // Before the first write that replaces a text holding more than the record, that text is kept.
@@ -158,7 +164,8 @@ export function createStoredRecord(
     const metaBefore = target.get(SYNC_META_KEY);
     const inOrder = meta === merged;
     const metaText = meta ? (stamp.text ?? syncMetaText(meta, { inOrder })) : null;
-    if (CHECK_TEXT && meta && metaText !== syncMetaText(meta, { inOrder })) throw new Error('The bookkeeping was written in another text than its own.');
+    if (CHECK_TEXT && meta && metaText !== syncMetaText(meta, { inOrder }))
+      throw new Error('The bookkeeping was written in another text than its own.');
     if (metaText !== null && metaText !== metaBefore) target.set(SYNC_META_KEY, metaText);
     // The next change starts from these clocks without reading years of them again.
     if (meta && metaText !== null) metaCache = { text: metaText, meta, own: !inOrder };

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValue } from '../platform/keyValue';
 import { onDataChange, type DataTopic } from './changes';
 import { createFakeMicrophone, type FakeMicrophoneSettings } from '../platform/microphone';
-import {
-  deleteVoiceRecording,
-  formatVoiceDuration,
-  getVoiceRecording,
-  saveVoiceRecording,
-  voiceKey,
-} from './voice';
+import { deleteVoiceRecording, formatVoiceDuration, getVoiceRecording, saveVoiceRecording, voiceKey } from './voice';
 import { pickRecorderMimeType } from './recorderType';
 
 const memo = { dataUrl: 'data:audio/webm;base64,GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYEC', durationMs: 5000 };

@@ -52,7 +52,14 @@ describe('intentions', () => {
   it('appends an active intention with its first six fields in order', async () => {
     const { api, store } = setup(undefined, { random: createFakeRandom([0.5], ['0b7a1c2e-1111-4222-8333-444455556666']) });
     const result = await api.intentions.add({ text: 'I am calm.', category: 'beruf' });
-    const expected = { id: '0b7a1c2e-1111-4222-8333-444455556666', text: 'I am calm.', category: 'beruf', createdAt: PLAIN_DAY, arrivedAt: null, setDuringPortal: null };
+    const expected = {
+      id: '0b7a1c2e-1111-4222-8333-444455556666',
+      text: 'I am calm.',
+      category: 'beruf',
+      createdAt: PLAIN_DAY,
+      arrivedAt: null,
+      setDuringPortal: null,
+    };
     expect(result).toEqual({ ok: true, intention: expected });
     expect(JSON.stringify(store().intentions)).toBe(JSON.stringify([expected]));
   });
@@ -74,9 +81,18 @@ describe('intentions', () => {
   });
 
   it('marks an intention arrived once, with 50 XP and the check-in cleared', async () => {
-    const { api, store, clock } = setup({ xpTotal: 60, intentions: [intention('a', { checkinSnoozedUntil: local(4, 1) }), intention('r', { releasedAt: local(2, 1) })] });
+    const { api, store, clock } = setup({
+      xpTotal: 60,
+      intentions: [intention('a', { checkinSnoozedUntil: local(4, 1) }), intention('r', { releasedAt: local(2, 1) })],
+    });
     clock.now = local(3, 21, 9);
-    await expect(api.intentions.markArrived('a')).resolves.toEqual({ ok: true, arrivedAt: clock.now, xpAwarded: 50, leveledUp: true, newLevel: 2 });
+    await expect(api.intentions.markArrived('a')).resolves.toEqual({
+      ok: true,
+      arrivedAt: clock.now,
+      xpAwarded: 50,
+      leveledUp: true,
+      newLevel: 2,
+    });
     expect(store().intentions[0]).toMatchObject({ arrivedAt: clock.now, checkinSnoozedUntil: null });
     await expect(api.intentions.markArrived('a')).resolves.toEqual({ ok: false });
     await expect(api.intentions.markArrived('nobody')).resolves.toEqual({ ok: false });
@@ -117,13 +133,28 @@ describe('ritual lines', () => {
     const { api, stored } = setup();
     const outcomes = [];
     for (let line = 0; line < 3; line++) outcomes.push(await api.ritual.confirmLine('morning', 'a'));
-    expect(outcomes.map((o) => [o.day.morning, o.sessionCompleted, o.xpAwarded])).toEqual([[1, false, 0], [2, false, 0], [3, true, 10]]);
+    expect(outcomes.map((o) => [o.day.morning, o.sessionCompleted, o.xpAwarded])).toEqual([
+      [1, false, 0],
+      [2, false, 0],
+      [3, true, 10],
+    ]);
     // The award stays with its day, for the merge of devices.
-    expect(outcomes[2]).toEqual({ day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } }, sessionCompleted: true, xpAwarded: 10, leveledUp: false, newLevel: 1 });
+    expect(outcomes[2]).toEqual({
+      day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } },
+      sessionCompleted: true,
+      xpAwarded: 10,
+      leveledUp: false,
+      newLevel: 1,
+    });
     expect(outcomes[1]).not.toHaveProperty('newLevel');
 
     const before = stored();
-    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toEqual({ day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } }, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
+    await expect(api.ritual.confirmLine('morning', 'a')).resolves.toEqual({
+      day: { morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } },
+      sessionCompleted: false,
+      xpAwarded: 0,
+      leveledUp: false,
+    });
     expect(stored()).toBe(before);
     await expect(api.ritual.getXpTotal()).resolves.toBe(10);
     await expect(api.ritual.getToday('a')).resolves.toEqual({ morning: 3, midday: 0, evening: 0, awarded: { morning: 10 } });
@@ -161,7 +192,13 @@ describe('ritual lines', () => {
     await api.ritual.confirmLine('midday', 'a', 'voice');
     await api.ritual.confirmLine('midday', 'a');
     const day = store().ritualDays['2026-03-20']?.a;
-    expect(JSON.parse(JSON.stringify(day))).toEqual({ morning: 3, midday: 4, evening: 0, lineSources: { morning: [null, null, 'voice'], midday: ['voice', null, 'voice'] }, awarded: { morning: 10 } });
+    expect(JSON.parse(JSON.stringify(day))).toEqual({
+      morning: 3,
+      midday: 4,
+      evening: 0,
+      lineSources: { morning: [null, null, 'voice'], midday: ['voice', null, 'voice'] },
+      awarded: { morning: 10 },
+    });
   });
 
   it('files lines under the local date of the moment', async () => {
@@ -264,12 +301,28 @@ describe('changes that would break the record', () => {
   it.each<[string, (api: Api) => Promise<unknown>, string]>([
     ['an id among the changes', (api) => api.intentions.update('a', { id: 'b' } as never), 'intentions.update: "id" cannot be changed.'],
     ['a text that is a number', (api) => api.intentions.update('a', { text: 7 } as never), 'intentions.update: "text" has the wrong type.'],
-    ['a text given as undefined', (api) => api.intentions.update('a', { text: undefined }), 'intentions.update: "text" has the wrong type.'],
-    ['a focus that is a text', (api) => api.intentions.update('a', { focus: 'yes' } as never), 'intentions.update: "focus" has the wrong type.'],
-    ['a "__proto__" field', (api) => api.intentions.update('a', JSON.parse('{"__proto__": {"text": "x"}}') as never), 'intentions.update: "__proto__" is not a field name.'],
+    [
+      'a text given as undefined',
+      (api) => api.intentions.update('a', { text: undefined }),
+      'intentions.update: "text" has the wrong type.',
+    ],
+    [
+      'a focus that is a text',
+      (api) => api.intentions.update('a', { focus: 'yes' } as never),
+      'intentions.update: "focus" has the wrong type.',
+    ],
+    [
+      'a "__proto__" field',
+      (api) => api.intentions.update('a', JSON.parse('{"__proto__": {"text": "x"}}') as never),
+      'intentions.update: "__proto__" is not a field name.',
+    ],
     ['fields that are no record', (api) => api.intentions.update('a', null as never), 'intentions.update: the fields must be a record.'],
     ['a user name that is a number', (api) => api.settings.set({ userName: 7 } as never), 'settings.set: "userName" has the wrong type.'],
-    ['a "__proto__" setting', (api) => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never), 'settings.set: "__proto__" is not a field name.'],
+    [
+      'a "__proto__" setting',
+      (api) => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never),
+      'settings.set: "__proto__" is not a field name.',
+    ],
     ['a "constructor" setting', (api) => api.settings.set({ constructor: 'x' }), 'settings.set: "constructor" is not a field name.'],
   ])('refuses %s with a TypeError naming the field, storing nothing', async (_, operation, message) => {
     const { api, stored } = setup({ settings: { userName: 'Mara' }, intentions: [intention('a'), intention('b')] });
@@ -384,7 +437,11 @@ describe('a full key-value store', () => {
   it('answers an import it cannot store with "no-room" and keeps the record', async () => {
     const { full, before, api } = seeded();
     const bigger = JSON.stringify({ ...defaultStore(), intentions: [intention('a'), intention('b')] });
-    await expect(api.data.import(bigger)).resolves.toEqual({ ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' });
+    await expect(api.data.import(bigger)).resolves.toEqual({
+      ok: false,
+      error: 'There is not enough room to store the data.',
+      reason: 'no-room',
+    });
     expect(full.get(STORE_KEY)).toBe(before);
   });
 });
@@ -414,11 +471,14 @@ describe('import', () => {
     expect(target.stored()).toBe(source.stored());
   });
 
-  it.each([['a record without intentions empties the list', '{"xpTotal": 5}', { ...defaultStore(), xpTotal: 5 }]])('accepts %s', async (_, text, expected) => {
-    const { api, stored } = setup({ intentions: [intention('a')], xpTotal: 30 });
-    await expect(api.data.import(text)).resolves.toEqual({ ok: true });
-    expect(stored()).toBe(JSON.stringify(expected));
-  });
+  it.each([['a record without intentions empties the list', '{"xpTotal": 5}', { ...defaultStore(), xpTotal: 5 }]])(
+    'accepts %s',
+    async (_, text, expected) => {
+      const { api, stored } = setup({ intentions: [intention('a')], xpTotal: 30 });
+      await expect(api.data.import(text)).resolves.toEqual({ ok: true });
+      expect(stored()).toBe(JSON.stringify(expected));
+    },
+  );
 });
 
 describe('export', () => {
@@ -445,7 +505,15 @@ describe('export', () => {
     expect(lateFile?.name).toBe(lateName);
     expect(lateFile?.type).toBe('application/json');
     expect(lateFile?.text).toBe(JSON.stringify({ exportedAt: lateStamp, ...late.store(), keys: {} }, null, 2));
-    expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual(['exportedAt', 'settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal', 'keys']);
+    expect(Object.keys(JSON.parse(lateFile?.text ?? '{}') as object)).toEqual([
+      'exportedAt',
+      'settings',
+      'intentions',
+      'ritualDays',
+      'cardDraws',
+      'xpTotal',
+      'keys',
+    ]);
     expect(store().xpTotal).toBe(12);
   });
 
@@ -467,11 +535,20 @@ describe('export', () => {
   };
   it.each<[string, Case]>([
     ['the phone hands the cached file to the share sheet', { identity: 'ios', result: true, used: [1, 0, 0] }],
-    ['a share sheet that fails or is cancelled gives false', { identity: 'android', sheetResult: false, canShareFiles: true, result: false, used: [1, 0, 0] }],
-    ['a failed cache write falls back to web sharing', { identity: 'ios', failWrites: true, canShareFiles: true, result: true, used: [0, 1, 0] }],
+    [
+      'a share sheet that fails or is cancelled gives false',
+      { identity: 'android', sheetResult: false, canShareFiles: true, result: false, used: [1, 0, 0] },
+    ],
+    [
+      'a failed cache write falls back to web sharing',
+      { identity: 'ios', failWrites: true, canShareFiles: true, result: true, used: [0, 1, 0] },
+    ],
     ['a platform check that fails falls back to the download', { identity: 'broken', result: true, used: [0, 0, 1] }],
     ['the web shares the file where it can', { identity: 'web', canShareFiles: true, result: true, used: [0, 1, 0] }],
-    ['a web share that fails or is cancelled falls back to the download', { identity: 'web', canShareFiles: true, shareResult: false, result: true, used: [0, 1, 1] }],
+    [
+      'a web share that fails or is cancelled falls back to the download',
+      { identity: 'web', canShareFiles: true, shareResult: false, result: true, used: [0, 1, 1] },
+    ],
     ['a web page that cannot share files downloads it', { identity: 'web', result: true, used: [0, 0, 1] }],
   ])('%s', async (_, c) => {
     const share = createFakeShare({ sheetResult: c.sheetResult, canShareFiles: c.canShareFiles, shareResult: c.shareResult });
@@ -528,7 +605,17 @@ describe('pickCardIndex', () => {
   });
 
   it('leaves out the cards of the seven most recent draw dates, however far apart', () => {
-    const draws = { '2026-01-05': 7, '2026-03-01': 0, '2025-12-31': 8, '2026-02-11': 1, '2026-02-20': 2, '2026-02-27': 3, '2026-02-28': 4, '2026-01-10': 5, '2026-01-31': 6 };
+    const draws = {
+      '2026-01-05': 7,
+      '2026-03-01': 0,
+      '2025-12-31': 8,
+      '2026-02-11': 1,
+      '2026-02-20': 2,
+      '2026-02-27': 3,
+      '2026-02-28': 4,
+      '2026-01-10': 5,
+      '2026-01-31': 6,
+    };
     const store = withIntentions([intention('a', { category: 'fuelle' })], draws);
     expect(pickCardIndex(store, createFakeRandom([0.9, 0]))).toBe(7);
     expect(pickCardIndex(store, createFakeRandom([0, 0]))).toBe(7);

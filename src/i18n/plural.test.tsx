@@ -55,14 +55,26 @@ describe('counted texts in the five languages', () => {
   });
 
   it('fills the other placeholders beside the count, the count taking X', () => {
-    expect(translateCounted('de', 1, '✨ Arrived after X day: Y — manifested with Orlune.', '✨ Arrived after X days: Y — manifested with Orlune.', { Y: 'Ruhe' })).toBe(
-      '✨ Angekommen nach 1 Tag: Ruhe – manifestiert mit Orlune.',
-    );
+    expect(
+      translateCounted(
+        'de',
+        1,
+        '✨ Arrived after X day: Y — manifested with Orlune.',
+        '✨ Arrived after X days: Y — manifested with Orlune.',
+        { Y: 'Ruhe' },
+      ),
+    ).toBe('✨ Angekommen nach 1 Tag: Ruhe – manifestiert mit Orlune.');
     expect(translateCounted('es', 12, 'X day left', 'X days left')).toBe('Quedan 12 días');
   });
 
   it('picks a form for texts without a number in them (the streak pill)', () => {
-    expect(['en', 'de', 'fr', 'es', 'it'].map((lang) => translateCounted(lang as Lang, 1, 'day', 'days'))).toEqual(['day', 'Tag', 'jour', 'día', 'giorno']);
+    expect(['en', 'de', 'fr', 'es', 'it'].map((lang) => translateCounted(lang as Lang, 1, 'day', 'days'))).toEqual([
+      'day',
+      'Tag',
+      'jour',
+      'día',
+      'giorno',
+    ]);
     expect(['en', 'fr'].map((lang) => translateCounted(lang as Lang, 0, 'day', 'days'))).toEqual(['days', 'jour']);
   });
 

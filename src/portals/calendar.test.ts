@@ -209,7 +209,11 @@ describe('days of UTC instants in the local zone', () => {
     {
       what: 'full moon of 31 December 2028 16:48',
       utc: Date.UTC(2028, 11, 31, 16, 48),
-      ids: { 'Europe/Berlin': 'fullmoon-2028-12-31', 'America/Los_Angeles': 'fullmoon-2028-12-31', 'Pacific/Auckland': 'fullmoon-2029-1-1' },
+      ids: {
+        'Europe/Berlin': 'fullmoon-2028-12-31',
+        'America/Los_Angeles': 'fullmoon-2028-12-31',
+        'Pacific/Auckland': 'fullmoon-2029-1-1',
+      },
     },
     // Equinox and solstice ids keep the table's UTC month whatever the local day.
     {

@@ -38,15 +38,7 @@ export {
 } from './calendarTables';
 export { FULL_MOONS, NEW_MOONS, type MoonRow } from './moons';
 
-export type PortalType =
-  | 'mirror'
-  | 'lionsgate'
-  | 'elevenslashelevenl'
-  | 'equinox'
-  | 'solstice'
-  | 'newmoon'
-  | 'fullmoon'
-  | 'mythic';
+export type PortalType = 'mirror' | 'lionsgate' | 'elevenslashelevenl' | 'equinox' | 'solstice' | 'newmoon' | 'fullmoon' | 'mythic';
 
 export interface PortalEvent {
   /** Persisted by the notification choices, so its form is part of the stored state. */

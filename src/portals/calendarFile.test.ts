@@ -60,12 +60,12 @@ describe('the calendar file', () => {
     const { events, byUid } = parse(await buildReminderCalendar(choice(null, 'mirror-2026-4', 'lionsgate-2026'), NOW));
     expect(events.map((item) => item.event.uid)).toEqual(['mirror-2026-4@orlune', 'lionsgate-2026@orlune']);
     const mirror = byUid('mirror-2026-4@orlune');
-    expect([mirror.event.summary, mirror.event.startDate.isDate, mirror.event.startDate.toString(), mirror.event.endDate.toString()]).toEqual([
-      '\u{1FA9E} Mirror portal 4/4',
-      true,
-      '2026-04-04',
-      '2026-04-05',
-    ]);
+    expect([
+      mirror.event.summary,
+      mirror.event.startDate.isDate,
+      mirror.event.startDate.toString(),
+      mirror.event.endDate.toString(),
+    ]).toEqual(['\u{1FA9E} Mirror portal 4/4', true, '2026-04-04', '2026-04-05']);
     expect(alarmTimes(mirror.component, mirror.event.startDate)).toEqual(['2026-4-4 9:00']);
     const gate = byUid('lionsgate-2026@orlune');
     expect([gate.event.startDate.toString(), gate.event.endDate.toString()]).toEqual(['2026-07-28', '2026-08-13']);
@@ -85,7 +85,12 @@ describe('the calendar file', () => {
     }
     const timed = text.split('\r\n').filter((line) => /^(DTSTART|DTEND|TRIGGER|RRULE|EXDATE|RDATE|RECURRENCE-ID|DUE)[:;]/.test(line));
     expect(timed.filter((line) => /Z$|UNTIL=/.test(line))).toEqual([]);
-    expect(text.split('\r\n').filter((line) => /\d{8}T\d{6}Z/.test(line)).every((line) => line.startsWith('DTSTAMP:'))).toBe(true);
+    expect(
+      text
+        .split('\r\n')
+        .filter((line) => /\d{8}T\d{6}Z/.test(line))
+        .every((line) => line.startsWith('DTSTAMP:')),
+    ).toBe(true);
     expect(text).not.toContain('VTIMEZONE');
   });
 
@@ -112,7 +117,7 @@ describe('the calendar file', () => {
 
   it('leaves out events that are over and festivals while they are hidden', async () => {
     const ids = choice(null, 'mirror-2026-1', 'mirror-2026-3', 'mythic-walpurgis-2026', 'not-an-event');
-    const uids = async () => (parse(await buildReminderCalendar(ids, NOW))).events.map((item) => item.event.uid);
+    const uids = async () => parse(await buildReminderCalendar(ids, NOW)).events.map((item) => item.event.uid);
     expect(await uids()).toEqual(['mirror-2026-3@orlune']);
     setKeyValueStore(createMemoryKeyValue({ ol_mythic_portals: '1' }));
     expect(await uids()).toEqual(['mirror-2026-3@orlune', 'mythic-walpurgis-2026@orlune']);
@@ -131,7 +136,11 @@ describe('the calendar file', () => {
 
 describe('the stored choices in the file', () => {
   // The new moon of 19 March 2026, 01:24 UTC, as each zone's local day.
-  const NEW_MOON_DAY: Record<string, string> = { 'Europe/Berlin': '2026-03-19', 'America/Los_Angeles': '2026-03-18', 'Pacific/Auckland': '2026-03-19' };
+  const NEW_MOON_DAY: Record<string, string> = {
+    'Europe/Berlin': '2026-03-19',
+    'America/Los_Angeles': '2026-03-18',
+    'Pacific/Auckland': '2026-03-19',
+  };
 
   it('take the evening time and a moon chosen in Berlin on its local day here', async () => {
     setKeyValueStore(createMemoryKeyValue({ ol_evening_time: '21:45', ol_portal_notify: '["newmoon-2026-3-19"]' }));

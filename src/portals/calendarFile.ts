@@ -83,7 +83,9 @@ function eveningEvent(time: string, now: number, stamp: Stamp): Entry {
 function portalEntry(event: PortalEvent, stamp: Stamp): Entry {
   const title = portalEventTitle(event);
   // An all-day event's alarm counts from the floating midnight that starts its first day.
-  const alarms: EventAttributes['alarms'] = [{ action: 'display', description: portalEventBody(event, 'start'), trigger: { hours: NOTICE_HOUR, before: false } }];
+  const alarms: EventAttributes['alarms'] = [
+    { action: 'display', description: portalEventBody(event, 'start'), trigger: { hours: NOTICE_HOUR, before: false } },
+  ];
   if (event.peak !== event.start) {
     alarms.push({
       action: 'display',

@@ -9,7 +9,11 @@ const MOON_DAYS_APART_AT_MOST = 2;
 const DAY_MS = 86_400_000;
 
 /** The event a stored id means in this calendar, or undefined for an id it holds no event for. */
-export function resolveEventId(storedId: string, events: readonly PortalEvent[], byId: ReadonlyMap<string, PortalEvent>): PortalEvent | undefined {
+export function resolveEventId(
+  storedId: string,
+  events: readonly PortalEvent[],
+  byId: ReadonlyMap<string, PortalEvent>,
+): PortalEvent | undefined {
   const known = byId.get(storedId);
   if (known) return known;
   const moon = MOON_ID.exec(storedId);

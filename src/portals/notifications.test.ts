@@ -36,7 +36,8 @@ const local = (month: number, day: number, hour = 0, minute = 0, year = 2026) =>
 const event = (id: string): PortalEvent => getPortalEvents().find((item) => item.id === id || item.id.startsWith(`${id}-`))!;
 const planned = () => [...service.pending.values()].sort((a, b) => a.at - b.at);
 const plannedAt = () => planned().map((n) => [n.id, new Date(n.at).toString()]);
-const localText = (month: number, day: number, hour: number, minute = 0, year = 2026) => new Date(year, month - 1, day, hour, minute).toString();
+const localText = (month: number, day: number, hour: number, minute = 0, year = 2026) =>
+  new Date(year, month - 1, day, hour, minute).toString();
 
 function device(entries: Record<string, string> = {}) {
   kv = createMemoryKeyValue(entries);
@@ -203,12 +204,24 @@ describe('the evening reminder', () => {
     ['at 19:30, the reminder time itself', 19, 30, seedStore().intention('I am calm'), false],
     ['at 19:45', 19, 45, seedStore().intention('I am calm'), false],
     ['without any intention', 10, 0, seedStore(), false],
-    ['with only arrived and released intentions', 10, 0, seedStore().intention('a', { arrivedAt: local(2, 1) }).intention('b', { releasedAt: local(2, 2) }), false],
+    [
+      'with only arrived and released intentions',
+      10,
+      0,
+      seedStore()
+        .intention('a', { arrivedAt: local(2, 1) })
+        .intention('b', { releasedAt: local(2, 2) }),
+      false,
+    ],
     [
       'when every active intention is complete',
       10,
       0,
-      seedStore().intention('a').intention('b').day('2026-03-01', 'i1', { morning: 3, midday: 6, evening: 9 }).day('2026-03-01', 'i2', { morning: 3, midday: 6, evening: 9 }),
+      seedStore()
+        .intention('a')
+        .intention('b')
+        .day('2026-03-01', 'i1', { morning: 3, midday: 6, evening: 9 })
+        .day('2026-03-01', 'i2', { morning: 3, midday: 6, evening: 9 }),
       false,
     ],
     [
@@ -415,7 +428,12 @@ describe('the whole plan', () => {
     setGoldPortalNotifyEnabled();
     await settle();
     // Gold notices between 1 March 10:00 and 29 June: 3/3, 4/4, 5/5 and 6/6.
-    expect(planned().map((n) => new Date(n.at).toString())).toEqual([localText(3, 3, 9), localText(4, 4, 9), localText(5, 5, 9), localText(6, 6, 9)]);
+    expect(planned().map((n) => new Date(n.at).toString())).toEqual([
+      localText(3, 3, 9),
+      localText(4, 4, 9),
+      localText(5, 5, 9),
+      localText(6, 6, 9),
+    ]);
   });
 });
 
@@ -471,7 +489,11 @@ describe('the evening reminder time', () => {
     ['a time outside the evening', '18:45', [19, 30]],
     ['no time at all', 'soon', [19, 30]],
   ])('with %s the reminder comes at the time of the choice', async (_, value, [hour, minute]) => {
-    device(seedStore().intention('I am calm').storage(value === undefined ? {} : { ol_evening_time: value }));
+    device(
+      seedStore()
+        .intention('I am calm')
+        .storage(value === undefined ? {} : { ol_evening_time: value }),
+    );
     await rescheduleNotifications();
     expect(plannedAt()).toEqual([[2001, localText(3, 1, hour!, minute)]]);
   });

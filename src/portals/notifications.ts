@@ -250,10 +250,12 @@ function portalNotices(now: number): PlannedNotification[] {
     if (!chosen.has(event.id)) return;
     if (event.type === 'mythic' && !mythic) return;
     const start = nineAmOn(event.start);
-    if (inWindow(start)) notices.push({ id: portalStartId(index), title: portalEventTitle(event), body: portalEventBody(event, 'start'), at: start });
+    if (inWindow(start))
+      notices.push({ id: portalStartId(index), title: portalEventTitle(event), body: portalEventBody(event, 'start'), at: start });
     if (event.peak !== event.start) {
       const peak = nineAmOn(event.peak);
-      if (inWindow(peak)) notices.push({ id: portalPeakId(index), title: portalEventTitle(event), body: portalEventBody(event, 'peak'), at: peak });
+      if (inWindow(peak))
+        notices.push({ id: portalPeakId(index), title: portalEventTitle(event), body: portalEventBody(event, 'peak'), at: peak });
     }
   });
   return notices;

@@ -67,5 +67,11 @@ export function formatTime(instant: number, locale?: string): string {
 
 /** Date with the year and the time, all in digits, in the device's regional format unless a locale is given. */
 export function formatDateTime(instant: number, locale?: string): string {
-  return new Date(instant).toLocaleString(locale, { day: 'numeric', month: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit' });
+  return new Date(instant).toLocaleString(locale, {
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
 }

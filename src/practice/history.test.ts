@@ -59,7 +59,11 @@ describe('intentionHistory', () => {
   });
 
   it('runs over a year end month by month, the latest last', () => {
-    const history = intentionHistory({ id: 'a', createdAt: at(2025, 11, 30) }, { '2025-12-31': { a: FULL }, '2026-01-01': { a: FULL } }, at(2026, 1, 2));
+    const history = intentionHistory(
+      { id: 'a', createdAt: at(2025, 11, 30) },
+      { '2025-12-31': { a: FULL }, '2026-01-01': { a: FULL } },
+      at(2026, 1, 2),
+    );
     expect(history.months.map((m) => `${m.year}-${m.month}:${m.states.length}`)).toEqual(['2025-11:30', '2025-12:31', '2026-1:31']);
     expect(history).toMatchObject({ completeDays: 2, currentStreak: 2, bestStreak: 2 });
   });
@@ -113,7 +117,12 @@ describe('practiceHistory', () => {
   });
 
   it('starts at the first intention when the stored days begin later, and ignores malformed keys', () => {
-    const history = practiceHistory([{ createdAt: at(2026, 4, 29) }], { 'bad-key': { a: FULL }, '0000-00-00': { a: FULL } }, ['nope'], at(2026, 5, 2));
+    const history = practiceHistory(
+      [{ createdAt: at(2026, 4, 29) }],
+      { 'bad-key': { a: FULL }, '0000-00-00': { a: FULL } },
+      ['nope'],
+      at(2026, 5, 2),
+    );
     expect(history.months.map((m) => m.month)).toEqual([4, 5]);
     expect(row(history, 2026, 4).slice(27)).toBe('bmm');
     expect(row(history, 2026, 5).slice(0, 3)).toBe('mo.');

@@ -76,13 +76,18 @@ const daysInMonth = (year: number, month: number) => new Date(year, month, 0).ge
  * Walks the months from `first`'s to `today`'s; `end` is the last day that belongs to the
  * picture (today, or an earlier closing day). Day keys are built from the calendar numbers.
  */
-function buildMonths(first: DateKey, end: DateKey, today: DateKey, factsOf: (key: DateKey) => DateFacts): Omit<PracticeHistory, 'currentStreak' | 'bestStreak'> {
+function buildMonths(
+  first: DateKey,
+  end: DateKey,
+  today: DateKey,
+  factsOf: (key: DateKey) => DateFacts,
+): Omit<PracticeHistory, 'currentStreak' | 'bestStreak'> {
   const months: HistoryMonth[] = [];
   let completeDays = 0;
   let lines = 0;
   const [firstYear, firstMonth] = parseKey(first);
   const [lastYear, lastMonth] = parseKey(today);
-  for (let year = firstYear, month = firstMonth; year < lastYear || (year === lastYear && month <= lastMonth); ) {
+  for (let year = firstYear, month = firstMonth; year < lastYear || (year === lastYear && month <= lastMonth);) {
     const count = daysInMonth(year, month);
     const states: HistoryDayState[] = new Array<HistoryDayState>(count);
     const prefix = `${year}-${pad2(month)}-`;

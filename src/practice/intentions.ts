@@ -84,6 +84,5 @@ export function checkinCandidate<T extends Intention>(active: readonly T[], now:
   return candidate;
 }
 
-
 /** Longest name the greeting takes, in UTF-16 units. */
 export const MAX_USER_NAME_LENGTH = 40;

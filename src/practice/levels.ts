@@ -4,8 +4,7 @@ import type { TranslateFn } from '../i18n/types';
 
 /** XP from which each level is reached, level 1 first. */
 export const LEVEL_XP: readonly number[] = [
-  0, 100, 250, 450, 700, 1000, 1400, 1900, 2500, 3200,
-  4000, 5000, 6200, 7600, 9200, 11000, 13000, 15500, 18500, 22000,
+  0, 100, 250, 450, 700, 1000, 1400, 1900, 2500, 3200, 4000, 5000, 6200, 7600, 9200, 11000, 13000, 15500, 18500, 22000,
 ];
 
 // Emoji are written as code points: four of them need the variation selector U+FE0F,

@@ -36,13 +36,7 @@ function plainDistance(a: string, b: string): number {
     table.push([i]);
     for (let j = 1; j <= b.length; j++) {
       table[i]![j] =
-        i === 0
-          ? j
-          : Math.min(
-              table[i - 1]![j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
-              table[i - 1]![j]! + 1,
-              table[i]![j - 1]! + 1,
-            );
+        i === 0 ? j : Math.min(table[i - 1]![j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1), table[i - 1]![j]! + 1, table[i]![j - 1]! + 1);
     }
   }
   return table[a.length]![b.length]!;
@@ -85,21 +79,97 @@ function seeded(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const below = (n: number) => Math.floor(next() * n);
-  const pick = <T,>(items: readonly T[]): T => items[below(items.length)]!;
+  const pick = <T>(items: readonly T[]): T => items[below(items.length)]!;
   return { next, below, pick };
 }
 
 const WORDS = [
-  'I', 'am', 'ich', 'bin', 'the', 'and', 'und', 'mit', 'calm', 'healthy', 'strong', 'gesund', 'voller', 'Energie',
-  'income', 'grows', 'every', 'month', 'monthly', 'abundance', 'Fülle', 'GROSS', 'straße', 'café', 'naïve', 'İstanbul',
-  'IRMAK', 'love', 'love', 'have', 'this', 'time', 'success', 'Erfolg', 'fließt', 'zu', 'mir', 'joy', 'peace',
+  'I',
+  'am',
+  'ich',
+  'bin',
+  'the',
+  'and',
+  'und',
+  'mit',
+  'calm',
+  'healthy',
+  'strong',
+  'gesund',
+  'voller',
+  'Energie',
+  'income',
+  'grows',
+  'every',
+  'month',
+  'monthly',
+  'abundance',
+  'Fülle',
+  'GROSS',
+  'straße',
+  'café',
+  'naïve',
+  'İstanbul',
+  'IRMAK',
+  'love',
+  'love',
+  'have',
+  'this',
+  'time',
+  'success',
+  'Erfolg',
+  'fließt',
+  'zu',
+  'mir',
+  'joy',
+  'peace',
 ];
 // Units that test the normalisation: removed punctuation, kept marks, compatibility forms, white
 // space of every kind (and U+FEFF, which is none), combining marks and characters outside the BMP.
 const ODD_UNITS = [
-  '.', ',', '!', '?', ';', ':', "'", '"', '(', ')', '`', '\u00b4', '\u201e', '\u201c', '\u201d', '\u00ab', '\u00bb',
-  '-', '\u2013', '\u2014', '\u2026', '\u2019', '&', '/', '\t', '\n', '\u00a0', '\u0085', '\u2028', '\u3000', '\u202f',
-  '\ufeff', '\u0301', '\u0308', '\u0323', 'ﬁ', 'Ａ', '①', '\u{1F600}', '\u{1F319}', '\u{1D49C}', '\u{20000}', 'ẞ',
+  '.',
+  ',',
+  '!',
+  '?',
+  ';',
+  ':',
+  "'",
+  '"',
+  '(',
+  ')',
+  '`',
+  '\u00b4',
+  '\u201e',
+  '\u201c',
+  '\u201d',
+  '\u00ab',
+  '\u00bb',
+  '-',
+  '\u2013',
+  '\u2014',
+  '\u2026',
+  '\u2019',
+  '&',
+  '/',
+  '\t',
+  '\n',
+  '\u00a0',
+  '\u0085',
+  '\u2028',
+  '\u3000',
+  '\u202f',
+  '\ufeff',
+  '\u0301',
+  '\u0308',
+  '\u0323',
+  'ﬁ',
+  'Ａ',
+  '①',
+  '\u{1F600}',
+  '\u{1F319}',
+  '\u{1D49C}',
+  '\u{20000}',
+  'ẞ',
 ];
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzäöüéAEIOUXYZ';
 

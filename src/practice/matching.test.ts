@@ -37,7 +37,12 @@ describe('isLineCloseEnough', () => {
     ['budget follows the longer text (20 units, distance 3)', 'yoo are whi you aree', 'you are who you are', true],
     ['keyword line of exactly 8 units', 'calm now', ease, true],
     ['keyword line of 7 units after normalising', 'calm, ok.', ease, false],
-    ['typed apostrophe against a typographic one', 'I\u2019m happy and grateful for every single day', "I'm happy and grateful for every single day", true],
+    [
+      'typed apostrophe against a typographic one',
+      'I\u2019m happy and grateful for every single day',
+      "I'm happy and grateful for every single day",
+      true,
+    ],
   ])('%s', (_case, typed, target, expected) => {
     expect(isLineCloseEnough(typed, target)).toBe(expected);
   });

@@ -24,17 +24,96 @@ const SHORT_WORD_TOLERANCE = 1;
 const LONG_WORD_TOLERANCE = 2;
 
 const GERMAN_STOPWORDS = [
-  'ich', 'bin', 'bist', 'ist', 'sind', 'war', 'waren', 'habe', 'hast', 'hat', 'haben', 'hatte',
-  'hatten', 'du', 'er', 'sie', 'es', 'wir', 'ihr', 'mein', 'meine', 'meinen', 'meiner', 'dein',
-  'deine', 'sein', 'seine', 'mehr', 'nicht', 'dass', 'das', 'der', 'die', 'und', 'oder', 'mit',
-  'f\u00fcr', 'von', 'auf', 'ein', 'eine', 'einen', 'einem', 'einer', 'mich', 'mir', 'dich', 'dir',
-  'auch', 'wie', 'was', 'wenn', 'dann', 'schon', 'immer', 'sehr',
+  'ich',
+  'bin',
+  'bist',
+  'ist',
+  'sind',
+  'war',
+  'waren',
+  'habe',
+  'hast',
+  'hat',
+  'haben',
+  'hatte',
+  'hatten',
+  'du',
+  'er',
+  'sie',
+  'es',
+  'wir',
+  'ihr',
+  'mein',
+  'meine',
+  'meinen',
+  'meiner',
+  'dein',
+  'deine',
+  'sein',
+  'seine',
+  'mehr',
+  'nicht',
+  'dass',
+  'das',
+  'der',
+  'die',
+  'und',
+  'oder',
+  'mit',
+  'f\u00fcr',
+  'von',
+  'auf',
+  'ein',
+  'eine',
+  'einen',
+  'einem',
+  'einer',
+  'mich',
+  'mir',
+  'dich',
+  'dir',
+  'auch',
+  'wie',
+  'was',
+  'wenn',
+  'dann',
+  'schon',
+  'immer',
+  'sehr',
 ] as const;
 
 const ENGLISH_STOPWORDS = [
-  'the', 'have', 'has', 'had', 'that', 'this', 'with', 'from', 'your', 'and', 'for', 'are', 'was',
-  'were', 'been', 'being', 'not', 'but', 'you', 'they', 'them', 'more', 'than', 'into', 'onto',
-  'will', 'shall', 'just', 'only', 'each', 'time',
+  'the',
+  'have',
+  'has',
+  'had',
+  'that',
+  'this',
+  'with',
+  'from',
+  'your',
+  'and',
+  'for',
+  'are',
+  'was',
+  'were',
+  'been',
+  'being',
+  'not',
+  'but',
+  'you',
+  'they',
+  'them',
+  'more',
+  'than',
+  'into',
+  'onto',
+  'will',
+  'shall',
+  'just',
+  'only',
+  'each',
+  'time',
 ] as const;
 
 /** Words that never count as keywords, already in normalised form. */
@@ -55,16 +134,10 @@ const SPACE = 0x20;
  * `locale` defaults to the device's locale, whose lower-casing rules apply.
  */
 export function normalizeForCompare(text: string, locale?: string): string {
-  const collapsed = text
-    .normalize('NFKC')
-    .toLocaleLowerCase(locale)
-    .replace(REMOVED_CHARACTERS, '')
-    .replace(WHITE_SPACE_RUN, ' ');
+  const collapsed = text.normalize('NFKC').toLocaleLowerCase(locale).replace(REMOVED_CHARACTERS, '').replace(WHITE_SPACE_RUN, ' ');
   // Runs are single spaces now, so at most one space sits at each end.
   const start = collapsed.charCodeAt(0) === SPACE ? 1 : 0;
-  const end = collapsed.length > start && collapsed.charCodeAt(collapsed.length - 1) === SPACE
-    ? collapsed.length - 1
-    : collapsed.length;
+  const end = collapsed.length > start && collapsed.charCodeAt(collapsed.length - 1) === SPACE ? collapsed.length - 1 : collapsed.length;
   return start === 0 && end === collapsed.length ? collapsed : collapsed.slice(start, end);
 }
 

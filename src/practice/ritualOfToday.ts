@@ -3,7 +3,15 @@
 
 import { dateKey, type DateKey } from './dates';
 import { isActiveIntention, type Intention } from './intentions';
-import { RITUAL_DAILY_TOTAL, SESSION_ORDER, SESSION_TARGET, isRitualComplete, isSessionDone, type RitualDay, type Session } from './sessions';
+import {
+  RITUAL_DAILY_TOTAL,
+  SESSION_ORDER,
+  SESSION_TARGET,
+  isRitualComplete,
+  isSessionDone,
+  type RitualDay,
+  type Session,
+} from './sessions';
 
 /** The active intentions and those closed on the date `today`, in list order. */
 export function todayIntentions<T extends Intention>(all: readonly T[], today: DateKey): T[] {

@@ -46,8 +46,7 @@ import {
 
 // Every instant is built from local fields, so each case means the same wall-clock time
 // in every zone the suite runs in.
-const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
-  new Date(y, m - 1, d, h, min, s, ms).getTime();
+const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms).getTime();
 
 const parts = (key: string) => key.split('-').map(Number) as [number, number, number];
 
@@ -99,8 +98,26 @@ describe('levels', () => {
 
   // Each level and the total that reaches it.
   it.each([
-    [1, 0], [2, 100], [3, 250], [4, 450], [5, 700], [6, 1000], [7, 1400], [8, 1900], [9, 2500], [10, 3200],
-    [11, 4000], [12, 5000], [13, 6200], [14, 7600], [15, 9200], [16, 11_000], [17, 13_000], [18, 15_500], [19, 18_500], [20, 22_000],
+    [1, 0],
+    [2, 100],
+    [3, 250],
+    [4, 450],
+    [5, 700],
+    [6, 1000],
+    [7, 1400],
+    [8, 1900],
+    [9, 2500],
+    [10, 3200],
+    [11, 4000],
+    [12, 5000],
+    [13, 6200],
+    [14, 7600],
+    [15, 9200],
+    [16, 11_000],
+    [17, 13_000],
+    [18, 15_500],
+    [19, 18_500],
+    [20, 22_000],
   ])('reaches level %d exactly at %d XP', (level, threshold) => {
     expect(levelForXp(threshold).level).toBe(level);
     if (level > 1) expect(levelForXp(threshold - 1).level).toBe(level - 1);
@@ -299,7 +316,10 @@ describe('date keys and day numbers', () => {
   ])('writes date, year and time in digits in %s', (locale, dateTime, time) => {
     // ICU puts a narrow no-break space before "PM".
     const plain = (text: string) => text.replace(/\s/g, ' ');
-    expect([plain(formatDateTime(at(2026, 3, 20, 21, 5), locale)), plain(formatTime(at(2026, 3, 20, 21, 5), locale))]).toEqual([dateTime, time]);
+    expect([plain(formatDateTime(at(2026, 3, 20, 21, 5), locale)), plain(formatTime(at(2026, 3, 20, 21, 5), locale))]).toEqual([
+      dateTime,
+      time,
+    ]);
   });
 });
 

@@ -12,6 +12,10 @@ describe('formatHour', () => {
   });
 
   it('writes each session by its start hour', () => {
-    expect([sessionOpeningHour('morning'), sessionOpeningHour('midday'), sessionOpeningHour('evening')]).toEqual(['00:00', '12:00', '19:00']);
+    expect([sessionOpeningHour('morning'), sessionOpeningHour('midday'), sessionOpeningHour('evening')]).toEqual([
+      '00:00',
+      '12:00',
+      '19:00',
+    ]);
   });
 });

@@ -54,8 +54,7 @@ export function longestStreak(successDays: readonly DateKey[]): number {
   return longest;
 }
 
-const isMilestone = (streak: number): streak is StreakMilestone =>
-  (STREAK_MILESTONES as readonly number[]).includes(streak);
+const isMilestone = (streak: number): streak is StreakMilestone => (STREAK_MILESTONES as readonly number[]).includes(streak);
 
 /** The milestone to celebrate now, at most once a day and only on the day the streak equals it. */
 export function shouldCelebrateStreakMilestone(

@@ -23,7 +23,7 @@ function fakeApi(intentions: Intention[], overrides: { failList?: boolean } = {}
   return { api, getToday };
 }
 
-describe("reading the day overview of Home and the sidebar", () => {
+describe('reading the day overview of Home and the sidebar', () => {
   it('reads the day of every intention of today after the lists, and hands everything over in one record', async () => {
     const todayNoon = new Date(2026, 4, 14, 12).getTime();
     const { api, getToday } = fakeApi([

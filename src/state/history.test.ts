@@ -12,21 +12,28 @@ const full = { morning: 3, midday: 6, evening: 9 };
 
 function localApi() {
   const kv = createMemoryKeyValue();
-  const intention = (id: string, createdAt: number) => ({ id, text: `I am ${id}.`, category: null, createdAt, arrivedAt: null, setDuringPortal: null });
+  const intention = (id: string, createdAt: number) => ({
+    id,
+    text: `I am ${id}.`,
+    category: null,
+    createdAt,
+    arrivedAt: null,
+    setDuringPortal: null,
+  });
   kv.set(
     'orlune-data',
     JSON.stringify(
       normalizeStore({
-      ...defaultStore(),
-      intentions: [intention('a', local(2, 26)), intention('b', local(3, 1))],
-      ritualDays: {
-        '2026-02-20': { morning: 3, midday: 6, evening: 9 },
-        '2026-02-27': { a: full },
-        '2026-02-28': { a: { ...full, lineSources: { morning: ['voice'] } }, b: full },
-        '2026-03-01': { a: { morning: 2, midday: 0, evening: 0 } },
-        '2026-03-02': { b: full },
-        '2026-03-05': { a: full },
-      },
+        ...defaultStore(),
+        intentions: [intention('a', local(2, 26)), intention('b', local(3, 1))],
+        ritualDays: {
+          '2026-02-20': { morning: 3, midday: 6, evening: 9 },
+          '2026-02-27': { a: full },
+          '2026-02-28': { a: { ...full, lineSources: { morning: ['voice'] } }, b: full },
+          '2026-03-01': { a: { morning: 2, midday: 0, evening: 0 } },
+          '2026-03-02': { b: full },
+          '2026-03-05': { a: full },
+        },
       }),
     ),
   );
@@ -54,12 +61,23 @@ describe('readHistory', () => {
     for (const intention of data.intentions) {
       expect(intentionHistory(intention, dayByDay.days, now)).toEqual(intentionHistory(intention, data.days, now));
     }
-    expect(practiceHistory(data.intentions, data.days, data.completedDays, now)).toMatchObject({ completeDays: 4, currentStreak: 0, bestStreak: 2, lines: 18 * 5 + 2 });
+    expect(practiceHistory(data.intentions, data.days, data.completedDays, now)).toMatchObject({
+      completeDays: 4,
+      currentStreak: 0,
+      bestStreak: 2,
+      lines: 18 * 5 + 2,
+    });
   });
 
   it('takes a day a host answers with nothing as a day with nothing written', async () => {
     const api = withoutGetDays(localApi());
-    const sparse = { ...api, ritual: { ...api.ritual, getDay: (date: string, id: string) => (date === '2026-03-02' ? Promise.resolve(undefined as never) : api.ritual.getDay(date, id)) } };
+    const sparse = {
+      ...api,
+      ritual: {
+        ...api.ritual,
+        getDay: (date: string, id: string) => (date === '2026-03-02' ? Promise.resolve(undefined as never) : api.ritual.getDay(date, id)),
+      },
+    };
     const data = await readHistory(sparse, '2026-03-04');
     expect(data.days['2026-03-02']).toBeUndefined();
     expect(data.days['2026-03-05']).toBeUndefined();

@@ -54,7 +54,11 @@ export function useTodayDays(intentionIds: readonly string[] | null, today: Date
   const { data, ...read } = useRead(
     ids === null
       ? null
-      : { key: readKeys.todayDays(today, ids), read: (api) => Promise.all(ids.map((id) => api.ritual.getToday(id))), topics: ['ritual', 'intentions'] },
+      : {
+          key: readKeys.todayDays(today, ids),
+          read: (api) => Promise.all(ids.map((id) => api.ritual.getToday(id))),
+          topics: ['ritual', 'intentions'],
+        },
   );
   const idsText = ids === null ? '' : JSON.stringify(ids);
   const holdDay = useCallback(

@@ -65,4 +65,3 @@ describe('useChange over any order of taps and answers', () => {
     );
   });
 });
-

@@ -53,9 +53,12 @@ describe('useChange', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('full'))],
-    ['throws before its first await', () => {
-      throw new Error('no data interface');
-    }],
+    [
+      'throws before its first await',
+      () => {
+        throw new Error('no data interface');
+      },
+    ],
   ])('a change that %s ends the wait with failed, and the next change clears it', async (_, change: () => Promise<void>) => {
     const hook = renderHook(() => useChange());
     act(() => {

@@ -23,19 +23,23 @@ let kv: MemoryKeyValue;
 
 const api = {} as DataApi;
 const readName = (arg: string) => () => new Promise<string>((resolve, reject) => held.push({ arg, resolve, reject }));
-const flush = () => act(async () => {
-  await Promise.resolve();
-  await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
 const answer = async (index: number, value: string) => {
   held[index]?.resolve(value);
   await flush();
 };
 
 function mount(initial: ReadKey | null, topics?: DataTopic[]) {
-  return renderHook(({ key }: { key: ReadKey | null }) => useRead(key === null ? null : { key: key as QueryKey, read: readName(String(key[1])), topics }), {
-    initialProps: { key: initial },
-  });
+  return renderHook(
+    ({ key }: { key: ReadKey | null }) => useRead(key === null ? null : { key: key as QueryKey, read: readName(String(key[1])), topics }),
+    {
+      initialProps: { key: initial },
+    },
+  );
 }
 
 beforeEach(() => {

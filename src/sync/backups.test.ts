@@ -105,7 +105,10 @@ describe('the list of backups', () => {
   it('writes a new backup over an unreadable one before the oldest readable one', async () => {
     const shelf = createMemoryShelf(
       Object.fromEntries(
-        Array.from({ length: 7 }, (_, place) => [place, place === 4 ? 'garbage' : JSON.stringify({ v: 1, at: at(place + 1), keys: { 'orlune-data': record(1) } })]),
+        Array.from({ length: 7 }, (_, place) => [
+          place,
+          place === 4 ? 'garbage' : JSON.stringify({ v: 1, at: at(place + 1), keys: { 'orlune-data': record(1) } }),
+        ]),
       ),
     );
     const { kv } = device(record(2));
@@ -144,7 +147,9 @@ describe('the backup before an import', () => {
     await keepBeforeImport({ shelf, kv, now: at(20) });
     await keepBeforeImport({ shelf, kv, now: at(20, 10) });
     expect([...shelf.places.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(Array.from({ length: 7 }, (_, place) => shelf.places.get(place))).toEqual(Array.from({ length: 7 }, (_, place) => `daily ${place}`));
+    expect(Array.from({ length: 7 }, (_, place) => shelf.places.get(place))).toEqual(
+      Array.from({ length: 7 }, (_, place) => `daily ${place}`),
+    );
     expect(JSON.parse(shelf.places.get(7)!)).toEqual({ v: 1, at: at(20, 10), keys: { 'orlune-data': record(1), ol_lang: 'de' } });
   });
 

@@ -161,12 +161,15 @@ export interface KeepOptions {
  * Answers a way to put that place's previous backup back, for a replace that did not happen
  * after all. Rejects, keeping nothing, when the backup cannot be written.
  */
-export async function keepBeforeImport({ shelf = backupShelf(), kv = keyValueStore(), now = Date.now() }: KeepOptions = {}): Promise<() => Promise<void>> {
+export async function keepBeforeImport({ shelf = backupShelf(), kv = keyValueStore(), now = Date.now() }: KeepOptions = {}): Promise<
+  () => Promise<void>
+> {
   const keys = collect(kv);
   // A fresh device's empty record has nothing to step back to, and must not push out the state
   // an earlier import replaced.
   const counts = countRecord(keys[STORE_KEY]);
-  const empty = counts !== null && counts.intentions === 0 && counts.lines === 0 && !Object.keys(keys).some((key) => key.startsWith(VOICE_KEY_PREFIX));
+  const empty =
+    counts !== null && counts.intentions === 0 && counts.lines === 0 && !Object.keys(keys).some((key) => key.startsWith(VOICE_KEY_PREFIX));
   if (empty) return () => Promise.resolve();
   const previous = await shelf.read(BEFORE_IMPORT_PLACE).catch(() => null);
   const backup: Backup = { v: 1, at: now, keys };

@@ -29,15 +29,45 @@ type Action =
 const device = fc.nat(2);
 const pick = fc.nat(5);
 const action: fc.Arbitrary<Action> = fc.oneof(
-  { arbitrary: fc.record({ t: fc.constantFrom('line' as const, 'complete' as const), d: device, i: pick, session: fc.constantFrom(...SESSION_ORDER) }), weight: 6 },
+  {
+    arbitrary: fc.record({
+      t: fc.constantFrom('line' as const, 'complete' as const),
+      d: device,
+      i: pick,
+      session: fc.constantFrom(...SESSION_ORDER),
+    }),
+    weight: 6,
+  },
   { arbitrary: fc.record({ t: fc.constantFrom('add' as const, 'draw' as const), d: device }), weight: 3 },
   { arbitrary: fc.record({ t: fc.constant('cycle' as const), d: device }), weight: 6 },
   { arbitrary: fc.record({ t: fc.constant('restart' as const), d: device }), weight: 1 },
   { arbitrary: fc.record({ t: fc.constant('edit' as const), d: device, i: pick, text: fc.nat(2) }), weight: 2 },
-  { arbitrary: fc.record({ t: fc.constantFrom('focus' as const, 'snooze' as const, 'arrive' as const, 'release' as const, 'remove' as const), d: device, i: pick }), weight: 3 },
-  { arbitrary: fc.record({ t: fc.constant('key' as const), d: device, key: fc.nat(2), value: fc.option(fc.constantFrom('de', 'fr', '1', '0'), { nil: null }) }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      t: fc.constantFrom('focus' as const, 'snooze' as const, 'arrive' as const, 'release' as const, 'remove' as const),
+      d: device,
+      i: pick,
+    }),
+    weight: 3,
+  },
+  {
+    arbitrary: fc.record({
+      t: fc.constant('key' as const),
+      d: device,
+      key: fc.nat(2),
+      value: fc.option(fc.constantFrom('de', 'fr', '1', '0'), { nil: null }),
+    }),
+    weight: 2,
+  },
   { arbitrary: fc.record({ t: fc.constant('overlap' as const), d: device, e: device }), weight: 2 },
-  { arbitrary: fc.record({ t: fc.constant('bridge' as const), fail: fc.constantFrom('read' as const, 'write' as const, 'status' as const, null, null), refuse: fc.boolean() }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      t: fc.constant('bridge' as const),
+      fail: fc.constantFrom('read' as const, 'write' as const, 'status' as const, null, null),
+      refuse: fc.boolean(),
+    }),
+    weight: 2,
+  },
   { arbitrary: fc.record({ t: fc.constant('time' as const), ms: fc.integer({ min: 1, max: 8 * HOUR }) }), weight: 2 },
   { arbitrary: fc.record({ t: fc.constant('skew' as const), d: device, hours: fc.integer({ min: -5, max: 5 }) }), weight: 1 },
 );
@@ -56,7 +86,15 @@ async function play(count: number, skews: number[], actions: Action[]): Promise<
   let time = START;
   const cloud: FakeCloud = createFakeCloud();
   const devices: Device[] = skews.slice(0, count).map((skew, n) => createDevice(`d${n}`, cloud, () => time, { skew: skew * HOUR }));
-  const model: Model = { counts: new Map(), awards: new Map(), created: new Set(), removed: new Set(), arrived: new Set(), released: new Set(), keys: new Map() };
+  const model: Model = {
+    counts: new Map(),
+    awards: new Map(),
+    created: new Set(),
+    removed: new Set(),
+    arrived: new Set(),
+    released: new Set(),
+    keys: new Map(),
+  };
   const at = (d: number) => devices[d % devices.length] as Device;
   const intentionOf = async (d: Device, i: number) => {
     const list = await d.api.intentions.list();
@@ -72,7 +110,10 @@ async function play(count: number, skews: number[], actions: Action[]): Promise<
         const intention = await intentionOf(d, step.i);
         if (!intention) break;
         const date = dateKey(d.clock.wall());
-        const outcome = step.t === 'line' ? await d.api.ritual.confirmLine(step.session, intention.id) : await d.api.ritual.completeSession(step.session, intention.id);
+        const outcome =
+          step.t === 'line'
+            ? await d.api.ritual.confirmLine(step.session, intention.id)
+            : await d.api.ritual.completeSession(step.session, intention.id);
         for (const session of SESSION_ORDER) note(model.counts, `${date}|${intention.id}|${session}`, outcome.day[session]);
         if (outcome.xpAwarded > 0) note(model.awards, `${date}|${intention.id}|${step.session}`, outcome.xpAwarded);
         break;
@@ -183,7 +224,11 @@ async function play(count: number, skews: number[], actions: Action[]): Promise<
   for (const [key, { value }] of model.keys) expect(first.kv.get(key)).toBe(value);
 }
 
-const scenario = fc.tuple(fc.integer({ min: 2, max: 3 }), fc.array(fc.integer({ min: -3, max: 3 }), { minLength: 3, maxLength: 3 }), fc.array(action, { minLength: 4, maxLength: 40, size: 'max' }));
+const scenario = fc.tuple(
+  fc.integer({ min: 2, max: 3 }),
+  fc.array(fc.integer({ min: -3, max: 3 }), { minLength: 3, maxLength: 3 }),
+  fc.array(action, { minLength: 4, maxLength: 40, size: 'max' }),
+);
 
 describe('devices meeting one cloud in any order', () => {
   it('end with one state that holds everything every device did', async () => {

@@ -12,10 +12,17 @@ const HOUR = 3_600_000;
 let time = START;
 let cloud: FakeCloud;
 
-const cloudFile = () => JSON.parse(cloud.files.get('state.json') ?? 'null') as { v: number; at: number; keys: Record<string, string> } | null;
-const cloudRecord = () => JSON.parse(cloudFile()?.keys['orlune-data'] ?? 'null') as { intentions: { id: string; text: string }[]; xpTotal: number; ritualDays: Record<string, Record<string, { morning: number }>> };
+const cloudFile = () =>
+  JSON.parse(cloud.files.get('state.json') ?? 'null') as { v: number; at: number; keys: Record<string, string> } | null;
+const cloudRecord = () =>
+  JSON.parse(cloudFile()?.keys['orlune-data'] ?? 'null') as {
+    intentions: { id: string; text: string }[];
+    xpTotal: number;
+    ritualDays: Record<string, Record<string, { morning: number }>>;
+  };
 const writes = () => cloud.calls.filter((call) => call === 'write').length;
-const device = (name: string, options: { skew?: number; entries?: Record<string, string> } = {}) => createDevice(name, cloud, () => time, options);
+const device = (name: string, options: { skew?: number; entries?: Record<string, string> } = {}) =>
+  createDevice(name, cloud, () => time, options);
 
 async function intention(d: Device, text: string): Promise<string> {
   const added = await d.api.intentions.add({ text, category: null });
@@ -125,7 +132,12 @@ describe('two devices on one cloud', () => {
     await intention(a, 'I was replaced.');
     await a.sync.cycle();
     await b.sync.cycle();
-    await a.api.data.import(JSON.stringify({ intentions: [{ id: 'imp', text: 'I am imported.', category: null, createdAt: 5, arrivedAt: null, setDuringPortal: null }], xpTotal: 300 }));
+    await a.api.data.import(
+      JSON.stringify({
+        intentions: [{ id: 'imp', text: 'I am imported.', category: null, createdAt: 5, arrivedAt: null, setDuringPortal: null }],
+        xpTotal: 300,
+      }),
+    );
     time += 3000;
     await a.sync.cycle();
     await b.sync.cycle();
@@ -154,8 +166,17 @@ describe('two devices on one cloud', () => {
   });
 
   it('sends only the keys that travel, and never takes another device\u2019s own marks', async () => {
-    const perDevice = { ol_onboarded: '1', ol_ota_version: '1.4.0', ol_debug_unlocked: '1', ol_streak_milestone_day: '2026-05-01', 'orlune-data-unreadable': '{"broken' };
-    cloud.files.set('state.json', JSON.stringify({ v: 1, at: START - HOUR, keys: { ol_onboarded: '0', ol_ota_version: '9.9.9', ol_lang: 'fr' } }));
+    const perDevice = {
+      ol_onboarded: '1',
+      ol_ota_version: '1.4.0',
+      ol_debug_unlocked: '1',
+      ol_streak_milestone_day: '2026-05-01',
+      'orlune-data-unreadable': '{"broken',
+    };
+    cloud.files.set(
+      'state.json',
+      JSON.stringify({ v: 1, at: START - HOUR, keys: { ol_onboarded: '0', ol_ota_version: '9.9.9', ol_lang: 'fr' } }),
+    );
     const a = device('a', { entries: { ...perDevice, ol_lang: 'de' } });
     await a.sync.cycle();
     expect(Object.keys(cloudFile()?.keys ?? {}).sort()).toEqual(['ol_lang', 'orlune-data', 'orlune-data-sync']);
@@ -168,14 +189,24 @@ describe('two devices on one cloud', () => {
 describe('a record that holds nothing never replaces data', () => {
   // Never synced, written by the version before the merge: no clocks at all.
   const seasoned = () =>
-    device('old', { entries: { 'orlune-data': JSON.stringify({ intentions: [{ id: 'x', text: 'A year of practice.', category: null, createdAt: 1, arrivedAt: null, setDuringPortal: null }], xpTotal: 4000 }) } });
+    device('old', {
+      entries: {
+        'orlune-data': JSON.stringify({
+          intentions: [{ id: 'x', text: 'A year of practice.', category: null, createdAt: 1, arrivedAt: null, setDuringPortal: null }],
+          xpTotal: 4000,
+        }),
+      },
+    });
 
   it.each([
     ['a new device that finds no cloud state pushes its defaults first', async (fresh: Device) => void (await fresh.sync.cycle())],
-    ['a device whose record was unreadable and reset', async (fresh: Device) => {
-      fresh.kv.set('orlune-data', '{"cut sh');
-      await fresh.sync.cycle();
-    }],
+    [
+      'a device whose record was unreadable and reset',
+      async (fresh: Device) => {
+        fresh.kv.set('orlune-data', '{"cut sh');
+        await fresh.sync.cycle();
+      },
+    ],
   ])('%s', async (_, first) => {
     const fresh = device('new');
     await first(fresh);

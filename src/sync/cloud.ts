@@ -46,13 +46,9 @@ export function getBridge(): SyncBridge | null {
   }
 }
 
-
 /** The cloud file as read: nothing yet, a copy of another version (never written over), one that does not read, or a state. */
 type CloudFile =
-  | { kind: 'empty' }
-  | { kind: 'foreign' }
-  | { kind: 'broken'; raw: string }
-  | { kind: 'state'; raw: string; copy: CloudCopy };
+  { kind: 'empty' } | { kind: 'foreign' } | { kind: 'broken'; raw: string } | { kind: 'state'; raw: string; copy: CloudCopy };
 
 export function readCloudFile(data: unknown): CloudFile {
   if (typeof data !== 'string' || data === '') return { kind: 'empty' };
@@ -285,7 +281,14 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
 export function installICloudSync(merge: CloudMerge): () => void {
   const bridge = getBridge();
   if (!bridge) return () => undefined;
-  const sync = createCloudSync({ kv: keyValueStore(), bridge, lock: exclusiveLock(), now: () => Date.now(), merge, onStatus: publishSyncStatus });
+  const sync = createCloudSync({
+    kv: keyValueStore(),
+    bridge,
+    lock: exclusiveLock(),
+    now: () => Date.now(),
+    merge,
+    onStatus: publishSyncStatus,
+  });
   publishSyncStatus(sync.status());
   const stop = sync.start(windowHost());
   return () => {

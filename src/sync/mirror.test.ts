@@ -202,9 +202,19 @@ describe('restoring an emptied store', () => {
 
   it('fills the store with every mirrored key, the onboarding mark included', async () => {
     device({});
-    files.files.set('data/store/mirror.json', file({ 'orlune-data': '{"xpTotal":40}', ol_onboarded: '1', ol_icloud_sync_at: '12', ol_voice_a: '{}' }));
+    files.files.set(
+      'data/store/mirror.json',
+      file({ 'orlune-data': '{"xpTotal":40}', ol_onboarded: '1', ol_icloud_sync_at: '12', ol_voice_a: '{}' }),
+    );
     await expect(restoreMirrorIfEmpty()).resolves.toBe(true);
-    expect(Object.fromEntries(kv.keys().sort().map((key) => [key, kv.get(key)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        kv
+          .keys()
+          .sort()
+          .map((key) => [key, kv.get(key)]),
+      ),
+    ).toEqual({
       ol_icloud_sync_at: '12',
       ol_onboarded: '1',
       ol_voice_a: '{}',
@@ -213,7 +223,10 @@ describe('restoring an emptied store', () => {
   });
 
   it('never applies a mirror over an existing record, however new', async () => {
-    files.files.set('data/store/mirror.json', JSON.stringify({ v: 1, at: START + 1e9, keys: { 'orlune-data': '{"xpTotal":999}', ol_lang: 'it' } }));
+    files.files.set(
+      'data/store/mirror.json',
+      JSON.stringify({ v: 1, at: START + 1e9, keys: { 'orlune-data': '{"xpTotal":999}', ol_lang: 'it' } }),
+    );
     await expect(restoreMirrorIfEmpty()).resolves.toBe(false);
     expect([kv.get('orlune-data'), kv.get('ol_lang')]).toEqual(['{"xpTotal":5}', 'de']);
   });

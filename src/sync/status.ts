@@ -5,8 +5,7 @@ import { createSignal } from '../platform/signal';
 
 /** "newer-version": the cloud holds a copy of a format this version does not know. "no-room": a copy that does not read could not be kept aside. */
 export type SyncStatus =
-  | { state: 'running'; mergedAt: number | null }
-  | { state: 'paused'; reason: 'newer-version' | 'no-room'; mergedAt: number | null };
+  { state: 'running'; mergedAt: number | null } | { state: 'paused'; reason: 'newer-version' | 'no-room'; mergedAt: number | null };
 
 const current = createSignal<SyncStatus | null>(null);
 

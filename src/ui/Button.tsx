@@ -14,10 +14,6 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
 
 export function Button({ variant = 'primary', block = false, className, type = 'button', ...rest }: ButtonProps) {
   return (
-    <button
-      type={type}
-      className={joinClasses('ol-button', `ol-button--${variant}`, block && 'ol-button--block', className)}
-      {...rest}
-    />
+    <button type={type} className={joinClasses('ol-button', `ol-button--${variant}`, block && 'ol-button--block', className)} {...rest} />
   );
 }

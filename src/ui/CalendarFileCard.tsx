@@ -40,7 +40,14 @@ export function CalendarFileCard({ available, emptyHint, onAdd, className }: Cal
 
   return (
     <div className={joinClasses('ol-calendar-file', className)}>
-      <Button variant="ghost" block className="ol-calendar-file__button" disabled={!available || busy} aria-describedby={notesId} onClick={() => void add()}>
+      <Button
+        variant="ghost"
+        block
+        className="ol-calendar-file__button"
+        disabled={!available || busy}
+        aria-describedby={notesId}
+        onClick={() => void add()}
+      >
         <CalendarPlus size={18} aria-hidden="true" />
         <span>{t('Add to calendar')}</span>
       </Button>

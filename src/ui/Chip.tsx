@@ -15,13 +15,7 @@ export interface ChipProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>,
 
 export function Chip({ pressed, icon, muted = false, className, children, type = 'button', ...rest }: ChipProps) {
   return (
-    <button
-      type={type}
-      className={joinClasses('ol-chip', className)}
-      aria-pressed={pressed}
-      data-muted={muted || undefined}
-      {...rest}
-    >
+    <button type={type} className={joinClasses('ol-chip', className)} aria-pressed={pressed} data-muted={muted || undefined} {...rest}>
       {icon}
       <span className="ol-chip__text">{children}</span>
     </button>

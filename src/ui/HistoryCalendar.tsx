@@ -203,7 +203,9 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
   const [drawnFrom, setDrawnFrom] = useState<number | null>(null);
   const started = drawnFrom !== null;
   const focusMonth = focusKey === null ? -1 : months.findIndex((month) => focusKey.startsWith(`${month.year}-${pad2(month.month)}-`));
-  const firstDrawn = !started ? months.length : Math.min(drawnFrom, Math.max(0, months.length - FIRST_MONTHS), focusMonth < 0 ? Infinity : focusMonth);
+  const firstDrawn = !started
+    ? months.length
+    : Math.min(drawnFrom, Math.max(0, months.length - FIRST_MONTHS), focusMonth < 0 ? Infinity : focusMonth);
   const wantsFocus = useRef(false);
 
   useEffect(() => {
@@ -332,7 +334,9 @@ function sameMonth(a: MonthGridProps, b: MonthGridProps): boolean {
   if (a.month === b.month) return true;
   const x = a.month;
   const y = b.month;
-  return x.year === y.year && x.month === y.month && x.states.length === y.states.length && x.states.every((state, n) => state === y.states[n]);
+  return (
+    x.year === y.year && x.month === y.month && x.states.length === y.states.length && x.states.every((state, n) => state === y.states[n])
+  );
 }
 
 const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -8,7 +8,12 @@ import { Overlay } from './Overlay';
 afterEach(cleanup);
 
 /** A trigger button beside an overlay it opens, the way a screen holds one. */
-function OverlayHarness({ dismissible = true, returnFocus, onDismiss, children }: {
+function OverlayHarness({
+  dismissible = true,
+  returnFocus,
+  onDismiss,
+  children,
+}: {
   dismissible?: boolean;
   returnFocus?: boolean;
   onDismiss?: () => void;

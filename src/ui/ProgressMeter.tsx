@@ -10,7 +10,14 @@ export interface ProgressMeterProps {
 /** A horizontal bar filled to a share, announced as a progress bar. */
 export function ProgressMeter({ label, percent, className }: ProgressMeterProps) {
   return (
-    <div className={className} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent === undefined ? undefined : Math.round(percent)}>
+    <div
+      className={className}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent === undefined ? undefined : Math.round(percent)}
+    >
       <span style={{ width: `${percent ?? 0}%` }} />
     </div>
   );

@@ -24,7 +24,9 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, subtitle, eyebrow, onBack, trailing, display = false, className }: ScreenHeaderProps) {
   const t = useT();
   return (
-    <header className={joinClasses('ol-screen-header', onBack && 'ol-screen-header--back', display && 'ol-screen-header--display', className)}>
+    <header
+      className={joinClasses('ol-screen-header', onBack && 'ol-screen-header--back', display && 'ol-screen-header--display', className)}
+    >
       {onBack && <IconButton label={t('Back')} icon={<ChevronLeft size={22} strokeWidth={1.8} aria-hidden="true" />} onClick={onBack} />}
       <div className="ol-screen-header__titles">
         {eyebrow && <p className="ol-screen-header__eyebrow">{eyebrow}</p>}

@@ -54,7 +54,7 @@ describe('ToggleRow', () => {
     expect(onChange).toHaveBeenLastCalledWith(false);
   });
 
-  it('an icon is drawn in a tile and stays out of the switch\'s name', () => {
+  it("an icon is drawn in a tile and stays out of the switch's name", () => {
     render(<ToggleRow label="Show mythic portals" icon={<svg data-testid="flame" />} checked onChange={() => {}} />);
     const toggle = screen.getByRole('switch', { name: 'Show mythic portals' });
     expect(toggle.querySelector('.ol-toggle-row__icon [data-testid="flame"]')).not.toBeNull();

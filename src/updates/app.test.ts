@@ -25,7 +25,11 @@ beforeEach(() => {
   setExternalBrowser(browser);
   setPlatformIdentity(createFakeIdentity('android'));
   setUpdateSettings({ baseUrl: 'https://updates.example.test', apkKey: KEY });
-  http.routes.set(ENDPOINT, { ok: true, status: 200, body: { versionCode: 42, apkUrl: 'https://cdn.example.test/o.apk', versionName: '0.2.0' } });
+  http.routes.set(ENDPOINT, {
+    ok: true,
+    status: 200,
+    body: { versionCode: 42, apkUrl: 'https://cdn.example.test/o.apk', versionName: '0.2.0' },
+  });
   window.addEventListener('ol:app-update-available', onAnnounce);
   resetAppChannel();
 });

@@ -50,17 +50,22 @@ afterEach(() => {
   setUpdateSettings(null);
 });
 
-const json = (status: number, text: string): Handler => (_req, res) => {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(text);
-};
+const json =
+  (status: number, text: string): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(text);
+  };
 
 describe('the bundle check against a server', () => {
   it('fetches the bundle version from its path and stages the answer', async () => {
     let path = '';
     handler = (req, res) => {
       path = req.url ?? '';
-      json(200, JSON.stringify({ version: '0.3.0', url: 'https://cdn.example.test/0.3.0.zip', checksum: 'c'.repeat(64), notes: 'x' }))(req, res);
+      json(200, JSON.stringify({ version: '0.3.0', url: 'https://cdn.example.test/0.3.0.zip', checksum: 'c'.repeat(64), notes: 'x' }))(
+        req,
+        res,
+      );
     };
     await checkForBundleUpdate(updater);
     expect(path).toBe('/app-updates/orlune/bundle-version');

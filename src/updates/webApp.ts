@@ -22,7 +22,11 @@ export function shouldRegisterWorker(place: WebAppPlace): boolean {
 export function isWriting(active: Element | null = windowHost().focusedElement()): boolean {
   if (!active) return false;
   const tag = active.tagName;
-  return tag === 'TEXTAREA' || (tag === 'INPUT' && (active as HTMLInputElement).type !== 'checkbox') || (active as HTMLElement).isContentEditable === true;
+  return (
+    tag === 'TEXTAREA' ||
+    (tag === 'INPUT' && (active as HTMLInputElement).type !== 'checkbox') ||
+    (active as HTMLElement).isContentEditable === true
+  );
 }
 
 /** Asks the browser to keep this origin's storage when it evicts the data of unvisited sites. */

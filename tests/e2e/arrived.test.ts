@@ -39,7 +39,11 @@ test.describe('proof archive', () => {
       .storage();
     const page = await app({ time: NOW, storage, path: '/arrived' });
     await expect(page.getByText('Proof archive · 3/4')).toBeVisible();
-    await expect(rows(page).locator('.ol-arrived-row__text')).toHaveText(['“Same day.”', '“Arrived after four.”', '“Arrived after three.”']);
+    await expect(rows(page).locator('.ol-arrived-row__text')).toHaveText([
+      '“Same day.”',
+      '“Arrived after four.”',
+      '“Arrived after three.”',
+    ]);
     await expect(rows(page).locator('.ol-arrived-chip')).toHaveText(['after 1 day', 'after 4 days', 'after 3 days']);
     await expect(rows(page).locator('.ol-arrived-row__meta')).toHaveText(['Set on 5/10', 'Set on 5/5 ⭑', 'Set on 5/1']);
     // (1 + 4 + 3) / 3 = 2.67
@@ -111,7 +115,10 @@ test.describe('check-in', () => {
   });
 
   test('celebrating from the check-in shows the greeting with the level-up, and the archive holds the row', async ({ app }) => {
-    const storage = seedStore().intention('I live by the sea.', { createdAt: at('2026-04-10T10:00:00+02:00') }).xp(80).storage();
+    const storage = seedStore()
+      .intention('I live by the sea.', { createdAt: at('2026-04-10T10:00:00+02:00') })
+      .xp(80)
+      .storage();
     const page = await app({ time: NOW, storage, path: '/arrived' });
     await checkin(page).getByRole('button', { name: '✨ Celebrate as arrived' }).click();
     const greeting = overlay(page);
@@ -145,7 +152,12 @@ test.describe('check-in', () => {
     const page = await app({
       time: NOW,
       path: '/arrived',
-      host: { answers: { 'intentions.list': [candidate], 'intentions.markArrived': { ok: true, arrivedAt: at(NOW), xpAwarded: 50, leveledUp: false, newLevel: 1 } } },
+      host: {
+        answers: {
+          'intentions.list': [candidate],
+          'intentions.markArrived': { ok: true, arrivedAt: at(NOW), xpAwarded: 50, leveledUp: false, newLevel: 1 },
+        },
+      },
     });
     await checkin(page).getByRole('button', { name: '✨ Celebrate as arrived' }).click();
     await expect(overlay(page).getByText('+50 XP')).toBeVisible();
@@ -178,7 +190,9 @@ test.describe('check-in', () => {
 test.describe('sharing the moment', () => {
   test('where the browser can share, the text goes out with the intention exactly as written', async ({ app }) => {
     const text = 'X marks Y — I earn $& and $1 with ease.';
-    const storage = seedStore().intention(text, { createdAt: at('2026-05-12T10:00:00+02:00') }).storage();
+    const storage = seedStore()
+      .intention(text, { createdAt: at('2026-05-12T10:00:00+02:00') })
+      .storage();
     const page = await app({ time: NOW, storage, path: '/journal' });
     await page.evaluate(() => {
       const shared: unknown[] = [];
@@ -202,10 +216,15 @@ test.describe('sharing the moment', () => {
   });
 
   test('a failing share is not reported and the greeting stays', async ({ app }) => {
-    const storage = seedStore().intention('I am calm.', { createdAt: at('2026-04-10T10:00:00+02:00') }).storage();
+    const storage = seedStore()
+      .intention('I am calm.', { createdAt: at('2026-04-10T10:00:00+02:00') })
+      .storage();
     const page = await app({ time: NOW, storage, path: '/arrived' });
     await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      });
     });
     // Sharing is settled when the screen opens: open it anew with the facility in place.
     await page.reload();
@@ -220,8 +239,15 @@ test.describe('sharing the moment', () => {
 test.describe('looks', () => {
   const storage = seedStore()
     .intention('I am calm and clear in everything I do.', { createdAt: at('2026-04-01T10:00:00+02:00') })
-    .intention('I live by the sea.', { createdAt: at('2026-04-20T10:00:00+02:00'), arrivedAt: at('2026-05-10T10:00:00+02:00'), setDuringPortal: '4.4.' })
-    .intention('My work flows with ease and brings me joy.', { createdAt: at('2026-03-01T10:00:00+01:00'), arrivedAt: at('2026-04-02T10:00:00+02:00') })
+    .intention('I live by the sea.', {
+      createdAt: at('2026-04-20T10:00:00+02:00'),
+      arrivedAt: at('2026-05-10T10:00:00+02:00'),
+      setDuringPortal: '4.4.',
+    })
+    .intention('My work flows with ease and brings me joy.', {
+      createdAt: at('2026-03-01T10:00:00+01:00'),
+      arrivedAt: at('2026-04-02T10:00:00+02:00'),
+    })
     .xp(90)
     .storage();
 

@@ -104,8 +104,12 @@ test.describe('daily backups on the More screen', () => {
     const before = await storedText(page);
     const asked = await answerDialogs(page, false);
     await openDataSection(page);
-    await dataSection(page).getByRole('button', { name: /^Yesterday/ }).click();
-    await expect.poll(() => asked).toEqual(['confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?']);
+    await dataSection(page)
+      .getByRole('button', { name: /^Yesterday/ })
+      .click();
+    await expect
+      .poll(() => asked)
+      .toEqual(['confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?']);
     expect(await storedText(page)).toBe(before);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
   });

@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { expect, expectNoSeriousA11yIssues, moreSection, moreSectionHeader, openScreen, storedText, test } from './fixtures';
 
-
 const addButton = (scope: Page | Locator) => scope.getByRole('button', { name: 'Add to calendar' });
 
 /** Clicks "Add to calendar" and answers the downloaded file's name and text. */
@@ -40,7 +39,11 @@ test.describe('the calendar file on a web page', () => {
     expect(file.name).toBe('orlune-reminders.ics');
     const [only, ...rest] = events(file.text);
     expect(rest).toEqual([]);
-    expect([only!.uid, only!.summary, only!.startDate.toString()]).toEqual(['mirror-2026-4@orlune', '\u{1FA9E} Mirror portal 4/4', '2026-04-04']);
+    expect([only!.uid, only!.summary, only!.startDate.toString()]).toEqual([
+      'mirror-2026-4@orlune',
+      '\u{1FA9E} Mirror portal 4/4',
+      '2026-04-04',
+    ]);
     expect(timedLines(file.text)).toEqual(['DTSTART;VALUE=DATE:20260404', 'DTEND;VALUE=DATE:20260405', 'TRIGGER:PT9H']);
     await expectNoSeriousA11yIssues(page);
   });

@@ -37,7 +37,10 @@ function sharedCloud() {
 const perDevice = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(
-      ['ol_onboarded', 'ol_debug_unlocked', 'ol_ota_version', 'ol_streak_milestone_day', 'orlune-data-unreadable'].map((key) => [key, localStorage.getItem(key)]),
+      ['ol_onboarded', 'ol_debug_unlocked', 'ol_ota_version', 'ol_streak_milestone_day', 'orlune-data-unreadable'].map((key) => [
+        key,
+        localStorage.getItem(key),
+      ]),
     ),
   );
 
@@ -50,12 +53,21 @@ async function sendChange(page: Page) {
   await page.clock.fastForward(10_000);
 }
 const focus = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
-const cloudRecord = (cloud: ReturnType<typeof sharedCloud>) => JSON.parse(cloud.state()?.keys['orlune-data'] ?? 'null') as { intentions: { text: string }[]; ritualDays: Record<string, Record<string, { morning: number }>> };
+const cloudRecord = (cloud: ReturnType<typeof sharedCloud>) =>
+  JSON.parse(cloud.state()?.keys['orlune-data'] ?? 'null') as {
+    intentions: { text: string }[];
+    ritualDays: Record<string, Record<string, { morning: number }>>;
+  };
 
 test('two devices merge each other\u2019s work without a reload; per-device keys stay where they are', async ({ app }) => {
   const cloud = sharedCloud();
   const phoneB = { ol_onboarded: '1', ol_debug_unlocked: '1', ol_ota_version: '1.0.0', ol_streak_milestone_day: '2026-05-01' };
-  const phoneA = { ol_onboarded: '1', ol_ota_version: '2.0.0', ol_streak_milestone_day: '2026-04-01', 'orlune-data-unreadable': '{"only on A' };
+  const phoneA = {
+    ol_onboarded: '1',
+    ol_ota_version: '2.0.0',
+    ol_streak_milestone_day: '2026-04-01',
+    'orlune-data-unreadable': '{"only on A',
+  };
 
   // B starts first and, with an empty cloud, sends its state at its first meeting, 3 s after start.
   const b = await app({ time: '2026-05-14T09:00:00+02:00', storage: { ...STORE, ...phoneB }, path: '/ritual', setup: cloud.install('B') });
@@ -132,7 +144,9 @@ test('a sheet being typed in stays open with its text while another device\u2019
   await focus(a);
   await expect.poll(() => cloud.count('A read')).toBe(readsBefore + 1);
   // The ritual screen, open all along, offers the new intention.
-  await expect(a.getByRole('region', { name: 'Choose an intention' }).getByRole('button', { name: 'I am half way through.' })).toBeVisible();
+  await expect(
+    a.getByRole('region', { name: 'Choose an intention' }).getByRole('button', { name: 'I am half way through.' }),
+  ).toBeVisible();
   await expect(a.getByText('1/3')).toBeVisible();
 });
 

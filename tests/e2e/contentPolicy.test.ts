@@ -54,7 +54,10 @@ test.describe('the content policy', () => {
       deviceScaleFactor: 2,
       setup: recordViolations,
     });
-    await expect(page.locator('#ol-viewport')).toHaveAttribute('content', 'width=400, viewport-fit=cover, maximum-scale=1.0, user-scalable=no');
+    await expect(page.locator('#ol-viewport')).toHaveAttribute(
+      'content',
+      'width=400, viewport-fit=cover, maximum-scale=1.0, user-scalable=no',
+    );
     await page.clock.runFor(4_000);
     await expect(page.getByRole('dialog').first()).toBeVisible();
     expect(await violations(page)).toEqual([]);

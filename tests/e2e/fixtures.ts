@@ -68,7 +68,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       if (sessionStorage.getItem('__filled')) return;
       sessionStorage.setItem('__filled', '1');
       let chunk = 'x'.repeat(1 << 20);
-      for (let n = 0; chunk.length > 0; ) {
+      for (let n = 0; chunk.length > 0;) {
         try {
           localStorage.setItem(`ol_filler_${n}`, chunk);
           n += 1;
@@ -127,10 +127,13 @@ export async function answerDialogs(page: Page, confirm = true): Promise<string[
       const button = dialog.querySelector<HTMLButtonElement>(kind === 'confirm' && !yes ? '[data-answer="no"]' : '[data-answer="yes"]');
       queueMicrotask(() => button?.click());
     };
-    new MutationObserver(() => document.querySelectorAll<HTMLElement>('[role="alertdialog"]').forEach(answer)).observe(document.documentElement, {
-      childList: true,
-      subtree: true,
-    });
+    new MutationObserver(() => document.querySelectorAll<HTMLElement>('[role="alertdialog"]').forEach(answer)).observe(
+      document.documentElement,
+      {
+        childList: true,
+        subtree: true,
+      },
+    );
   };
   await page.addInitScript(watch, confirm);
   await page.evaluate(watch, confirm);
@@ -151,7 +154,8 @@ export async function expectReloadAfter(page: Page, action: () => Promise<unknow
 
 /** A section of the More screen, and the header button that opens and closes it. */
 export const moreSection = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
-export const moreSectionHeader = (page: Page, title: string) => moreSection(page, title).getByRole('button', { name: new RegExp(`^${title}`) });
+export const moreSectionHeader = (page: Page, title: string) =>
+  moreSection(page, title).getByRole('button', { name: new RegExp(`^${title}`) });
 
 /** Serious and critical accessibility findings; the fixed, non-zooming viewport is part of the design. */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {

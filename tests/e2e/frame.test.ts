@@ -251,7 +251,8 @@ test.describe('page language', () => {
         await p.addInitScript(() => {
           const look = () => {
             const root = document.getElementById('root');
-            if (root && root.childElementCount > 0) (window as unknown as { __firstLang: string }).__firstLang = document.documentElement.lang;
+            if (root && root.childElementCount > 0)
+              (window as unknown as { __firstLang: string }).__firstLang = document.documentElement.lang;
             else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
@@ -275,7 +276,10 @@ test.describe('scroll position', () => {
       .storage();
   const top = (page: import('@playwright/test').Page) => page.locator('.ol-content').evaluate((el) => el.scrollTop);
 
-  for (const [size, viewport] of [['phone', PHONE], ['desktop', { width: 1280, height: 560 }]] as const) {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['desktop', { width: 1280, height: 560 }],
+  ] as const) {
     test(`${size}: every screen opens at its top, whatever the one before was scrolled to`, async ({ app }) => {
       const page = await app({ time: '2026-05-14T09:00:00+02:00', viewport, storage: three() });
       const content = page.locator('.ol-content');
@@ -288,7 +292,10 @@ test.describe('scroll position', () => {
       await page.getByRole('button', { name: 'Home' }).click();
       await expect(page.getByText('0 / 54 today')).toBeVisible();
       await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.getByRole('link', { name: /Continue/ }).first().click();
+      await page
+        .getByRole('link', { name: /Continue/ })
+        .first()
+        .click();
       await expect(page.getByRole('textbox', { name: 'Write your intention…' })).toBeFocused();
       // The focused line may pull the area down a little, never the header out of view.
       await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
@@ -297,7 +304,14 @@ test.describe('scroll position', () => {
   }
 
   test('on a 360-wide phone the ritual opens with its header in view and the line focused', async ({ app }) => {
-    const page = await app({ time: '2026-05-14T09:00:00+02:00', isMobile: true, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, storage: three(), path: '/ritual' });
+    const page = await app({
+      time: '2026-05-14T09:00:00+02:00',
+      isMobile: true,
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      storage: three(),
+      path: '/ritual',
+    });
     await expect(page.getByRole('textbox', { name: 'Write your intention…' })).toBeFocused();
     await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('heading', { level: 1, name: 'Morning session' })).toBeInViewport({ ratio: 1 });

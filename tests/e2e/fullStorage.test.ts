@@ -7,7 +7,6 @@ const MORNING = '2026-05-14T09:00:00+02:00';
 // A record cut off in the middle, longer than the defaults that replace it.
 const BROKEN = `{"settings":{"userName":"Mara"},"intentions":[{"id":"a","text":"I am calm and clear.${' and steady'.repeat(20)}`;
 
-
 test.describe('a device whose storage is full', () => {
   test('at the first start: says so once, opens on empty data, and a close keeps it away', async ({ app }) => {
     const page = await app({ time: MORNING, fillStorage: true, storage: { ol_onboarded: '1' } });
@@ -31,7 +30,9 @@ test.describe('a device whose storage is full', () => {
     const notice = page.getByRole('region', { name: 'Your saved data could not be read' });
     await expect(notice).toBeVisible();
     await expect(
-      notice.getByText('There is no room to keep a copy, so Orlune opened without it and cannot save changes. Save it as a file, then start afresh.'),
+      notice.getByText(
+        'There is no room to keep a copy, so Orlune opened without it and cannot save changes. Save it as a file, then start afresh.',
+      ),
     ).toBeVisible();
     expect(await storedText(page)).toBe(BROKEN);
     await expectNoSeriousA11yIssues(page);
@@ -68,7 +69,13 @@ test.describe('a device whose storage is full', () => {
   });
 
   test('"Set an intention → Save" in the empty ritual says that it could not be saved, and keeps the text', async ({ app }) => {
-    const page = await app({ time: MORNING, fillStorage: true, storage: seedStore().storage({ ol_onboarded: '1' }), path: '/ritual', viewport: PHONE });
+    const page = await app({
+      time: MORNING,
+      fillStorage: true,
+      storage: seedStore().storage({ ol_onboarded: '1' }),
+      path: '/ritual',
+      viewport: PHONE,
+    });
     await page.getByRole('button', { name: 'Set an intention' }).click();
     const field = page.getByRole('textbox', { name: 'Set an intention' });
     await field.fill('I rest well.');

@@ -113,7 +113,12 @@ test.describe('an intention\u2019s history in its sheet', () => {
       .intention('I am steady.', { id: 'a', createdAt: Date.parse('2026-03-01T10:00:00-08:00') })
       .streak(5, '2026-03-09', 'a')
       .build();
-    const page = await app({ time: '2026-03-09T23:30:00-07:00', timezoneId: 'America/Los_Angeles', storage: { 'orlune-data': JSON.stringify(store) }, path: '/journal' });
+    const page = await app({
+      time: '2026-03-09T23:30:00-07:00',
+      timezoneId: 'America/Los_Angeles',
+      storage: { 'orlune-data': JSON.stringify(store) },
+      path: '/journal',
+    });
     const picture = history(await openSheet(page, 'I am steady.'), 'History');
     await expect(picture.getByText('5 complete days · current streak 5 · best streak 5')).toBeVisible();
     await expect(day(picture, '9 March: today, complete')).toHaveCount(1);
@@ -131,7 +136,15 @@ test.describe('all intentions together', () => {
     await expect(page.getByText('Current streak: 8')).toBeVisible();
     await expect(picture.getByText('12 complete days · current streak 8 · best streak 8')).toBeVisible();
     await expect(picture.getByText('246 lines written in all')).toBeVisible();
-    for (const name of ['20 April: complete', '21 April: missed', '19 April: before it was set', '4 May: partly written', '5 May: missed', '11 May: complete', '14 May: today, nothing written yet']) {
+    for (const name of [
+      '20 April: complete',
+      '21 April: missed',
+      '19 April: before it was set',
+      '4 May: partly written',
+      '5 May: missed',
+      '11 May: complete',
+      '14 May: today, nothing written yet',
+    ]) {
       await expect(day(picture, name)).toHaveCount(1);
     }
     await day(picture, '14 May: today, nothing written yet').focus();
@@ -172,7 +185,11 @@ test.describe('history screenshots', () => {
       await page.getByText('I live in calm and steady abundance.').click();
       const sheet = page.getByRole('dialog', { name: 'Intention' });
       await expect(day(sheet, de ? '14. Mai: heute, noch nichts geschrieben' : '14 May: today, nothing written yet')).toBeVisible();
-      await expect(sheet.getByText(de ? '11 vollständige Tage · aktuelle Serie 8 · beste Serie 8' : '11 complete days · current streak 8 · best streak 8')).toBeVisible();
+      await expect(
+        sheet.getByText(
+          de ? '11 vollständige Tage · aktuelle Serie 8 · beste Serie 8' : '11 complete days · current streak 8 · best streak 8',
+        ),
+      ).toBeVisible();
       await snapshot(page, `history-sheet-${size}-${lang}`);
       await page.keyboard.press('Escape');
 

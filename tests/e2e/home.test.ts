@@ -130,7 +130,7 @@ test.describe('home screen', () => {
     await expect(page.getByText('3.3. open · ritual counts double XP')).toBeVisible();
   });
 
-  test('a new day while Home stays open shows the new day, not yesterday\'s progress', async ({ app }) => {
+  test("a new day while Home stays open shows the new day, not yesterday's progress", async ({ app }) => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).day(TODAY, 'a', FULL_DAY).storage();
     const page = await app({ time: '2026-05-14T23:59:30+02:00', storage });
 
@@ -195,7 +195,10 @@ test.describe('home with three intentions', () => {
       .day(TODAY, 'b', { morning: 3 })
       .day(TODAY, 'c', { morning: 3 });
 
-  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
     test(`${size}: the ring counts every line, the morning stays open while one intention has lines left`, async ({ app }) => {
       const page = await app({ time: MORNING, viewport, storage: threeIntentions().storage() });
 
@@ -210,7 +213,10 @@ test.describe('home with three intentions', () => {
       await snapshot(page, `home-${size}-three-en`);
 
       // The ritual chooses the one whose morning is open.
-      await page.getByRole('link', { name: /Continue/ }).first().click();
+      await page
+        .getByRole('link', { name: /Continue/ })
+        .first()
+        .click();
       await expect(page).toHaveURL(/#\/ritual$/);
       await expect(page.getByRole('region', { name: 'Your intention' })).toContainText('I am calm.');
     });
@@ -259,7 +265,7 @@ test.describe('home with three intentions', () => {
 });
 
 test.describe('home on a wide window', () => {
-  test('portals card: Lion\'s Gate ongoing in gold, 8/8 in 3 d', async ({ app }) => {
+  test("portals card: Lion's Gate ongoing in gold, 8/8 in 3 d", async ({ app }) => {
     const page = await app({ time: LIONS_GATE_DAY, viewport: DESKTOP, storage: seedStore().storage() });
     const portals = page.getByRole('region', { name: 'Portals' });
 
@@ -274,7 +280,6 @@ test.describe('home on a wide window', () => {
     // Stored as "Löwentor", shown by its English name.
     await expect(page.getByText("Lion's Gate open · ritual counts double XP")).toBeVisible();
     await expectNoSeriousA11yIssues(page);
-
   });
 
   test('mythic festivals are listed only while their switch is on', async ({ app }) => {
@@ -291,7 +296,13 @@ test.describe('home on a wide window', () => {
 
   test('arrived card: the four latest of five arrivals, newest first, with their dates', async ({ app }) => {
     const builder = seedStore();
-    for (const [n, month, day] of [[1, 1, 10], [2, 3, 5], [3, 2, 1], [4, 4, 20], [5, 5, 2]] as const) {
+    for (const [n, month, day] of [
+      [1, 1, 10],
+      [2, 3, 5],
+      [3, 2, 1],
+      [4, 4, 20],
+      [5, 5, 2],
+    ] as const) {
       builder.intention(`Dream ${n} came true.`, { arrivedAt: new Date(2026, month - 1, day, 12).getTime() });
     }
     const page = await app({ time: MORNING, viewport: DESKTOP, storage: builder.storage() });
@@ -413,7 +424,9 @@ test.describe('daily card', () => {
     const highlighted = page.locator('.ol-home-tile[data-highlighted]');
     await expect(highlighted).toHaveCount(1);
     const text = await highlighted.textContent();
-    const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { cardDraws: Record<string, number> }).cardDraws);
+    const stored = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { cardDraws: Record<string, number> }).cardDraws,
+    );
     expect(Object.keys(stored)).toEqual([TODAY]);
     await page.reload();
     await expect(page.locator('.ol-home-tile[data-highlighted]')).toHaveText(text ?? '');

@@ -15,55 +15,58 @@ export interface HostApiOptions {
 }
 
 export async function installHostApi(page: Page, options: HostApiOptions = {}): Promise<void> {
-  await page.addInitScript((config: Required<HostApiOptions>) => {
-    type Pending = { resolve: () => void };
-    const calls: { name: string; args: unknown[] }[] = [];
-    const waiting: Record<string, Pending[]> = {};
-    const w = window as unknown as Record<string, unknown>;
-    w.__hostCalls = calls;
-    w.__setHostFailures = (names: string[]) => {
-      config.failures = names;
-    };
-    w.__setHostAnswer = (name: string, value: unknown) => {
-      config.answers[name] = value;
-    };
-    w.__releaseHost = (name: string) => {
-      const list = waiting[name] ?? [];
-      const next = list.shift();
-      next?.resolve();
-      return Boolean(next);
-    };
-    const groups = ['settings', 'data', 'intentions', 'ritual', 'cards'];
-    const api: Record<string, Record<string, unknown>> = {};
-    for (const group of groups) {
-      api[group] = new Proxy(
-        {},
-        {
-          get: (_target, op) => {
-            if (typeof op !== 'string') return undefined;
-            const name = `${group}.${op}`;
-            return async (...args: unknown[]) => {
-              calls.push({ name, args });
-              if (config.held.includes(name)) {
-                await new Promise<void>((resolve) => (waiting[name] ??= []).push({ resolve }));
-              }
-              const delay = config.delays[name];
-              if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
-              if (config.failures.includes(name)) {
-                const left = config.failTimes[name];
-                if (left === undefined || left > 0) {
-                  if (left !== undefined) config.failTimes[name] = left - 1;
-                  throw new Error(`host failure: ${name}`);
+  await page.addInitScript(
+    (config: Required<HostApiOptions>) => {
+      type Pending = { resolve: () => void };
+      const calls: { name: string; args: unknown[] }[] = [];
+      const waiting: Record<string, Pending[]> = {};
+      const w = window as unknown as Record<string, unknown>;
+      w.__hostCalls = calls;
+      w.__setHostFailures = (names: string[]) => {
+        config.failures = names;
+      };
+      w.__setHostAnswer = (name: string, value: unknown) => {
+        config.answers[name] = value;
+      };
+      w.__releaseHost = (name: string) => {
+        const list = waiting[name] ?? [];
+        const next = list.shift();
+        next?.resolve();
+        return Boolean(next);
+      };
+      const groups = ['settings', 'data', 'intentions', 'ritual', 'cards'];
+      const api: Record<string, Record<string, unknown>> = {};
+      for (const group of groups) {
+        api[group] = new Proxy(
+          {},
+          {
+            get: (_target, op) => {
+              if (typeof op !== 'string') return undefined;
+              const name = `${group}.${op}`;
+              return async (...args: unknown[]) => {
+                calls.push({ name, args });
+                if (config.held.includes(name)) {
+                  await new Promise<void>((resolve) => (waiting[name] ??= []).push({ resolve }));
                 }
-              }
-              return structuredClone(config.answers[name]);
-            };
+                const delay = config.delays[name];
+                if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+                if (config.failures.includes(name)) {
+                  const left = config.failTimes[name];
+                  if (left === undefined || left > 0) {
+                    if (left !== undefined) config.failTimes[name] = left - 1;
+                    throw new Error(`host failure: ${name}`);
+                  }
+                }
+                return structuredClone(config.answers[name]);
+              };
+            },
           },
-        },
-      );
-    }
-    w.api = api;
-  }, { answers: {}, delays: {}, failures: [], failTimes: {}, held: [], ...options });
+        );
+      }
+      w.api = api;
+    },
+    { answers: {}, delays: {}, failures: [], failTimes: {}, held: [], ...options },
+  );
 }
 
 export function releaseHostCall(page: Page, name: string): Promise<boolean> {
@@ -86,8 +89,8 @@ export function setHostFailures(page: Page, names: string[]): Promise<void> {
 
 /** From now on the operation answers this value. */
 export function setHostAnswer(page: Page, name: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([n, v]) => (window as unknown as { __setHostAnswer: (n: string, v: unknown) => void }).__setHostAnswer(n, v),
-    [name, value] as const,
-  );
+  return page.evaluate(([n, v]) => (window as unknown as { __setHostAnswer: (n: string, v: unknown) => void }).__setHostAnswer(n, v), [
+    name,
+    value,
+  ] as const);
 }

@@ -16,7 +16,12 @@ import { seedStore } from '../fixtures/storeBuilder';
 const NOON = '2026-05-14T12:00:00+02:00';
 
 const mine = seedStore().intention('I am calm.').day('2026-05-13', 'i1', { morning: 3, midday: 6 }).xp(60);
-const theirs = seedStore().intention('I have arrived.').intention('I am free.').intention('I am loved.').day('2026-03-01', 'i1', { morning: 3, midday: 6, evening: 9 }).xp(300);
+const theirs = seedStore()
+  .intention('I have arrived.')
+  .intention('I am free.')
+  .intention('I am loved.')
+  .day('2026-03-01', 'i1', { morning: 3, midday: 6, evening: 9 })
+  .xp(300);
 const packageJson = JSON.stringify({ name: 'some-app', version: '1.0.0', scripts: { build: 'vite build' } }, null, 2);
 
 const dataSection = (page: Page) => moreSection(page, 'Data & Backup');
@@ -24,7 +29,9 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function chooseFile(page: Page, name: string, text: string) {
   const chooser = page.waitForEvent('filechooser');
-  await dataSection(page).getByRole('button', { name: /^Import Data/ }).click();
+  await dataSection(page)
+    .getByRole('button', { name: /^Import Data/ })
+    .click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
@@ -48,14 +55,20 @@ test.describe('import', () => {
     await expect(dataSection(page).getByText(/Before the import/)).toHaveCount(0);
 
     // A good export: the confirmation names what it holds; Cancel is the focused, safe answer.
-    const file = JSON.stringify({ exportedAt: '2026-03-02T09:00:00.000Z', ...theirs.build(), keys: { ol_lang: 'en', ol_mythic_portals: '1' } }, null, 2);
+    const file = JSON.stringify(
+      { exportedAt: '2026-03-02T09:00:00.000Z', ...theirs.build(), keys: { ol_lang: 'en', ol_mythic_portals: '1' } },
+      null,
+      2,
+    );
     await chooseFile(page, 'orlune-2026-03-02.json', file);
     const confirm = page.getByRole('alertdialog', { name: 'This will replace all current data with the imported file. Continue?' });
     await expect(confirm).toHaveAccessibleDescription('The file holds 3 intentions and 18 lines, exported on March 2, 2026.');
     await expect(confirm.getByRole('button', { name: 'Cancel' })).toBeFocused();
     await expectNoSeriousA11yIssues(page);
     await confirm.getByRole('button', { name: 'Replace' }).click();
-    await expectReloadAfter(page, () => page.getByRole('alertdialog', { name: 'Import successful! The app will reload.' }).getByRole('button', { name: 'OK' }).click());
+    await expectReloadAfter(page, () =>
+      page.getByRole('alertdialog', { name: 'Import successful! The app will reload.' }).getByRole('button', { name: 'OK' }).click(),
+    );
     await splashGone(page);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible({ timeout: 15_000 });
     expect(JSON.parse((await storedText(page)) ?? 'null')).toEqual(theirs.build());
@@ -69,10 +82,14 @@ test.describe('import', () => {
     await expect(before).toBeVisible();
     await expectNoSeriousA11yIssues(page);
     await before.click();
-    const restore = page.getByRole('alertdialog', { name: /^This will replace all current data with the backup of 5\/14\/2026, 12:0\d PM\. Continue\?$/ });
+    const restore = page.getByRole('alertdialog', {
+      name: /^This will replace all current data with the backup of 5\/14\/2026, 12:0\d PM\. Continue\?$/,
+    });
     await expect(restore).toHaveAccessibleDescription('The backup holds 1 intention and 9 lines.');
     await restore.getByRole('button', { name: 'Replace' }).click();
-    await expectReloadAfter(page, () => page.getByRole('alertdialog', { name: 'Backup restored! The app will reload.' }).getByRole('button', { name: 'OK' }).click());
+    await expectReloadAfter(page, () =>
+      page.getByRole('alertdialog', { name: 'Backup restored! The app will reload.' }).getByRole('button', { name: 'OK' }).click(),
+    );
     await splashGone(page);
     await expect(page.getByText('Lv.1 · 60 XP')).toBeVisible({ timeout: 15_000 });
     expect(await storedText(page)).toBe(storage['orlune-data']);
@@ -85,12 +102,16 @@ test.describe('import', () => {
     await moreSectionHeader(page, 'Data & Backup').click();
     const good = JSON.stringify(theirs.build());
     await chooseFile(page, 'cut.json', good.slice(0, good.length / 2));
-    await expect(dialog(page)).toHaveAccessibleName('Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.');
+    await expect(dialog(page)).toHaveAccessibleName(
+      'Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.',
+    );
     await dialog(page).getByRole('button', { name: 'OK' }).click();
 
     const withBroken = { ...theirs.build(), intentions: [...theirs.build().intentions, { text: 'no id' }, 7] };
     await chooseFile(page, 'old.json', JSON.stringify(withBroken));
-    await expect(dialog(page)).toHaveAccessibleDescription("The file holds 3 intentions and 18 lines. 2 entries can't be read and will be left out.");
+    await expect(dialog(page)).toHaveAccessibleDescription(
+      "The file holds 3 intentions and 18 lines. 2 entries can't be read and will be left out.",
+    );
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     expect(await storedText(page)).toBe(mine.storage()['orlune-data']);
@@ -100,8 +121,16 @@ test.describe('import', () => {
     const page = await openScreen(app, '/more', { time: NOON, storage: mine.storage({ ol_lang: 'de' }), locale: 'de-DE' });
     await moreSectionHeader(page, 'Daten & Backup').click();
     const chooser = page.waitForEvent('filechooser');
-    await moreSection(page, 'Daten & Backup').getByRole('button', { name: /^Daten importieren/ }).click();
-    await (await chooser).setFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ exportedAt: '2026-03-02T09:00:00.000Z', ...theirs.build() })) });
+    await moreSection(page, 'Daten & Backup')
+      .getByRole('button', { name: /^Daten importieren/ })
+      .click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'x.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ exportedAt: '2026-03-02T09:00:00.000Z', ...theirs.build() })),
+    });
     await expect(dialog(page)).toHaveAccessibleDescription('Die Datei enthält 3 Intentionen und 18 Zeilen, exportiert am 2. März 2026.');
     await expect(dialog(page).getByRole('button', { name: 'Ersetzen' })).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'Abbrechen' })).toBeFocused();
@@ -114,10 +143,14 @@ test.describe('import', () => {
 });
 
 test.describe('a page that never goes black', () => {
-  test('an old tab after a new build reloads once for the screen it had not loaded; a lasting failure shows "Try again"', async ({ app }) => {
+  test('an old tab after a new build reloads once for the screen it had not loaded; a lasting failure shows "Try again"', async ({
+    app,
+  }) => {
     const page = await app({ time: NOON, storage: mine.storage(), serviceWorkers: 'block' });
     let served = true;
-    await page.route(/\/assets\/MorePage-[^/]*\.js$/, (route) => (served ? route.continue() : route.fulfill({ status: 404, body: 'gone' })));
+    await page.route(/\/assets\/MorePage-[^/]*\.js$/, (route) =>
+      served ? route.continue() : route.fulfill({ status: 404, body: 'gone' }),
+    );
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
     served = false;
@@ -142,7 +175,9 @@ test.describe('a page that never goes black', () => {
   test('the reload after a new build brings the screen at once', async ({ app }) => {
     const page = await app({ time: NOON, storage: mine.storage(), serviceWorkers: 'block' });
     let missing = 1;
-    await page.route(/\/assets\/RitualPage-[^/]*\.js$/, (route) => (missing-- > 0 ? route.fulfill({ status: 404, body: 'gone' }) : route.continue()));
+    await page.route(/\/assets\/RitualPage-[^/]*\.js$/, (route) =>
+      missing-- > 0 ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
+    );
     await expectReloadAfter(page, () => page.goto('./#/ritual'));
     await splashGone(page);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
@@ -152,7 +187,14 @@ test.describe('a page that never goes black', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Journal');
   });
 
-  const intention = { id: 'a', text: 'I am calm.', category: null, createdAt: Date.UTC(2026, 0, 1), arrivedAt: null, setDuringPortal: null };
+  const intention = {
+    id: 'a',
+    text: 'I am calm.',
+    category: null,
+    createdAt: Date.UTC(2026, 0, 1),
+    arrivedAt: null,
+    setDuringPortal: null,
+  };
   const answers = {
     'settings.get': { userName: 'Mara' },
     'ritual.getXpTotal': 40,
@@ -169,7 +211,11 @@ test.describe('a page that never goes black', () => {
   });
 
   test('a host answering null for the intention list: the ritual says it could not open, and the frame stays', async ({ app }) => {
-    const page = await app({ time: NOON, path: '/ritual', host: { answers: { ...answers, 'intentions.list': null, 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } } } });
+    const page = await app({
+      time: NOON,
+      path: '/ritual',
+      host: { answers: { ...answers, 'intentions.list': null, 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } } },
+    });
     await expect(page.getByText("Couldn't open your ritual.")).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByText("Couldn't read today's progress.")).toBeVisible();

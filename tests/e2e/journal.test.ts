@@ -77,7 +77,9 @@ test.describe('journal list', () => {
     await expectNoSeriousA11yIssues(page);
   });
 
-  test('"All" lists the active ones, then the arrived one, then the one released before it, dimmed and without a focus button', async ({ app }) => {
+  test('"All" lists the active ones, then the arrived one, then the one released before it, dimmed and without a focus button', async ({
+    app,
+  }) => {
     const storage = seedStore()
       .intention('Released on Monday.', { releasedAt: at('2026-05-11T10:00:00+02:00'), focus: true })
       .intention('Arrived on Tuesday.', { arrivedAt: at('2026-05-12T10:00:00+02:00') })
@@ -102,7 +104,11 @@ test.describe('journal list', () => {
       time: MORNING,
       path: '/journal',
       host: {
-        answers: { 'intentions.list': [makeIntention('a', 'I am calm.')], 'ritual.getCompletedDays': [], 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } },
+        answers: {
+          'intentions.list': [makeIntention('a', 'I am calm.')],
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
+        },
         // Slow enough that the card can be seen while the second read is under way.
         delays: { 'intentions.list': 1_500 },
         failures: ['intentions.list'],
@@ -129,7 +135,13 @@ test.describe('focus', () => {
     const page = await app({
       time: MORNING,
       path: '/journal',
-      host: { answers: { 'intentions.list': [older, younger], 'ritual.getCompletedDays': [], 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } } },
+      host: {
+        answers: {
+          'intentions.list': [older, younger],
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
+        },
+      },
     });
     await expect(cardTexts(page)).toHaveText(['“I am calm.”', '“I am strong.”']);
     const stars = page.getByRole('button', { name: 'Focus intention', exact: true });
@@ -158,10 +170,12 @@ test.describe('focus', () => {
     await expect(cardTexts(page)).toHaveText(['“I am strong.”', '“I am calm.”']);
     await page.getByRole('button', { name: 'Focus intention', exact: true }).first().click();
     await expect(cardTexts(page)).toHaveText(['“I am calm.”', '“I am strong.”']);
-    await expect.poll(async () => (await stored(page)).map((entry) => [entry.id, entry.focus ?? false])).toEqual([
-      ['a', false],
-      ['b', false],
-    ]);
+    await expect
+      .poll(async () => (await stored(page)).map((entry) => [entry.id, entry.focus ?? false]))
+      .toEqual([
+        ['a', false],
+        ['b', false],
+      ]);
   });
 });
 
@@ -291,7 +305,11 @@ test.describe('intention sheet', () => {
       time: MORNING,
       path: '/journal',
       host: {
-        answers: { 'intentions.list': [makeIntention('a', 'I am calm.')], 'ritual.getCompletedDays': [], 'ritual.getToday': { morning: 0, midday: 0, evening: 0 } },
+        answers: {
+          'intentions.list': [makeIntention('a', 'I am calm.')],
+          'ritual.getCompletedDays': [],
+          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
+        },
         failures: ['intentions.update', 'intentions.markArrived'],
       },
     });
@@ -311,7 +329,9 @@ test.describe('intention sheet', () => {
   });
 
   test('letting go asks first: declined changes nothing, accepted releases it and its voice memo is gone', async ({ app }) => {
-    const storage = seedStore().intention('I am calm.', { id: 'a' }).storage({ ol_voice_a: memo(silentWav()) });
+    const storage = seedStore()
+      .intention('I am calm.', { id: 'a' })
+      .storage({ ol_voice_a: memo(silentWav()) });
     const page = await app({ time: MORNING, storage, path: '/journal' });
     await cardTexts(page).first().click();
     const detail = sheet(page, 'Intention');
@@ -536,7 +556,9 @@ test.describe('new intention sheet', () => {
     expect(list.map((entry) => [entry.text, entry.category, entry.setDuringPortal])).toEqual([['I am calm.', null, null]]);
   });
 
-  test('the 11:11 stamp seen at the press is stored after the minute; an edit after it removes the line and stores null', async ({ app }) => {
+  test('the 11:11 stamp seen at the press is stored after the minute; an edit after it removes the line and stores null', async ({
+    app,
+  }) => {
     const page = await app({ time: '2026-05-14T11:11:40+02:00', storage: seedStore().storage(), path: '/journal' });
     const add = await open(page);
     const field = add.getByPlaceholder("Write it as if it's already true.");
@@ -623,8 +645,17 @@ test.describe('new intention sheet', () => {
 
 test.describe('looks', () => {
   const storage = seedStore()
-    .intention('I am calm and clear in everything I do.', { id: 'a', createdAt: at('2026-04-01T10:00:00+02:00'), focus: true, category: 'gesundheit' })
-    .intention('My work flows with ease and brings me joy.', { id: 'b', createdAt: at('2026-05-03T10:00:00+02:00'), setDuringPortal: '3.3.' })
+    .intention('I am calm and clear in everything I do.', {
+      id: 'a',
+      createdAt: at('2026-04-01T10:00:00+02:00'),
+      focus: true,
+      category: 'gesundheit',
+    })
+    .intention('My work flows with ease and brings me joy.', {
+      id: 'b',
+      createdAt: at('2026-05-03T10:00:00+02:00'),
+      setDuringPortal: '3.3.',
+    })
     .intention('I live by the sea.', { id: 'c', arrivedAt: at('2026-05-10T10:00:00+02:00') })
     .day('2026-05-14', 'a', { morning: 3, midday: 2 })
     .streak(1, '2026-05-12', 'a')

@@ -44,7 +44,9 @@ async function tapAbout(page: Page, times: number, gapMs = 0) {
 
 async function chooseFile(page: Page, name: string, text: string) {
   const chooser = page.waitForEvent('filechooser');
-  await section(page, 'Data & Backup').getByRole('button', { name: /^Import Data/ }).click();
+  await section(page, 'Data & Backup')
+    .getByRole('button', { name: /^Import Data/ })
+    .click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
@@ -54,7 +56,15 @@ test.describe('More screen', () => {
   test('at 0 XP: level 1, an empty bar, 100 XP to level 2, and the sections in their order', async ({ app }) => {
     const page = await openMore(app, { time: NOON });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('More');
-    await expect(page.locator('.ol-more-section__title')).toHaveText(['Your Journey', 'Your name', 'Language', 'Reminders', 'Mythic portals', 'Data & Backup', 'About']);
+    await expect(page.locator('.ol-more-section__title')).toHaveText([
+      'Your Journey',
+      'Your name',
+      'Language',
+      'Reminders',
+      'Mythic portals',
+      'Data & Backup',
+      'About',
+    ]);
     for (const [title, open] of [
       ['Your Journey', 'true'],
       ['Your name', 'false'],
@@ -169,7 +179,9 @@ test.describe('More screen', () => {
     await page.getByRole('button', { name: /^Export Data/ }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('orlune-2026-05-13.json');
-    const payload = JSON.parse(await (await file.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'))) as Record<string, unknown>;
+    const payload = JSON.parse(
+      await (await file.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8')),
+    ) as Record<string, unknown>;
     expect(Object.keys(payload)[0]).toBe('exportedAt');
     expect(payload.exportedAt).toBe('2026-05-13T23:31:00.000Z');
     expect(payload.xpTotal).toBe(120);
@@ -200,7 +212,9 @@ test.describe('More screen', () => {
     const dialogs = await answerDialogs(page);
     await sectionHeader(page, 'Data & Backup').click();
     await chooseFile(page, 'notes.txt', 'my shopping list');
-    await expect.poll(() => dialogs).toEqual(['alert: Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.']);
+    await expect
+      .poll(() => dialogs)
+      .toEqual(['alert: Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.']);
     expect(await storedText(page, 'orlune-data')).toBe(storage['orlune-data']);
     await expect(page.getByText('Lv.1 · 40 XP')).toBeVisible();
   });
@@ -254,7 +268,11 @@ test.describe('More screen', () => {
 
   for (const [lang, viewport, size] of LOOKS) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
-      const storage = seedStore().intention('I am calm.', { id: 'a' }).streak(9, TODAY, 'a').xp(1_250).storage({ ol_lang: lang, ol_debug_unlocked: '1' });
+      const storage = seedStore()
+        .intention('I am calm.', { id: 'a' })
+        .streak(9, TODAY, 'a')
+        .xp(1_250)
+        .storage({ ol_lang: lang, ol_debug_unlocked: '1' });
       const page = await openMore(app, { time: NOON, viewport, storage });
       await expect(page.locator('.ol-more-journey')).toBeVisible();
       await snapshot(page, `more-${size}-${lang}`);

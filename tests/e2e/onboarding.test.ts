@@ -5,7 +5,6 @@ const MORNING = '2026-05-14T09:00:00+02:00';
 const splash = (page: Page) => page.getByRole('img', { name: 'Orlune.', exact: true });
 const onboarding = (page: Page) => page.getByRole('dialog');
 
-
 test.describe('splash', () => {
   test('ends by itself after 3 s', async ({ app }) => {
     const page = await app({ time: MORNING, reducedMotion: 'no-preference', pausedClock: true });
@@ -155,7 +154,13 @@ test.describe('onboarding', () => {
       time: MORNING,
       onboarded: false,
       storage: {
-        'orlune-data': JSON.stringify({ settings: { userName: '' }, intentions: [active(1), active(2), active(3)], ritualDays: {}, cardDraws: {}, xpTotal: 0 }),
+        'orlune-data': JSON.stringify({
+          settings: { userName: '' },
+          intentions: [active(1), active(2), active(3)],
+          ritualDays: {},
+          cardDraws: {},
+          xpTotal: 0,
+        }),
       },
     });
     await onboarding(page).getByRole('button', { name: 'Continue' }).click();
@@ -165,11 +170,16 @@ test.describe('onboarding', () => {
     await expect(onboarding(page).getByRole('textbox', { name: 'Your first intention.' })).toHaveValue('A fourth one.');
   });
 
-  test('finishing with reminders on chooses the 39 gold events and keeps earlier choices; no second onboarding after a restart', async ({ app }) => {
+  test('finishing with reminders on chooses the 39 gold events and keeps earlier choices; no second onboarding after a restart', async ({
+    app,
+  }) => {
     const page = await app({ time: MORNING, onboarded: false, storage: { ol_portal_notify: JSON.stringify(['fullmoon-2026-5-31']) } });
     await onboarding(page).getByRole('button', { name: 'Continue' }).click();
     await onboarding(page).getByRole('button', { name: 'Later' }).click();
-    await expect(onboarding(page).getByRole('switch', { name: 'Mark portal days for my calendar' })).toHaveAttribute('aria-checked', 'true');
+    await expect(onboarding(page).getByRole('switch', { name: 'Mark portal days for my calendar' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expectNoSeriousA11yIssues(page);
     await onboarding(page).getByRole('button', { name: "Let's go ✦" }).click();
     await expect(onboarding(page)).toHaveCount(0);

@@ -17,8 +17,7 @@ const row = (page: Page, name: string, heading?: string) =>
   (heading ? month(page, heading) : page).locator('.ol-portal-row').filter({ hasText: name });
 const bell = (page: Page, name: string) => row(page, name).first().getByRole('button', { name: 'Mark for calendar' });
 const headings = (page: Page) => page.locator('.ol-portals-month__heading');
-const storedChoices = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('ol_portal_notify') ?? '[]') as string[]);
+const storedChoices = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('ol_portal_notify') ?? '[]') as string[]);
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -101,7 +100,9 @@ test.describe('portals screen', () => {
     expect(new Set(await names.allTextContents())).toEqual(new Set(['New moon', 'Full moon']));
 
     await chip(page, 'Sun').click();
-    expect(new Set(await names.allTextContents())).toEqual(new Set(['Autumn equinox', 'Winter solstice', 'Spring equinox', 'Summer solstice']));
+    expect(new Set(await names.allTextContents())).toEqual(
+      new Set(['Autumn equinox', 'Winter solstice', 'Spring equinox', 'Summer solstice']),
+    );
     // The folklore subtitle stays hidden with the festivals.
     await expect(row(page, 'Autumn equinox').first().locator('.ol-portal-row__subtitle')).toHaveText('Balance & gratitude');
 
@@ -120,9 +121,21 @@ test.describe('portals screen', () => {
     await chip(page, 'Mythic').click();
     const names = page.locator('.ol-portal-row__name-text');
     await expect(names).toHaveText([
-      'Lughnasadh', 'Samhain', 'Rauhnächte',
-      'Imbolc', 'Walpurgisnacht', 'Beltane', 'Lughnasadh', 'Samhain', 'Rauhnächte',
-      'Imbolc', 'Walpurgisnacht', 'Beltane', 'Lughnasadh', 'Samhain', 'Rauhnächte',
+      'Lughnasadh',
+      'Samhain',
+      'Rauhnächte',
+      'Imbolc',
+      'Walpurgisnacht',
+      'Beltane',
+      'Lughnasadh',
+      'Samhain',
+      'Rauhnächte',
+      'Imbolc',
+      'Walpurgisnacht',
+      'Beltane',
+      'Lughnasadh',
+      'Samhain',
+      'Rauhnächte',
     ]);
     await expect(headings(page).first()).toHaveText('AUGUST 2026');
     await expectNoSeriousA11yIssues(page);

@@ -156,14 +156,28 @@ test.describe('ritual screen', () => {
     // The morning segment is full and the midday one empty.
     await expect(page.locator('.ol-ritual-progress__fill').nth(0)).toHaveAttribute('style', /width: 100%/);
     await expect(page.locator('.ol-ritual-progress__fill').nth(1)).toHaveAttribute('style', /width: 0%/);
-
   });
 
   test.describe('"upcoming" texts', () => {
     for (const { name, time, counts, text } of [
-      { name: 'midday full at 14:00 names the evening', time: AFTERNOON, counts: { morning: 3, midday: 6 }, text: 'Evening session opens at 19:00.' },
-      { name: 'the midday full with the morning missed still names the evening', time: AFTERNOON, counts: { midday: 6 }, text: 'Evening session opens at 19:00.' },
-      { name: 'the evening full with the morning missed names the next morning', time: EVENING, counts: { midday: 6, evening: 9 }, text: "Tomorrow's morning session opens at 00:00." },
+      {
+        name: 'midday full at 14:00 names the evening',
+        time: AFTERNOON,
+        counts: { morning: 3, midday: 6 },
+        text: 'Evening session opens at 19:00.',
+      },
+      {
+        name: 'the midday full with the morning missed still names the evening',
+        time: AFTERNOON,
+        counts: { midday: 6 },
+        text: 'Evening session opens at 19:00.',
+      },
+      {
+        name: 'the evening full with the morning missed names the next morning',
+        time: EVENING,
+        counts: { midday: 6, evening: 9 },
+        text: "Tomorrow's morning session opens at 00:00.",
+      },
     ]) {
       test(name, async ({ app }) => {
         const storage = seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', counts).storage();
@@ -177,7 +191,12 @@ test.describe('ritual screen', () => {
   });
 
   test('"done" once every active intention has written its day, and a new date opens the morning again', async ({ app }) => {
-    const storage = seedStore().intention(TEXT, { id: 'a' }).intention('My work flows with ease.', { id: 'b' }).day(TODAY, 'a', FULL_DAY).day(TODAY, 'b', FULL_DAY).storage();
+    const storage = seedStore()
+      .intention(TEXT, { id: 'a' })
+      .intention('My work flows with ease.', { id: 'b' })
+      .day(TODAY, 'a', FULL_DAY)
+      .day(TODAY, 'b', FULL_DAY)
+      .storage();
     const page = await app({ time: '2026-05-14T23:59:30+02:00', storage, path: '/ritual' });
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ritual');
@@ -220,7 +239,10 @@ test.describe('ritual screen', () => {
     await expect(field(page)).toHaveValue('My work flows');
   });
 
-  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
     test(`${size}: a filled session leads on to the intention whose session is still open`, async ({ app }) => {
       const storage = seedStore()
         .intention(TEXT, { id: 'a' })
@@ -265,7 +287,11 @@ test.describe('ritual screen', () => {
   }
 
   test('"Home" on the celebration goes home although another intention is still open', async ({ app }) => {
-    const storage = seedStore().intention(TEXT, { id: 'a' }).intention('My work flows with ease.', { id: 'b' }).day(TODAY, 'a', { morning: 2 }).storage();
+    const storage = seedStore()
+      .intention(TEXT, { id: 'a' })
+      .intention('My work flows with ease.', { id: 'b' })
+      .day(TODAY, 'a', { morning: 2 })
+      .storage();
     const page = await app({ time: MORNING, storage, path: '/ritual' });
     await typeLine(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click();
@@ -322,7 +348,9 @@ test.describe('ritual screen', () => {
     await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('I easily attract abundance.');
     await expect(counter(page)).toHaveText('0/3');
     await expect(field(page)).toBeFocused();
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { intentions: { text: string; setDuringPortal: unknown }[] });
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { intentions: { text: string; setDuringPortal: unknown }[] },
+    );
     expect(stored.intentions.map((i) => [i.text, i.setDuringPortal])).toEqual([['I easily attract abundance.', null]]);
   });
 
@@ -416,7 +444,7 @@ test.describe('ritual screen', () => {
     });
   }
 
-  test("past midnight the screen waits for the new date's days and offers another try, never yesterday's \"done\"", async ({ app }) => {
+  test('past midnight the screen waits for the new date\'s days and offers another try, never yesterday\'s "done"', async ({ app }) => {
     const page = await app({
       time: '2026-05-14T23:59:40+02:00',
       path: '/ritual',
@@ -533,8 +561,16 @@ test.describe('ritual screen, looked at', () => {
               .storage({ ol_lang: lang }),
           ],
           ['write-evening', EVENING, THREE().day(TODAY, 'b', { morning: 3, midday: 6, evening: 4 }).storage({ ol_lang: lang })],
-          ['upcoming', AFTERNOON, seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', { morning: 3, midday: 6 }).storage({ ol_lang: lang })],
-          ['upcoming-tomorrow', EVENING, seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', { midday: 6, evening: 9 }).storage({ ol_lang: lang })],
+          [
+            'upcoming',
+            AFTERNOON,
+            seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', { morning: 3, midday: 6 }).storage({ ol_lang: lang }),
+          ],
+          [
+            'upcoming-tomorrow',
+            EVENING,
+            seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', { midday: 6, evening: 9 }).storage({ ol_lang: lang }),
+          ],
           ['done', EVENING, seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', FULL_DAY).storage({ ol_lang: lang })],
           ['empty', MORNING, seedStore().storage({ ol_lang: lang })],
           ['empty-adding', MORNING, seedStore().storage({ ol_lang: lang })],
@@ -575,7 +611,12 @@ async function expectNoOverflow(page: Page) {
     const box = root.getBoundingClientRect();
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && (r.right > box.right + 1 || r.left < box.left - 1) && !el.closest('.ol-ritual-confirm, .ol-ritual-selector__chips')) found.push(`outside: ${String(el.className)}`);
+      if (
+        r.width > 0 &&
+        (r.right > box.right + 1 || r.left < box.left - 1) &&
+        !el.closest('.ol-ritual-confirm, .ol-ritual-selector__chips')
+      )
+        found.push(`outside: ${String(el.className)}`);
     }
     return found;
   });
@@ -592,7 +633,9 @@ test.describe('ritual screen west of UTC', () => {
     await expect(counter(page)).toHaveText('8/9');
     await typeLine(page);
     await expect(page.getByText('+20 XP')).toBeVisible();
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { ritualDays: Record<string, unknown> });
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { ritualDays: Record<string, unknown> },
+    );
     expect(Object.keys(stored.ritualDays)).toEqual(['2026-11-01']);
 
     // Past local midnight the screen reads the new date and opens its morning.

@@ -23,16 +23,20 @@ async function wholeOnTop(target: Locator): Promise<string[]> {
       ['bottom left', r.left + inset, r.bottom - inset],
       ['bottom right', r.right - inset, r.bottom - inset],
     ];
-    return points.filter(([, x, y]) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit === null || !el.contains(hit);
-    }).map(([name]) => name);
+    return points
+      .filter(([, x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit === null || !el.contains(hit);
+      })
+      .map(([name]) => name);
   });
 }
 
 test.describe('ritual voice card on a phone (390×844)', () => {
   for (const written of [0, 4, 8]) {
-    test(`with ${written} of 9 evening lines written, the opened card lies wholly above "Confirm line", at every scroll`, async ({ app }) => {
+    test(`with ${written} of 9 evening lines written, the opened card lies wholly above "Confirm line", at every scroll`, async ({
+      app,
+    }) => {
       const storage = seedStore().intention(TEXT, { id: 'a' }).day(TODAY, 'a', { morning: 3, midday: 6, evening: written }).storage();
       const page = await app({ time: EVENING, storage, path: '/ritual', viewport: PHONE });
       await page.getByRole('button', { name: 'Also speak it out loud' }).click();
@@ -70,7 +74,11 @@ test.describe('ritual voice card on a phone (390×844)', () => {
 });
 
 test.describe('ritual intention chips on a phone (390×844)', () => {
-  const LONG = ['I am calm, clear and grounded in everything I do.', 'My work flows with ease and brings abundance.', 'I sleep deeply and wake up rested.'] as const;
+  const LONG = [
+    'I am calm, clear and grounded in everything I do.',
+    'My work flows with ease and brings abundance.',
+    'I sleep deeply and wake up rested.',
+  ] as const;
 
   test('three long intentions keep readable chips in a sideways row, the chosen one scrolled into view', async ({ app }) => {
     const storage = seedStore()

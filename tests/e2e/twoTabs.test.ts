@@ -23,7 +23,13 @@ interface StoredDay {
 }
 
 const storedRecord = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('orlune-data') ?? 'null') as { ritualDays: Record<string, Record<string, StoredDay>>; xpTotal: number });
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('orlune-data') ?? 'null') as {
+        ritualDays: Record<string, Record<string, StoredDay>>;
+        xpTotal: number;
+      },
+  );
 
 /** Nine evening lines, each sent as soon as the one before is stored; the outcomes' awards. */
 const nineLines = (page: Page, id: string) =>
@@ -47,7 +53,10 @@ test.describe('two tabs of one browser', () => {
 
     const record = await storedRecord(first);
     // Each evening award stays with its day, beside the seeded counts.
-    expect(record.ritualDays[TODAY]).toEqual({ a: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } }, b: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } } });
+    expect(record.ritualDays[TODAY]).toEqual({
+      a: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } },
+      b: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } },
+    });
     expect(record.xpTotal).toBe(140);
     await context.close();
   });

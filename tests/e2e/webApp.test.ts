@@ -40,7 +40,10 @@ test.describe('the installable web app', () => {
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.split('/').pop() ?? '');
       }
-      return urls.filter((file) => /\.woff2?$/.test(file)).map((file) => file.replace(/-[\w-]{8}\.woff2?$/, '')).sort();
+      return urls
+        .filter((file) => /\.woff2?$/.test(file))
+        .map((file) => file.replace(/-[\w-]{8}\.woff2?$/, ''))
+        .sort();
     });
     expect(fonts).toEqual([
       'cormorant-garamond-latin-500-normal',
@@ -55,7 +58,9 @@ test.describe('the installable web app', () => {
 
   test('links its manifest: name, standalone, near-black colours, three icons', async ({ browser, baseURL }) => {
     const { context, page } = await openApp(browser, { time: NOON, storage });
-    const manifest: unknown = await page.evaluate(async (base) => (await fetch(new URL('manifest.webmanifest', base))).text(), baseURL).then((text) => JSON.parse(text) as unknown);
+    const manifest: unknown = await page
+      .evaluate(async (base) => (await fetch(new URL('manifest.webmanifest', base))).text(), baseURL)
+      .then((text) => JSON.parse(text) as unknown);
     expect(manifest).toMatchObject({
       name: 'Orlune.',
       short_name: 'Orlune',
@@ -88,12 +93,22 @@ async function serveBuilds(): Promise<Builds> {
   cpSync(a, b, { recursive: true });
   const page = readFileSync(join(b, 'index.html'), 'utf8').replace('<title>', '<meta name="ol-build" content="b" />\n    <title>');
   writeFileSync(join(b, 'index.html'), page);
-  const worker = readFileSync(join(b, 'sw.js'), 'utf8').replace(/\{url:"index.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"build-b"}');
+  const worker = readFileSync(join(b, 'sw.js'), 'utf8').replace(
+    /\{url:"index.html",revision:"[0-9a-f]+"\}/,
+    '{url:"index.html",revision:"build-b"}',
+  );
   writeFileSync(join(b, 'sw.js'), worker);
   let root = a;
   const types: Record<string, string> = {
-    '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-    '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff',
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.webmanifest': 'application/manifest+json',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+    '.woff2': 'font/woff2',
+    '.woff': 'font/woff',
   };
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -116,8 +131,17 @@ async function serveBuilds(): Promise<Builds> {
 }
 
 /** An onboarded page on the served builds, once their worker controls it. */
-async function openOnBuilds(browser: Browser, builds: Builds, options: { locale: string; viewport: { width: number; height: number }; lang?: string }) {
-  const context = await browser.newContext({ timezoneId: 'Europe/Berlin', locale: options.locale, viewport: options.viewport, reducedMotion: 'reduce' });
+async function openOnBuilds(
+  browser: Browser,
+  builds: Builds,
+  options: { locale: string; viewport: { width: number; height: number }; lang?: string },
+) {
+  const context = await browser.newContext({
+    timezoneId: 'Europe/Berlin',
+    locale: options.locale,
+    viewport: options.viewport,
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   await page.addInitScript((lang) => {
     if (lang !== null) localStorage.setItem('ol_lang', lang);
@@ -183,14 +207,14 @@ test('the page keeps a backup of the record in its own database, not in local st
       // Opening a database the page has not made yet would make it without its store.
       if (!(await indexedDB.databases()).some((db) => db.name === 'orlune-backups')) return null;
       return await new Promise<string | null>((resolve) => {
-          const request = indexedDB.open('orlune-backups', 1);
-          request.onsuccess = () => {
-            const db = request.result;
-            if (!db.objectStoreNames.contains('places')) return resolve(null);
-            const get = db.transaction('places').objectStore('places').get(0);
-            get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
-          };
-          request.onerror = () => resolve(null);
+        const request = indexedDB.open('orlune-backups', 1);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('places')) return resolve(null);
+          const get = db.transaction('places').objectStore('places').get(0);
+          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+        };
+        request.onerror = () => resolve(null);
       });
     });
   await expect.poll(read, { timeout: 10_000 }).toContain('I am at home in my body.');

@@ -161,11 +161,15 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         const added = await addMarked(api, 'B');
         await api.intentions.update(added.id, { text: `${CONFORMANCE_MARK} B changed`, category: null });
         const changed = (await api.intentions.list()).find((i) => i.id === added.id);
-        equal(changed && { text: changed.text, category: changed.category, createdAt: changed.createdAt }, {
-          text: 'Conformance check: I am steady. B changed',
-          category: null,
-          createdAt: added.createdAt,
-        }, 'the updated intention');
+        equal(
+          changed && { text: changed.text, category: changed.category, createdAt: changed.createdAt },
+          {
+            text: 'Conformance check: I am steady. B changed',
+            category: null,
+            createdAt: added.createdAt,
+          },
+          'the updated intention',
+        );
         const before = await api.intentions.list();
         await api.intentions.update('conformance-unknown-id', { text: 'never stored' });
         equal(await api.intentions.list(), before, 'the list after updating an unknown id');
@@ -199,7 +203,11 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
     name: 'settings.set rejects a "__proto__" field and a user name that is no string, changing nothing',
     run: async (api) => {
       const before = await api.settings.get();
-      await rejectsNaming(() => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never), '__proto__', 'settings.set with "__proto__"');
+      await rejectsNaming(
+        () => api.settings.set(JSON.parse('{"__proto__": {"userName": "x"}}') as never),
+        '__proto__',
+        'settings.set with "__proto__"',
+      );
       await rejectsNaming(() => api.settings.set({ userName: 7 } as never), 'userName', 'settings.set with a numeric userName');
       equal(await api.settings.get(), before, 'the settings after the refusals');
     },
@@ -250,7 +258,11 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         const added = await addMarked(api, 'E');
         const xpBefore = await api.ritual.getXpTotal();
         const first = await api.ritual.confirmLine('morning', added.id, 'typed');
-        equal({ count: first.day.morning, completed: first.sessionCompleted, xp: first.xpAwarded }, { count: 1, completed: false, xp: 0 }, 'the first line');
+        equal(
+          { count: first.day.morning, completed: first.sessionCompleted, xp: first.xpAwarded },
+          { count: 1, completed: false, xp: 0 },
+          'the first line',
+        );
         await api.ritual.confirmLine('morning', added.id, 'voice');
         const third = await api.ritual.confirmLine('morning', added.id);
         equal({ count: third.day.morning, completed: third.sessionCompleted }, { count: 3, completed: true }, 'the third line');
@@ -258,7 +270,11 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         holds(third.xpAwarded === 10 || third.xpAwarded === 20, `xpAwarded is 10 or 20, got ${third.xpAwarded}`);
         holds(typeof third.newLevel === 'number', 'newLevel is given with a completed session');
         const fourth = await api.ritual.confirmLine('morning', added.id);
-        equal({ count: fourth.day.morning, completed: fourth.sessionCompleted, xp: fourth.xpAwarded }, { count: 3, completed: false, xp: 0 }, 'a line past the target');
+        equal(
+          { count: fourth.day.morning, completed: fourth.sessionCompleted, xp: fourth.xpAwarded },
+          { count: 3, completed: false, xp: 0 },
+          'a line past the target',
+        );
         equal(await api.ritual.getXpTotal(), xpBefore + third.xpAwarded, 'XP total');
         const today = await api.ritual.getToday(added.id);
         equal(today.morning, 3, "today's stored morning count");
@@ -278,7 +294,11 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         holds(midday.xpAwarded === 15 || midday.xpAwarded === 30, `midday xpAwarded is 15 or 30, got ${midday.xpAwarded}`);
         await api.ritual.completeSession('morning', added.id);
         const evening = await api.ritual.completeSession('evening', added.id);
-        equal({ morning: evening.day.morning, midday: evening.day.midday, evening: evening.day.evening }, { morning: 3, midday: 6, evening: 9 }, 'the whole day');
+        equal(
+          { morning: evening.day.morning, midday: evening.day.midday, evening: evening.day.evening },
+          { morning: 3, midday: 6, evening: 9 },
+          'the whole day',
+        );
         const completed = await api.ritual.getCompletedDays();
         holds(Array.isArray(completed) && completed.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d)), 'completed days are date keys');
         holds(completed.length > 0, 'a completed day is listed');
@@ -307,7 +327,8 @@ export async function runConformance(api: DataApi, cases: readonly ConformanceCa
       await item.run(api);
       results.push({ name: item.name, passed: true });
     } catch (error) {
-      const failure = error instanceof Mismatch ? error.message : `rejected: ${error instanceof Error ? error.message : describeValue(error)}`;
+      const failure =
+        error instanceof Mismatch ? error.message : `rejected: ${error instanceof Error ? error.message : describeValue(error)}`;
       results.push({ name: item.name, passed: false, failure });
     }
   }

@@ -64,7 +64,9 @@ describe('a faulty implementation', () => {
       intentions: { ...api.intentions, update: () => Promise.resolve() },
       settings: { ...api.settings, set: () => Promise.resolve() },
     };
-    const failures = Object.fromEntries((await runConformance(lenient)).map((r) => [r.name.split(' ')[0] + (r.name.includes('rejects') ? ' rejects' : ''), r.failure]));
+    const failures = Object.fromEntries(
+      (await runConformance(lenient)).map((r) => [r.name.split(' ')[0] + (r.name.includes('rejects') ? ' rejects' : ''), r.failure]),
+    );
     expect(failures['intentions.update rejects']).toBe('intentions.update with "id" must reject');
     expect(failures['settings.set rejects']).toBe('settings.set with "__proto__" must reject');
   });

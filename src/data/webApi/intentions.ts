@@ -66,7 +66,13 @@ export function intentionsGroup({ kv, now, random, read, change }: WebApiContext
         // The award stays with the intention, so that a merge counts it once.
         intentions[at] = { ...intention, arrivedAt, checkinSnoozedUntil: null, arrivedXp: ARRIVED_XP } as Intention;
         const xp = addXp(store.xpTotal, ARRIVED_XP);
-        const result: MarkArrivedResult = { ok: true, arrivedAt, xpAwarded: ARRIVED_XP, leveledUp: xp.leveledUp, newLevel: xp.newLevel.level };
+        const result: MarkArrivedResult = {
+          ok: true,
+          arrivedAt,
+          xpAwarded: ARRIVED_XP,
+          leveledUp: xp.leveledUp,
+          newLevel: xp.newLevel.level,
+        };
         return {
           store: { ...store, intentions, xpTotal: xp.xp },
           result,

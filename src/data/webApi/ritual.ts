@@ -63,7 +63,14 @@ const getDay = (store: Store, date: DateKey, intentionId: string): RitualDay => 
  * Puts the day under its date and finishes the session, in place: a record of years is not
  * copied for one line (the record is dropped if the write is refused).
  */
-const withDay = (store: Store, date: DateKey, intentionId: string, day: RitualDay, session: Session, at: number): RecordChange<SessionOutcome> => {
+const withDay = (
+  store: Store,
+  date: DateKey,
+  intentionId: string,
+  day: RitualDay,
+  session: Session,
+  at: number,
+): RecordChange<SessionOutcome> => {
   let days = ownEntry(store.ritualDays, date);
   const added = days === undefined;
   if (days === undefined) {

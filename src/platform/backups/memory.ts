@@ -14,7 +14,9 @@ export function createMemoryShelf(places: Record<number, string> = {}): MemorySh
     failWrites: false,
     failingReads: new Set(),
     read: (place) =>
-      shelf.failingReads.has(place) ? Promise.reject(new Error('The file could not be opened.')) : Promise.resolve(shelf.places.get(place) ?? null),
+      shelf.failingReads.has(place)
+        ? Promise.reject(new Error('The file could not be opened.'))
+        : Promise.resolve(shelf.places.get(place) ?? null),
     write: (place, text) => {
       if (shelf.failWrites) return Promise.reject(new Error('The disk is full.'));
       shelf.places.set(place, text);

@@ -32,7 +32,10 @@ export function laterStamp(a: Stamp | null | undefined, b: Stamp | null | undefi
 export const stampWall = (stamp: Stamp): number => Number(stamp.slice(0, WALL_DIGITS));
 
 export function createHybridClock(wall: () => number, node: string): HybridClock {
-  const ownNode = node.toLowerCase().replace(/[^0-9a-z]/g, '').slice(0, 16);
+  const ownNode = node
+    .toLowerCase()
+    .replace(/[^0-9a-z]/g, '')
+    .slice(0, 16);
   let lastWall = 0;
   let lastCounter = 0;
   const take = (stamp: Stamp) => {

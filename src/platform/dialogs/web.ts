@@ -3,7 +3,8 @@ import type { ConfirmOptions, Dialogs } from './types';
 
 export const webDialogs = {
   // The browser's dialog has its own buttons; the detail becomes a paragraph of the text.
-  confirm: (message: string, options?: ConfirmOptions) => Promise.resolve(window.confirm(options?.detail ? `${message}\n\n${options.detail}` : message)),
+  confirm: (message: string, options?: ConfirmOptions) =>
+    Promise.resolve(window.confirm(options?.detail ? `${message}\n\n${options.detail}` : message)),
   message: (text) => {
     window.alert(text);
     return Promise.resolve();

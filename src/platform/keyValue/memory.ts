@@ -14,10 +14,7 @@ export interface MemoryKeyValue extends KeyValueStore {
 }
 
 /** In-memory store for tests. With a quota, a write that would exceed it throws and changes nothing. */
-export function createMemoryKeyValue(
-  initial: Record<string, string> = {},
-  options: { quotaBytes?: number } = {},
-): MemoryKeyValue {
+export function createMemoryKeyValue(initial: Record<string, string> = {}, options: { quotaBytes?: number } = {}): MemoryKeyValue {
   const data = new Map<string, string>(Object.entries(initial));
   const listeners = new Set<(key: string | null) => void>();
   // Browsers count UTF-16 code units of keys and values; two bytes each.

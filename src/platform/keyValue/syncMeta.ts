@@ -55,7 +55,8 @@ export function parseSyncMeta(text: string | null | undefined): SyncMeta | null 
   if (isRecord(raw.fields)) for (const [path, at] of Object.entries(raw.fields)) if (isStamp(at)) meta.fields[path] = at;
   if (isRecord(raw.removed)) {
     for (const [id, entry] of Object.entries(raw.removed)) {
-      if (isRecord(entry) && isStamp(entry.at)) meta.removed[id] = { at: entry.at, xp: typeof entry.xp === 'number' && Number.isFinite(entry.xp) ? entry.xp : 0 };
+      if (isRecord(entry) && isStamp(entry.at))
+        meta.removed[id] = { at: entry.at, xp: typeof entry.xp === 'number' && Number.isFinite(entry.xp) ? entry.xp : 0 };
     }
   }
   if (isRecord(raw.keys)) {
@@ -79,7 +80,15 @@ const sorted = <T>(entries: Record<string, T>): Record<string, T> => {
  */
 export function syncMetaText(meta: SyncMeta, { inOrder = true }: { inOrder?: boolean } = {}): string {
   const order = <T>(entries: Record<string, T>) => (inOrder ? sorted(entries) : entries);
-  return JSON.stringify({ v: 1, top: meta.top, floor: meta.floor, mark: meta.mark, fields: order(meta.fields), removed: order(meta.removed), keys: order(meta.keys) });
+  return JSON.stringify({
+    v: 1,
+    top: meta.top,
+    floor: meta.floor,
+    mark: meta.mark,
+    fields: order(meta.fields),
+    removed: order(meta.removed),
+    keys: order(meta.keys),
+  });
 }
 
 /**
@@ -88,7 +97,12 @@ export function syncMetaText(meta: SyncMeta, { inOrder = true }: { inOrder?: boo
  * `top` moved on from `topBefore`: only those stamps are written, not years of them. Null when
  * the text is not in the form this would need.
  */
-export function editedSyncMetaText(text: string, topBefore: Stamp, meta: SyncMeta, set: readonly (readonly [string, Stamp | undefined])[]): string | null {
+export function editedSyncMetaText(
+  text: string,
+  topBefore: Stamp,
+  meta: SyncMeta,
+  set: readonly (readonly [string, Stamp | undefined])[],
+): string | null {
   const head = `{"v":1,"top":${JSON.stringify(topBefore)},`;
   if (!text.startsWith(head)) return null;
   let out = `{"v":1,"top":${JSON.stringify(meta.top)},${text.slice(head.length)}`;

@@ -18,7 +18,11 @@ export interface TravellingKeyOptions {
  * step, so no change of the record (which runs without a pause) can come in between; a stamp
  * the store refuses is made good by the next merge, which notices the unstamped value.
  */
-export function writeTravellingKey(key: string, value: string | null, { kv = keyValueStore(), clock = deviceClock() }: TravellingKeyOptions = {}): Stamp {
+export function writeTravellingKey(
+  key: string,
+  value: string | null,
+  { kv = keyValueStore(), clock = deviceClock() }: TravellingKeyOptions = {},
+): Stamp {
   const meta = readSyncMeta(kv) ?? emptySyncMeta();
   clock.observe(meta.top);
   const at = clock.stamp();

@@ -13,7 +13,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * previous holder's writes: each holder leaves a stamp, counted up, both in the storage and in
  * the name of a lock it keeps, and the next holder waits until its storage shows that stamp.
  */
-export function createWebLock(locks: LockManager = navigator.locks, storage: Storage | null = globalThis.localStorage ?? null): ExclusiveLock {
+export function createWebLock(
+  locks: LockManager = navigator.locks,
+  storage: Storage | null = globalThis.localStorage ?? null,
+): ExclusiveLock {
   const released = new Map<string, () => void>();
 
   const latestStamp = async (name: string): Promise<number> => {

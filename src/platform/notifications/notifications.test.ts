@@ -39,8 +39,20 @@ describe('local notifications in the phone app', () => {
     expect(plugin.schedule).toHaveBeenCalledTimes(1);
     expect(plugin.schedule).toHaveBeenCalledWith({
       notifications: [
-        { id: 2001, title: 'A', body: 'B', schedule: { at: new Date('2026-03-01T18:30:00Z'), allowWhileIdle: true }, isExactNotification: false },
-        { id: 2100, title: 'C', body: 'D', schedule: { at: new Date('2026-03-03T08:00:00Z'), allowWhileIdle: true }, isExactNotification: false },
+        {
+          id: 2001,
+          title: 'A',
+          body: 'B',
+          schedule: { at: new Date('2026-03-01T18:30:00Z'), allowWhileIdle: true },
+          isExactNotification: false,
+        },
+        {
+          id: 2100,
+          title: 'C',
+          body: 'D',
+          schedule: { at: new Date('2026-03-03T08:00:00Z'), allowWhileIdle: true },
+          isExactNotification: false,
+        },
       ],
     });
   });
@@ -64,7 +76,9 @@ describe('local notifications elsewhere', () => {
     await expect(service.requestPermission()).resolves.toBe('denied');
     await expect(service.checkPermission()).resolves.toBe('denied');
     await expect(service.cancel([2001])).resolves.toBeUndefined();
-    await expect(service.schedule([{ id: 2001, title: '', body: '', at: 0 }])).rejects.toThrow('Local notifications are not available here.');
+    await expect(service.schedule([{ id: 2001, title: '', body: '', at: 0 }])).rejects.toThrow(
+      'Local notifications are not available here.',
+    );
     expect(Object.values(plugin).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 });

@@ -4,11 +4,12 @@ const toFile = (file: ShareFile) => new File([file.text], file.name, { type: fil
 
 export const webShare = {
   // The native plugin stays out of the page until something is shared.
-  shareSheet: (options) =>
-    import('./capacitor').then(({ capacitorShareSheet }) => capacitorShareSheet(options)).catch(() => false),
+  shareSheet: (options) => import('./capacitor').then(({ capacitorShareSheet }) => capacitorShareSheet(options)).catch(() => false),
   canShareFile(file) {
     try {
-      return typeof navigator.canShare === 'function' && typeof navigator.share === 'function' && navigator.canShare({ files: [toFile(file)] });
+      return (
+        typeof navigator.canShare === 'function' && typeof navigator.share === 'function' && navigator.canShare({ files: [toFile(file)] })
+      );
     } catch {
       return false;
     }

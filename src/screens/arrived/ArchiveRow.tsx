@@ -17,7 +17,9 @@ export function ArchiveRow({ intention, last }: ArchiveRowProps) {
     <li className="ol-arrived-row" data-last={last || undefined}>
       <CircleCheck className="ol-arrived-row__icon" size={20} strokeWidth={1.8} aria-hidden="true" />
       <div className="ol-arrived-row__body">
-        <p className="ol-arrived-row__text"><Quoted text={intention.text} /></p>
+        <p className="ol-arrived-row__text">
+          <Quoted text={intention.text} />
+        </p>
         <p className="ol-arrived-row__meta">
           {t('Set on X', { X: formatShortDate(intention.createdAt) })}
           {stamped && ' ⭑'}

@@ -58,9 +58,7 @@ export default function ArrivedPage() {
           )
         }
       />
-      {arrived.loadFailed && (
-        <RetryCard message={t("Couldn't load your intentions.")} onRetry={arrived.retry} />
-      )}
+      {arrived.loadFailed && <RetryCard message={t("Couldn't load your intentions.")} onRetry={arrived.retry} />}
       {arrived.candidate && (
         <CheckinCard
           key={arrived.candidate.id}
@@ -74,7 +72,13 @@ export default function ArrivedPage() {
       )}
       {arrived.intentions !== undefined &&
         (archive.length > 0 ? (
-          <Card ref={archiveRef} tabIndex={-1} as="section" className="ol-arrived-archive" aria-label={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}>
+          <Card
+            ref={archiveRef}
+            tabIndex={-1}
+            as="section"
+            className="ol-arrived-archive"
+            aria-label={t('Proof archive · X/Y', { X: archive.length, Y: intentions.length })}
+          >
             <ul>
               {archive.map((intention, index) => (
                 <ArchiveRow key={intention.id} intention={intention} last={index === archive.length - 1} />

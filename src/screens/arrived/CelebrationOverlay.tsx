@@ -55,14 +55,20 @@ function CelebrationContent({ celebration, titleId, archiveRef, shareAvailable, 
         <h2 id={titleId} className="ol-arrived-celebration__label">
           {t('It has arrived ✨')}
         </h2>
-        <p className="ol-arrived-celebration__text"><Quoted text={intention.text} /></p>
+        <p className="ol-arrived-celebration__text">
+          <Quoted text={intention.text} />
+        </p>
         <div className="ol-arrived-celebration__chips">
           <span className="ol-arrived-chip">{tn(days, 'after X day', 'after X days')}</span>
           <span className="ol-arrived-chip">+{xpAwarded} XP</span>
         </div>
         {leveledUp && newLevel !== null && <p className="ol-arrived-celebration__level">{levelUpLine(t, newLevel)}</p>}
         <p className="ol-arrived-celebration__proof">
-          {tn(days, 'You held onto this for X day. That is the proof that counts.', 'You held onto this for X days. That is the proof that counts.')}
+          {tn(
+            days,
+            'You held onto this for X day. That is the proof that counts.',
+            'You held onto this for X days. That is the proof that counts.',
+          )}
         </p>
       </m.div>
       <div className="ol-arrived-celebration__actions">
@@ -83,7 +89,12 @@ function CelebrationContent({ celebration, titleId, archiveRef, shareAvailable, 
 function FullMoon() {
   const still = useReducedMotion() ?? false;
   const pulse = (delay: number) =>
-    still ? {} : { animate: { opacity: [0.5, 0, 0.5], scale: [1, 1.25, 1] }, transition: { duration: 3.2, ease: 'easeInOut' as const, repeat: Infinity, delay } };
+    still
+      ? {}
+      : {
+          animate: { opacity: [0.5, 0, 0.5], scale: [1, 1.25, 1] },
+          transition: { duration: 3.2, ease: 'easeInOut' as const, repeat: Infinity, delay },
+        };
   return (
     <div className="ol-arrived-moon" aria-hidden="true">
       <m.span className="ol-arrived-moon__ring" {...pulse(0)} />

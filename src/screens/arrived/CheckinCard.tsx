@@ -29,7 +29,9 @@ export function CheckinCard({ candidate, now, busy, failed, onCelebrate, onSnooz
       <h2 id="ol-arrived-checkin-label" className="ol-arrived-checkin__label">
         {t('Is this arrived?')}
       </h2>
-      <p className="ol-arrived-checkin__text"><Quoted text={candidate.text} /></p>
+      <p className="ol-arrived-checkin__text">
+        <Quoted text={candidate.text} />
+      </p>
       <p className="ol-arrived-checkin__meta">
         {t('Set on X', { X: formatShortDate(candidate.createdAt) })} · {tn(days, 'X day ago', 'X days ago')}
       </p>

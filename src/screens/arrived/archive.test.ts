@@ -26,9 +26,31 @@ describe('arrival days', () => {
 describe('averageArrivalDays', () => {
   it.each([
     ['nothing arrived', [], null],
-    ['3 and 4 days round up to 4', [['2026-05-01', '2026-05-03'], ['2026-05-01', '2026-05-04']], 4],
-    ['3 and 3 days', [['2026-05-01', '2026-05-03'], ['2026-05-10', '2026-05-12']], 3],
-    ['1, 1 and 2 days round down to 1', [['2026-05-01', '2026-05-01'], ['2026-05-02', '2026-05-02'], ['2026-05-03', '2026-05-04']], 1],
+    [
+      '3 and 4 days round up to 4',
+      [
+        ['2026-05-01', '2026-05-03'],
+        ['2026-05-01', '2026-05-04'],
+      ],
+      4,
+    ],
+    [
+      '3 and 3 days',
+      [
+        ['2026-05-01', '2026-05-03'],
+        ['2026-05-10', '2026-05-12'],
+      ],
+      3,
+    ],
+    [
+      '1, 1 and 2 days round down to 1',
+      [
+        ['2026-05-01', '2026-05-01'],
+        ['2026-05-02', '2026-05-02'],
+        ['2026-05-03', '2026-05-04'],
+      ],
+      1,
+    ],
   ])('%s', (_, pairs, expected) => {
     const list = (pairs as string[][]).map(([from, to], i) => arrived(`i${i}`, `${from}T10:00:00+02:00`, `${to}T10:00:00+02:00`));
     expect(averageArrivalDays(list)).toBe(expected);
@@ -39,7 +61,11 @@ describe('archiveOrder', () => {
   it('holds only arrived intentions, newest arrival first', () => {
     const list: Intention[] = [
       arrived('early', '2026-05-01T10:00:00+02:00', '2026-05-03T10:00:00+02:00'),
-      { ...arrived('released', '2026-05-01T10:00:00+02:00', '2026-05-09T10:00:00+02:00'), arrivedAt: null, releasedAt: at('2026-05-09T10:00:00+02:00') },
+      {
+        ...arrived('released', '2026-05-01T10:00:00+02:00', '2026-05-09T10:00:00+02:00'),
+        arrivedAt: null,
+        releasedAt: at('2026-05-09T10:00:00+02:00'),
+      },
       arrived('late', '2026-05-01T10:00:00+02:00', '2026-05-07T10:00:00+02:00'),
       { ...arrived('active', '2026-05-01T10:00:00+02:00', '2026-05-01T10:00:00+02:00'), arrivedAt: null },
     ];

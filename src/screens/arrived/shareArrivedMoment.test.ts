@@ -49,7 +49,7 @@ describe('canShareMoment', () => {
 describe('shareArrivedMoment', () => {
   const text = '✨ Arrived after 3 days: I am calm. — manifested with Orlune.';
 
-  it('uses the phone app\'s share sheet alone when it succeeds', async () => {
+  it("uses the phone app's share sheet alone when it succeeds", async () => {
     const share = install(['android'], createFakeShare({ sheetResult: true }));
     await shareArrivedMoment(text);
     expect(share.sheets.map((sheet) => sheet.text)).toEqual([text]);

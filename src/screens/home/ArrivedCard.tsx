@@ -18,7 +18,11 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
   const t = useT();
   const latest = arrivedCount > 0 ? latestArrived(intentions) : [];
   return (
-    <HomeCard title={t('Arrived')} to="/arrived" icon={<Sparkles className="ol-home-card__icon" data-tone="gold" size={17} strokeWidth={1.9} aria-hidden="true" />}>
+    <HomeCard
+      title={t('Arrived')}
+      to="/arrived"
+      icon={<Sparkles className="ol-home-card__icon" data-tone="gold" size={17} strokeWidth={1.9} aria-hidden="true" />}
+    >
       <div className="ol-home-stats ol-home-stats--pair">
         <ManifestationsTile count={intentions.length} />
         <ArrivedTile count={arrivedCount} />
@@ -28,7 +32,9 @@ export function ArrivedCard({ intentions, arrivedCount, level }: ArrivedCardProp
         <ul className="ol-home-arrived">
           {latest.map((intention) => (
             <li key={intention.id} className="ol-home-arrived__row">
-              <span className="ol-home-arrived__text"><Quoted text={intention.text} /></span>{' '}
+              <span className="ol-home-arrived__text">
+                <Quoted text={intention.text} />
+              </span>{' '}
               <span className="ol-home-arrived__date">{formatEventDate(intention.arrivedAt ?? 0)}</span>
             </li>
           ))}

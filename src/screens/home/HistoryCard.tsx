@@ -16,7 +16,11 @@ export function HistoryCard({ now }: { now: number }) {
   // A read that fails leaves the card out; Home's own cards say what could not be read.
   if (!picture) return null;
   return (
-    <HomeCard title={t('Your days')} to="/more" icon={<CalendarDays className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />}>
+    <HomeCard
+      title={t('Your days')}
+      to="/more"
+      icon={<CalendarDays className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />}
+    >
       <HistoryCalendar title={t('All intentions')} months={picture.months} today={picture.today} figures={picture} compact />
     </HomeCard>
   );

@@ -7,7 +7,11 @@ import { HomeCard } from './HomeCard';
 export function PortalsCard({ events, now }: { events: readonly PortalEvent[]; now: number }) {
   const t = useT();
   return (
-    <HomeCard title={t('Portals')} to="/portals" icon={<Moon className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />}>
+    <HomeCard
+      title={t('Portals')}
+      to="/portals"
+      icon={<Moon className="ol-home-card__icon" size={17} strokeWidth={1.9} aria-hidden="true" />}
+    >
       <ul className="ol-home-portals">
         {events.map((event) => {
           const running = isEventActive(event, now);

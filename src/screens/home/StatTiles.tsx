@@ -12,8 +12,7 @@ export function ManifestationsTile({ count }: { count: number }) {
   const t = useT();
   return (
     <div className="ol-home-stat">
-      <span className="ol-home-stat__value">{count}</span>{' '}
-      <span className="ol-home-stat__label">{t('Manifestations')}</span>
+      <span className="ol-home-stat__value">{count}</span> <span className="ol-home-stat__label">{t('Manifestations')}</span>
     </div>
   );
 }
@@ -22,8 +21,7 @@ export function ArrivedTile({ count }: { count: number }) {
   const t = useT();
   return (
     <Link className="ol-home-stat" data-tone="gold" to="/arrived">
-      <span className="ol-home-stat__value">{count}</span>{' '}
-      <span className="ol-home-stat__label">{t('Arrived ✨')}</span>
+      <span className="ol-home-stat__value">{count}</span> <span className="ol-home-stat__label">{t('Arrived ✨')}</span>
     </Link>
   );
 }

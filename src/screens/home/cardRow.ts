@@ -30,7 +30,5 @@ export const AFFIRMATION_CATEGORY_LABEL: Readonly<Record<CategoryKey, CategoryLa
 
 /** The label key of a card's tag; a card without one (or with an unknown one) is "Inspiration". */
 export function cardLabelKey(tag: string | null | undefined): CategoryLabel | 'Inspiration' {
-  return tag != null && Object.hasOwn(AFFIRMATION_CATEGORY_LABEL, tag)
-    ? AFFIRMATION_CATEGORY_LABEL[tag as CategoryKey]
-    : 'Inspiration';
+  return tag != null && Object.hasOwn(AFFIRMATION_CATEGORY_LABEL, tag) ? AFFIRMATION_CATEGORY_LABEL[tag as CategoryKey] : 'Inspiration';
 }

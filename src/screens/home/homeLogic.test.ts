@@ -158,7 +158,7 @@ describe('upcoming portals', () => {
     expect(shown[0]!.end).toBeGreaterThanOrEqual(at(5, 14));
   });
 
-  it('on 9 August the running Lion\'s Gate comes first', () => {
+  it("on 9 August the running Lion's Gate comes first", () => {
     const shown = upcomingPortals(getPortalEvents(), at(8, 9), false, 6);
     expect(shown[0]!.type).toBe('lionsgate');
   });

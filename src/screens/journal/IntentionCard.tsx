@@ -37,12 +37,7 @@ export function IntentionCard({ intention, active, day, lastCompletedLabel, now,
   const focus = intention.focus === true;
   const meta = intentionMetaLine(t, intention, now) + (intention.arrivedAt != null ? ' · ✨' : '');
   return (
-    <li
-      className="ol-journal-card"
-      data-closed={active ? undefined : ''}
-      data-focus={active && focus ? '' : undefined}
-      onClick={onOpen}
-    >
+    <li className="ol-journal-card" data-closed={active ? undefined : ''} data-focus={active && focus ? '' : undefined} onClick={onOpen}>
       <div className="ol-journal-card__main">
         {active ? (
           <button
@@ -70,7 +65,9 @@ export function IntentionCard({ intention, active, day, lastCompletedLabel, now,
             onOpen();
           }}
         >
-          <span className="ol-journal-card__text"><Quoted text={intention.text} /></span>
+          <span className="ol-journal-card__text">
+            <Quoted text={intention.text} />
+          </span>
           <span className="ol-journal-card__meta">{meta}</span>
         </button>
         <ChevronRight className="ol-journal-card__chevron" size={18} strokeWidth={1.8} aria-hidden="true" />

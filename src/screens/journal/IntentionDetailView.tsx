@@ -24,7 +24,9 @@ export function DetailView({ intention, now, recording, voice }: DetailViewProps
   const t = useT();
   return (
     <>
-      <p className="ol-journal-detail__text"><Quoted text={intention.text} /></p>
+      <p className="ol-journal-detail__text">
+        <Quoted text={intention.text} />
+      </p>
       <p className="ol-journal-detail__meta">{intentionMetaLine(t, intention, now)}</p>
       {intention.arrivedAt != null ? (
         <p className="ol-journal-detail__closed" data-kind="arrived">
@@ -59,7 +61,11 @@ export function DetailActions({ editButton, celebrating, releasing, onStartSessi
   const t = useT();
   return (
     <ul className="ol-journal-actions">
-      <ActionRow icon={<WandSparkles size={18} strokeWidth={1.8} aria-hidden="true" />} label={t('Start session')} onClick={onStartSession} />
+      <ActionRow
+        icon={<WandSparkles size={18} strokeWidth={1.8} aria-hidden="true" />}
+        label={t('Start session')}
+        onClick={onStartSession}
+      />
       <ActionRow ref={editButton} icon={<Pencil size={18} strokeWidth={1.8} aria-hidden="true" />} label={t('Edit')} onClick={onEdit} />
       <ActionRow
         tone="gold"

@@ -41,8 +41,7 @@ export default function JournalPage() {
   const canAdd = canAddIntention(intentions);
   const lastLabel = lastCompletedLabel(t, data?.completedDays ?? [], now);
 
-  const openDetail = (intention: Intention) =>
-    setDetail((previous) => ({ intention, open: true, count: (previous?.count ?? 0) + 1 }));
+  const openDetail = (intention: Intention) => setDetail((previous) => ({ intention, open: true, count: (previous?.count ?? 0) + 1 }));
   const closeDetail = () => setDetail((previous) => previous && { ...previous, open: false });
 
   const arrived = (intention: Intention, result: ArrivedResult) => {
@@ -75,9 +74,7 @@ export default function JournalPage() {
           </div>
         }
       />
-      {journal.loadFailed && (
-        <RetryCard message={t("Couldn't load your intentions.")} onRetry={journal.retry} />
-      )}
+      {journal.loadFailed && <RetryCard message={t("Couldn't load your intentions.")} onRetry={journal.retry} />}
       {visible.length > 0 && (
         <ul ref={list} className="ol-journal-list" tabIndex={-1} aria-label={t('Your intentions')}>
           {visible.map((intention) => {
@@ -109,7 +106,9 @@ export default function JournalPage() {
       <p className="ol-journal-footnote">
         {canAdd
           ? t('Max. 3 active intentions — focus beats quantity.')
-          : t('You already have X active intentions — let one arrive or release it first.', { X: Math.max(active.length, MAX_ACTIVE_INTENTIONS) })}
+          : t('You already have X active intentions — let one arrive or release it first.', {
+              X: Math.max(active.length, MAX_ACTIVE_INTENTIONS),
+            })}
       </p>
       <NewIntentionSheet
         open={adding}

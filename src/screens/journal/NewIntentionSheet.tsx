@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Star } from 'lucide-react';
 import { getApi } from '../../data/access';
 import { useT } from '../../i18n';
-import { CATEGORY_OPTIONS, getActivePortal, MAX_INTENTION_LENGTH, portalLabel, type CategoryKey, type Intention } from '../../practice/rules';
+import {
+  CATEGORY_OPTIONS,
+  getActivePortal,
+  MAX_INTENTION_LENGTH,
+  portalLabel,
+  type CategoryKey,
+  type Intention,
+} from '../../practice/rules';
 import { useChange } from '../../state';
 import { Button, Chip, Sheet, TextField } from '../../ui';
 

@@ -2,7 +2,15 @@
 // "last complete day" label that every card without lines today shows.
 
 import type { TranslateFn } from '../../i18n';
-import { dateKey, dateKeyToLocalMidnight, formatShortDate, shiftDateKey, type DateKey, type Intention, type Session } from '../../practice/rules';
+import {
+  dateKey,
+  dateKeyToLocalMidnight,
+  formatShortDate,
+  shiftDateKey,
+  type DateKey,
+  type Intention,
+  type Session,
+} from '../../practice/rules';
 
 export const SESSION_SHORT_LABEL = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
 

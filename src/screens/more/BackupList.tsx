@@ -34,7 +34,8 @@ export function BackupList({ now, onRestore }: BackupListProps) {
         {t('Daily backups')}
       </h3>
       <p className="ol-more-backups__hint">
-        {t('Kept on this device, one a day when something changed. The last 7 stay.')} {t('An import or restore first keeps what it replaces.')}
+        {t('Kept on this device, one a day when something changed. The last 7 stay.')}{' '}
+        {t('An import or restore first keeps what it replaces.')}
       </p>
       {backups.failed ? (
         <div className="ol-more-backups__hint" role="alert">
@@ -62,7 +63,10 @@ export function BackupList({ now, onRestore }: BackupListProps) {
                 <div className="ol-more-row ol-more-row--unavailable">
                   <RowBody
                     icon={<TriangleAlert size={18} />}
-                    title={backup.kind === 'before-import' ? `${t('Before the import')} · ${t('Unreadable backup')}` : t('Unreadable backup')} text={t("This copy can't be read, so it can't be restored.")}
+                    title={
+                      backup.kind === 'before-import' ? `${t('Before the import')} · ${t('Unreadable backup')}` : t('Unreadable backup')
+                    }
+                    text={t("This copy can't be read, so it can't be restored.")}
                   />
                 </div>
               )}

@@ -8,7 +8,15 @@ import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
 import { RowBody } from './RowBody';
 import { SyncStatusRow } from './SyncStatusRow';
-import { exportData, IMPORT_ACCEPT, importChosenFile, importThroughHost, isWebMode, restoreChosenBackup, type TransferDeps } from './dataTransfer';
+import {
+  exportData,
+  IMPORT_ACCEPT,
+  importChosenFile,
+  importThroughHost,
+  isWebMode,
+  restoreChosenBackup,
+  type TransferDeps,
+} from './dataTransfer';
 
 /** "2 March 2026" for a British device, "March 2, 2026" for an American one, in the interface's language. */
 function dateLocale(lang: string): string {
@@ -30,7 +38,14 @@ export function DataCard({ now }: { now: number }) {
   useEffect(() => () => clearTimeout(timer.current), []);
   const webMode = isWebMode();
 
-  const deps = (): TransferDeps => ({ data: getApi().data, dialogs: dialogs(), reload: () => windowHost().reload(), t, tn, lang: dateLocale(lang) });
+  const deps = (): TransferDeps => ({
+    data: getApi().data,
+    dialogs: dialogs(),
+    reload: () => windowHost().reload(),
+    t,
+    tn,
+    lang: dateLocale(lang),
+  });
 
   const onExport = async () => {
     if (!(await exportData(getApi().data))) return;

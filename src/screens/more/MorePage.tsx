@@ -47,7 +47,13 @@ export default function MorePage() {
     <div className="ol-more">
       <h1 className="ol-more__title">{t('More')}</h1>
       {xp.data !== undefined && days.data !== undefined && (
-        <Section icon={<Sparkles size={ICON} />} tone={VIOLET} title={t('Your Journey')} subtitle={t('Titles, progress & streak milestones.')} startsOpen>
+        <Section
+          icon={<Sparkles size={ICON} />}
+          tone={VIOLET}
+          title={t('Your Journey')}
+          subtitle={t('Titles, progress & streak milestones.')}
+          startsOpen
+        >
           <JourneySection xpTotal={xp.data} completedDays={days.data} now={openedAt} />
         </Section>
       )}

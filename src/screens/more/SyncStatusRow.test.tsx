@@ -16,9 +16,18 @@ describe('the sync line of the data section', () => {
 
   it.each([
     [{ state: 'running', mergedAt: null } as const, 'Cloud syncNot merged with the cloud yet.'],
-    [{ state: 'running', mergedAt: new Date(2026, 4, 14, 9, 5).getTime() } as const, 'Cloud syncLast merged with the cloud: 5/14/2026, 9:05 AM'],
-    [{ state: 'paused', reason: 'newer-version', mergedAt: 5 } as const, 'Sync is pausedThe cloud holds data from a newer version of Orlune. Update the app on this device.'],
-    [{ state: 'paused', reason: 'no-room', mergedAt: null } as const, 'Sync is pausedThere is no room on this device to keep the cloud\u2019s unreadable copy.'],
+    [
+      { state: 'running', mergedAt: new Date(2026, 4, 14, 9, 5).getTime() } as const,
+      'Cloud syncLast merged with the cloud: 5/14/2026, 9:05 AM',
+    ],
+    [
+      { state: 'paused', reason: 'newer-version', mergedAt: 5 } as const,
+      'Sync is pausedThe cloud holds data from a newer version of Orlune. Update the app on this device.',
+    ],
+    [
+      { state: 'paused', reason: 'no-room', mergedAt: null } as const,
+      'Sync is pausedThere is no room on this device to keep the cloud\u2019s unreadable copy.',
+    ],
   ])('tells %j', (status, text) => {
     render(<SyncStatusRow />);
     act(() => publishSyncStatus(status));

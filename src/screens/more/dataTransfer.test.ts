@@ -80,7 +80,11 @@ describe('import of a chosen file', () => {
   });
 
   it.each([
-    ['no room', { ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' }, 'Import failed: There is not enough room on this device. Nothing was changed.'],
+    [
+      'no room',
+      { ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' },
+      'Import failed: There is not enough room on this device. Nothing was changed.',
+    ],
     ['a host’s own text', { ok: false, error: 'Disk on fire' }, 'Import failed: Disk on fire'],
     ['"Cancelled", which only a host means as a cancel', { ok: false, error: 'Cancelled' }, 'Import failed: Cancelled'],
     ['a refused write', new Error('The key-value store is full.'), 'Import failed: The key-value store is full.'],
@@ -106,7 +110,10 @@ describe('what the confirmation says of a file', () => {
   it.each([
     [{}, 'The file holds 1 intention and 0 lines.'],
     [{ leftOut: 1 }, "The file holds 1 intention and 0 lines. 1 entry can't be read and will be left out."],
-    [{ leftOut: 4, intentions: 2, lines: 214, exportedAt: Date.UTC(2026, 2, 2, 12) }, "The file holds 2 intentions and 214 lines, exported on 2 March 2026. 4 entries can't be read and will be left out."],
+    [
+      { leftOut: 4, intentions: 2, lines: 214, exportedAt: Date.UTC(2026, 2, 2, 12) },
+      "The file holds 2 intentions and 214 lines, exported on 2 March 2026. 4 entries can't be read and will be left out.",
+    ],
   ])('%j: %s', (fields, text) => {
     expect(describeContents({ ...contents, ...fields }, deps)).toBe(text);
   });
@@ -124,7 +131,10 @@ describe('import through a host', () => {
   it.each([
     [{ ok: false, error: 'Cancelled' }, []],
     [{ ok: false, error: 'Disk on fire' }, ['Import failed: Disk on fire']],
-    [{ ok: false, error: 'Could not read the file.', reason: 'unreadable' }, ['Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.']],
+    [
+      { ok: false, error: 'Could not read the file.', reason: 'unreadable' },
+      ['Import failed: It could not be read; it may be damaged or cut off. Nothing was changed.'],
+    ],
   ] as const)('%j shows %j', async (answer, shown) => {
     const { deps, dialogs, reload } = setup({ ...answer });
     await importThroughHost(deps);
@@ -168,9 +178,21 @@ describe('restoring a backup', () => {
 
   it.each([
     ['a declined confirmation', 0, false, { ok: true } as const, []],
-    ['an unreadable backup', 1, true, { ok: true } as const, ['Restore failed: It could not be read; it may be damaged or cut off. Nothing was changed.']],
+    [
+      'an unreadable backup',
+      1,
+      true,
+      { ok: true } as const,
+      ['Restore failed: It could not be read; it may be damaged or cut off. Nothing was changed.'],
+    ],
     ['a backup whose record is 42', 2, true, { ok: true } as const, ['Restore failed: It holds no Orlune data. Nothing was changed.']],
-    ['a place that cannot be read', 5, true, { ok: true } as const, ['Restore failed: It could not be read; it may be damaged or cut off. Nothing was changed.']],
+    [
+      'a place that cannot be read',
+      5,
+      true,
+      { ok: true } as const,
+      ['Restore failed: It could not be read; it may be damaged or cut off. Nothing was changed.'],
+    ],
     ['a refused write', 0, true, new Error('The key-value store is full.'), ['Restore failed: The key-value store is full.']],
   ])('%s reloads nothing', async (_name, place, confirm, answer, shown) => {
     const backups = shelf();

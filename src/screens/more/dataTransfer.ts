@@ -60,7 +60,12 @@ function failureText(deps: TransferDeps, texts: ReplaceTexts, result: Refusal): 
   return `${deps.t(texts.failed)} ${why}`;
 }
 
-async function runImport(deps: TransferDeps, call: () => Promise<ImportResult>, silentCancel: boolean, texts: ReplaceTexts = IMPORT_TEXTS): Promise<void> {
+async function runImport(
+  deps: TransferDeps,
+  call: () => Promise<ImportResult>,
+  silentCancel: boolean,
+  texts: ReplaceTexts = IMPORT_TEXTS,
+): Promise<void> {
   const { dialogs, reload, t } = deps;
   let result: ImportResult;
   try {
@@ -84,7 +89,11 @@ function longDate(at: number, lang: string): string {
 }
 
 /** The line under the question: what the file holds, and what of it will be left out. */
-export function describeContents(contents: ImportContents, { t, tn, lang }: Pick<TransferDeps, 't' | 'tn' | 'lang'>, backup = false): string {
+export function describeContents(
+  contents: ImportContents,
+  { t, tn, lang }: Pick<TransferDeps, 't' | 'tn' | 'lang'>,
+  backup = false,
+): string {
   const holds = { X: tn(contents.intentions, 'X intention', 'X intentions'), Y: tn(contents.lines, 'X line', 'X lines') };
   // A backup's moment is named in the question already.
   const what = backup
@@ -147,5 +156,10 @@ export async function restoreChosenBackup(place: number, when: string, deps: Tra
     await deps.dialogs.message(failureText(deps, RESTORE_TEXTS, refusal('unreadable')));
     return;
   }
-  await confirmAndImport(text, deps.t('This will replace all current data with the backup of X. Continue?', { X: when }), deps, RESTORE_TEXTS);
+  await confirmAndImport(
+    text,
+    deps.t('This will replace all current data with the backup of X. Continue?', { X: when }),
+    deps,
+    RESTORE_TEXTS,
+  );
 }

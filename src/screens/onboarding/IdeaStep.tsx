@@ -41,7 +41,9 @@ export function IdeaStep({ headingId, onContinue }: { headingId: string; onConti
           {t('An honest ritual.')}
         </h1>
         <p className="ol-onboarding__text">
-          {t("No miracle promise: writing, focus, reflection — 3 minutes a day. What you expect, you start noticing more. That's the whole trick.")}
+          {t(
+            "No miracle promise: writing, focus, reflection — 3 minutes a day. What you expect, you start noticing more. That's the whole trick.",
+          )}
         </p>
         <TextField
           label={t('Your name (optional)')}

@@ -69,7 +69,11 @@ export function IntentionStep({ headingId, portal, onContinue }: IntentionStepPr
         />
         <div className="ol-onboarding__chips">
           {CATEGORY_OPTIONS.map((option) => (
-            <Chip key={option.key} pressed={category === option.key} onClick={() => setCategory((current) => (current === option.key ? null : option.key))}>
+            <Chip
+              key={option.key}
+              pressed={category === option.key}
+              onClick={() => setCategory((current) => (current === option.key ? null : option.key))}
+            >
               {t(option.label)}
             </Chip>
           ))}

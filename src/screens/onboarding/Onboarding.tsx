@@ -61,7 +61,11 @@ export default function Onboarding({ onDone }: OnboardingProps) {
       aria-modal="true"
       aria-labelledby={headingId}
       tabIndex={-1}
-      exit={reduced ? { opacity: 0, transition: { duration: 0.2 } } : { opacity: 0, scale: 1.04, transition: { duration: 0.35, ease: EASE_OUT } }}
+      exit={
+        reduced
+          ? { opacity: 0, transition: { duration: 0.2 } }
+          : { opacity: 0, scale: 1.04, transition: { duration: 0.35, ease: EASE_OUT } }
+      }
     >
       <div className="ol-onboarding__glow ol-onboarding__glow--0" aria-hidden="true" />
       <div className="ol-onboarding__glow ol-onboarding__glow--1" aria-hidden="true" />

@@ -2,7 +2,12 @@
 // reminders switch on touches the notification settings.
 
 import { markOnboarded } from '../../data/onboarding';
-import { requestNotificationPermission, setEveningReminderEnabled, setGoldPortalNotifyEnabled, setNotificationsEnabled } from '../../portals/notifications';
+import {
+  requestNotificationPermission,
+  setEveningReminderEnabled,
+  setGoldPortalNotifyEnabled,
+  setNotificationsEnabled,
+} from '../../portals/notifications';
 import { getPortalEvents, upcomingPortals, type PortalEvent } from '../../portals/calendar';
 
 export const STEP_COUNT = 3;

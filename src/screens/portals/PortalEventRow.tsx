@@ -11,7 +11,16 @@ function typeIcon(type: PortalType): ReactNode {
     case 'newmoon':
       return <Circle className="ol-portal-row__icon ol-portal-row__icon--moon" size={ICON_SIZE} strokeWidth={1.8} aria-hidden="true" />;
     case 'fullmoon':
-      return <Moon className="ol-portal-row__icon ol-portal-row__icon--moon" size={ICON_SIZE} strokeWidth={1.8} fill="currentColor" fillOpacity={0.25} aria-hidden="true" />;
+      return (
+        <Moon
+          className="ol-portal-row__icon ol-portal-row__icon--moon"
+          size={ICON_SIZE}
+          strokeWidth={1.8}
+          fill="currentColor"
+          fillOpacity={0.25}
+          aria-hidden="true"
+        />
+      );
     case 'equinox':
     case 'solstice':
       return <Sun className="ol-portal-row__icon ol-portal-row__icon--sun" size={ICON_SIZE} strokeWidth={1.8} aria-hidden="true" />;
@@ -48,7 +57,9 @@ export function PortalEventRow({ event, chosen, notify, mythicShown, now, locale
       <div className="ol-portal-row__main">
         <p className="ol-portal-row__name">
           {typeIcon(event.type)}
-          <span id={nameId} className="ol-portal-row__name-text">{eventName(event, t)}</span>
+          <span id={nameId} className="ol-portal-row__name-text">
+            {eventName(event, t)}
+          </span>
           {bigOne && <span className="ol-portal-row__badge">{t('THE BIG ONE')}</span>}
         </p>
         <p className="ol-portal-row__subtitle">{subtitle}</p>

@@ -39,16 +39,20 @@ afterEach(() => {
 
 describe('portal bells', () => {
   // A whole calendar in jsdom is slow on a busy machine.
-  it('a bell stores the choice at once while the permission question is still open; switching off asks nothing', { timeout: 20_000 }, () => {
-    render(<PortalsPage />);
-    const august = screen.getByRole('region', { name: 'AUGUST 2026' });
-    const bell = within(august).getAllByRole('button', { name: 'Notify me' })[0]!;
-    fireEvent.click(bell);
-    expect(calls).toEqual(['ask', 'mirror-2026-8 true']);
-    expect(bell.getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(bell);
-    expect(calls).toEqual(['ask', 'mirror-2026-8 true', 'mirror-2026-8 false']);
-  });
+  it(
+    'a bell stores the choice at once while the permission question is still open; switching off asks nothing',
+    { timeout: 20_000 },
+    () => {
+      render(<PortalsPage />);
+      const august = screen.getByRole('region', { name: 'AUGUST 2026' });
+      const bell = within(august).getAllByRole('button', { name: 'Notify me' })[0]!;
+      fireEvent.click(bell);
+      expect(calls).toEqual(['ask', 'mirror-2026-8 true']);
+      expect(bell.getAttribute('aria-pressed')).toBe('true');
+      fireEvent.click(bell);
+      expect(calls).toEqual(['ask', 'mirror-2026-8 true', 'mirror-2026-8 false']);
+    },
+  );
 
   it('the all-switch chooses everything at once and asks without waiting', { timeout: 20_000 }, () => {
     render(<PortalsPage />);

@@ -83,7 +83,15 @@ export default function PortalsPage() {
         />
       )}
       <FilterChips filter={filter} mythicShown={mythicShown} onChange={setFilter} />
-      <PortalMonthList groups={groups} chosen={chosen} notify={notify} mythicShown={mythicShown} now={now} locale={locale} onToggle={toggleEvent} />
+      <PortalMonthList
+        groups={groups}
+        chosen={chosen}
+        notify={notify}
+        mythicShown={mythicShown}
+        now={now}
+        locale={locale}
+        onToggle={toggleEvent}
+      />
       <footer className="ol-portals__footnote">
         <p>{t('Portal days are numerology lore, moons & equinoxes are real astronomy.')}</p>
         <p>{notify ? t('Push reminder per date via the bell.') : t('Mark dates with the bell, then add them to your calendar.')}</p>

@@ -104,10 +104,25 @@ describe('row texts', () => {
 
 describe('the active card', () => {
   it.each([
-    ['1 August: Lion\u2019s Gate with its peak ahead', local(2026, 8, 1, 10), 'lionsgate-2026', { span: '28.7. \u2013 12.8.', peakInDays: 7, daysLeft: 11 }],
-    ['7 August late: the peak tomorrow', local(2026, 8, 7, 23, 30), 'lionsgate-2026', { span: '28.7. \u2013 12.8.', peakInDays: 1, daysLeft: 5 }],
+    [
+      '1 August: Lion\u2019s Gate with its peak ahead',
+      local(2026, 8, 1, 10),
+      'lionsgate-2026',
+      { span: '28.7. \u2013 12.8.', peakInDays: 7, daysLeft: 11 },
+    ],
+    [
+      '7 August late: the peak tomorrow',
+      local(2026, 8, 7, 23, 30),
+      'lionsgate-2026',
+      { span: '28.7. \u2013 12.8.', peakInDays: 1, daysLeft: 5 },
+    ],
     ['8 August: the mirror portal', local(2026, 8, 8, 12), 'mirror-2026-8', { span: null, peakInDays: null, daysLeft: 0 }],
-    ['9 August: Lion\u2019s Gate without a peak', local(2026, 8, 9, 8), 'lionsgate-2026', { span: '28.7. \u2013 12.8.', peakInDays: null, daysLeft: 3 }],
+    [
+      '9 August: Lion\u2019s Gate without a peak',
+      local(2026, 8, 9, 8),
+      'lionsgate-2026',
+      { span: '28.7. \u2013 12.8.', peakInDays: null, daysLeft: 3 },
+    ],
     ['12 August: the last day', local(2026, 8, 12, 20), 'lionsgate-2026', { span: '28.7. \u2013 12.8.', peakInDays: null, daysLeft: 0 }],
     ['11 November', local(2027, 11, 11, 0), 'elevenslashelevenl-2027', { span: null, peakInDays: null, daysLeft: 0 }],
   ])('%s', (_name, now, id, facts) => {
@@ -118,7 +133,12 @@ describe('the active card', () => {
 
   it('counts the days left across the autumn clock change as calendar days', () => {
     // Lion's Gate never spans a change, so a made-up long event from 20 to 30 October 2026 does.
-    const event: PortalEvent = { ...byId('lionsgate-2026'), start: local(2026, 10, 20), end: local(2026, 10, 30, 23, 59), peak: local(2026, 10, 26) };
+    const event: PortalEvent = {
+      ...byId('lionsgate-2026'),
+      start: local(2026, 10, 20),
+      end: local(2026, 10, 30, 23, 59),
+      peak: local(2026, 10, 26),
+    };
     expect(activeCardFacts(event, local(2026, 10, 24, 23))).toEqual({ span: '20.10. \u2013 30.10.', peakInDays: 2, daysLeft: 6 });
   });
 });

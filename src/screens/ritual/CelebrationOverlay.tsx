@@ -80,7 +80,12 @@ function CelebrationContent({ celebration, next, onHome, titleId, awardId }: Con
           +{xp} XP
         </p>
         {portalName !== undefined && (
-          <Pill tone="gold" size="md" className="ol-celebration__pill" icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}>
+          <Pill
+            tone="gold"
+            size="md"
+            className="ol-celebration__pill"
+            icon={<Star size={14} strokeWidth={2} fill="currentColor" aria-hidden="true" />}
+          >
             {t('×2 · X', { X: portalLabel(t, portalName) })}
           </Pill>
         )}

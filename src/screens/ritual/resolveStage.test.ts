@@ -22,10 +22,20 @@ describe('resolveStage', () => {
     ['complete days count as done even in the morning', [FULL], at(8), { kind: 'done' }],
     ['morning full for all: midday next', [day(3), day(3, 2)], at(10), { kind: 'upcoming', nextSession: 'midday', tomorrow: false }],
     ['midday full at 14:00: evening next', [day(3, 6)], at(14), { kind: 'upcoming', nextSession: 'evening', tomorrow: false }],
-    ['morning and midday full: evening next', [day(3, 6), day(3, 6, 4)], at(9), { kind: 'upcoming', nextSession: 'evening', tomorrow: false }],
+    [
+      'morning and midday full: evening next',
+      [day(3, 6), day(3, 6, 4)],
+      at(9),
+      { kind: 'upcoming', nextSession: 'evening', tomorrow: false },
+    ],
     ['a missed morning does not make 20:00 done', [day(0, 6, 9)], at(20), { kind: 'upcoming', nextSession: 'morning', tomorrow: true }],
     ['midday and evening full, morning missed', [day(1, 6, 9)], at(14), { kind: 'upcoming', nextSession: 'morning', tomorrow: true }],
-    ['one intention complete, another with its evening full', [FULL, day(2, 6, 9)], at(22), { kind: 'upcoming', nextSession: 'morning', tomorrow: true }],
+    [
+      'one intention complete, another with its evening full',
+      [FULL, day(2, 6, 9)],
+      at(22),
+      { kind: 'upcoming', nextSession: 'morning', tomorrow: true },
+    ],
   ])('%s', (_name, days, now, expected) => {
     expect(resolveStage(days, now)).toEqual(expected);
   });

@@ -39,7 +39,10 @@ describe('selectIntention', () => {
   });
 
   it('reads a day missing from the map as empty, and ids that name object members as plain keys', () => {
-    const days: DayMap = new Map([['a', day(2)], ['__proto__', day(1)]]);
+    const days: DayMap = new Map([
+      ['a', day(2)],
+      ['__proto__', day(1)],
+    ]);
     expect(dayOf(days, 'a')).toEqual(day(2));
     expect(dayOf(days, '__proto__')).toEqual(day(1));
     expect(dayOf(days, 'constructor')).toEqual(day(0));

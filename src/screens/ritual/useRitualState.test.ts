@@ -29,7 +29,12 @@ const intention = (id: string, text: string): Intention => ({
   setDuringPortal: null,
 });
 const day = (morning: number, midday = 0, evening = 0): RitualDay => ({ morning, midday, evening });
-const outcome = (d: RitualDay, sessionCompleted = false): SessionOutcome => ({ day: d, sessionCompleted, xpAwarded: sessionCompleted ? 10 : 0, leveledUp: false });
+const outcome = (d: RitualDay, sessionCompleted = false): SessionOutcome => ({
+  day: d,
+  sessionCompleted,
+  xpAwarded: sessionCompleted ? 10 : 0,
+  leveledUp: false,
+});
 
 const TEXT = 'I am calm and clear.';
 const MORNING = new Date(2026, 4, 14, 9).getTime();
@@ -225,7 +230,7 @@ describe('useRitualState', () => {
     expect(celebrate).not.toHaveBeenCalled();
   });
 
-  it("on a new date waits for that date's days, never showing yesterday's \"done\"", async () => {
+  it('on a new date waits for that date\'s days, never showing yesterday\'s "done"', async () => {
     const { hook, getToday } = setup();
     await waitFor(() => expect(getToday).toHaveLength(1));
     await answerReads(getToday, { a: day(3, 6, 9) });

@@ -6,7 +6,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { flushSync } from 'react-dom';
 import { getApi } from '../../data/access';
 import type { SessionOutcome } from '../../data/api';
-import { emptyRitualDay, getActivePortal, SESSION_TARGET, type Intention, type LineSource, type RitualDay, type Session } from '../../practice/rules';
+import {
+  emptyRitualDay,
+  getActivePortal,
+  SESSION_TARGET,
+  type Intention,
+  type LineSource,
+  type RitualDay,
+  type Session,
+} from '../../practice/rules';
 import type { Clock } from '../../state';
 import { resolveStage, type RitualStage } from './resolveStage';
 import { useLineInput, type LineInputState } from './useLineInput';
@@ -86,7 +94,11 @@ export function useRitualState({ clock, celebrate, initialChoice = null }: Ritua
   });
 
   const confirm = useCallback(
-    async (lineSession: Session, intentionId: string, { source, stored }: { source?: LineSource; stored?: () => void } = {}): Promise<void> => {
+    async (
+      lineSession: Session,
+      intentionId: string,
+      { source, stored }: { source?: LineSource; stored?: () => void } = {},
+    ): Promise<void> => {
       const api = getApi().ritual;
       const hold = holdDay(intentionId);
       let outcome: SessionOutcome;

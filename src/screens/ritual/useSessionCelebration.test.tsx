@@ -27,8 +27,7 @@ const outcome = (fields: Partial<SessionOutcome> = {}): SessionOutcome => ({
 });
 
 /** Today and the days before it: a streak of `length` days. */
-const streakDays = (length: number): DateKey[] =>
-  Array.from({ length }, (_, back) => shiftDateKey(TODAY, -back)!);
+const streakDays = (length: number): DateKey[] => Array.from({ length }, (_, back) => shiftDateKey(TODAY, -back)!);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -3,12 +3,7 @@
 // intention and callback it started with, whether or not the card (or the screen) still exists.
 
 import { pickRecorderMimeType } from '../../data/recorderType';
-import {
-  storeVoiceMemo,
-  TICK_MS,
-  VOICE_MAX_DURATION_MS,
-  VOICE_MIN_DURATION_MS,
-} from '../../data/voice';
+import { storeVoiceMemo, TICK_MS, VOICE_MAX_DURATION_MS, VOICE_MIN_DURATION_MS } from '../../data/voice';
 import { microphoneService, type AudioRecorder, type AudioStream, type Microphone } from '../../platform/microphone';
 import { createSignal } from '../../platform/signal';
 
@@ -71,12 +66,7 @@ interface Take {
   detach(): void;
 }
 
-function startTake(
-  intentionId: string,
-  onRepetition: () => void,
-  deps: Required<VoiceRecordingDeps>,
-  view: TakeView,
-): Take {
+function startTake(intentionId: string, onRepetition: () => void, deps: Required<VoiceRecordingDeps>, view: TakeView): Take {
   const microphone = deps.microphone();
   let attached: TakeView | null = view;
   let stream: AudioStream | null = null;
