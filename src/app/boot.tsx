@@ -103,6 +103,8 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
   });
   const laterSteps = painted.then(() => {
     endHomeRead();
+    // While the page is idle, so that the first line written does not wait for it.
+    localApi?.record.warm();
     const updateChannels = startUpdateChannels();
     const webApp = startWebApp(hostApi);
     loadMotion();

@@ -57,6 +57,8 @@ export interface StoredRecord {
   change<T>(change: (store: Store, meta: SyncMeta) => RecordChange<T>): Promise<T>;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
+  /** Parses the sync bookkeeping ahead of the first change, which would otherwise wait for it (years of stamps). */
+  warm(): void;
 }
 
 interface Parsed {
@@ -244,6 +246,13 @@ export function createStoredRecord(
         if (outcome.store || outcome.meta) outcome.after?.();
         return outcome.result as ReturnType<typeof change>['result'];
       }),
+    warm: () => {
+      try {
+        currentMeta();
+      } catch {
+        // The first change reads it again and meets the same trouble there.
+      }
+    },
     // The user has given the text up: it goes first, so that the defaults find its room.
     startAfresh: () =>
       locked(() => {
