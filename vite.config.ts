@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => {
             ],
           }
         : {},
-    build: { manifest: true, target: 'es2022' },
+    // Every engine the page runs in preloads modules itself, or loads them when imported: no polyfill in the first load.
+    build: { manifest: true, target: 'es2022', modulePreload: { polyfill: false } },
   };
 });
