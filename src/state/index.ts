@@ -10,6 +10,11 @@
 //   is taken from `./history` itself, so that the history pictures stay out of the first load.
 // - Time: `useClock(ms)` gives `now` and its local date `today` from one look at the time;
 //   `useToday()` is the date alone, for reads keyed by it. Both move at local midnight.
+// - Writes: `useChange()` runs one change at a time and gives busy and failed; `useOwnCopy`
+//   keeps a screen's own changes to what it read until a newer answer comes; a write whose
+//   answer is a read's new data lays it in (`useTodayDays(...).holdDay`, over `holdRead`), so
+//   its own change notice reads nothing back.
+// - Start: `primeDayOverview()` begins Home's read beside the first render (`primeRead`).
 
 export { useRead, type ReadQuery, type ReadResult } from './useRead';
 export { readKeys, type QueryKey } from './readKeys';
