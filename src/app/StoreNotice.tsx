@@ -2,6 +2,7 @@ import { useId, useState, useSyncExternalStore } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
 import { useT } from '../i18n';
 import { dialogs } from '../platform/dialogs';
+import { TopBanner } from '../ui/TopBanner';
 import { currentStoreTrouble, onStoreTrouble, troubleWaysOut } from './storeTrouble';
 import './storeNotice.css';
 
@@ -60,45 +61,43 @@ export default function StoreNotice() {
 
   const unreadable = trouble.kind === 'unreadable';
   return (
-    <section className="ol-store-notice" aria-labelledby={titleId}>
-      <div className="ol-store-notice__card">
-        <TriangleAlert className="ol-store-notice__icon" size={20} aria-hidden="true" />
-        <div className="ol-store-notice__text">
-          <h2 id={titleId} className="ol-store-notice__title">
-            {unreadable ? t('Your saved data could not be read') : t('The storage of this device is full')}
-          </h2>
-          <p className="ol-store-notice__line">
-            {unreadable
-              ? t(
-                  'There is no room to keep a copy, so Orlune opened without it and cannot save changes. Save it as a file, then start afresh.',
-                )
-              : t('Orlune opened without saving and cannot save changes until there is room again.')}
+    <TopBanner as="section" aria-labelledby={titleId} cardClassName="ol-store-notice__card">
+      <TriangleAlert className="ol-store-notice__icon" size={20} aria-hidden="true" />
+      <div className="ol-store-notice__text">
+        <h2 id={titleId} className="ol-store-notice__title">
+          {unreadable ? t('Your saved data could not be read') : t('The storage of this device is full')}
+        </h2>
+        <p className="ol-store-notice__line">
+          {unreadable
+            ? t(
+                'There is no room to keep a copy, so Orlune opened without it and cannot save changes. Save it as a file, then start afresh.',
+              )
+            : t('Orlune opened without saving and cannot save changes until there is room again.')}
+        </p>
+        {failed && (
+          <p className="ol-store-notice__line ol-store-notice__line--error" role="alert">
+            {t("That didn't work — please try again.")}
           </p>
-          {failed && (
-            <p className="ol-store-notice__line ol-store-notice__line--error" role="alert">
-              {t("That didn't work — please try again.")}
-            </p>
-          )}
-          {unreadable && waysOut && (
-            <div className="ol-store-notice__actions">
-              <button type="button" className="ol-store-notice__action" disabled={busy} onClick={() => void saveAsFile()}>
-                {saved ? t('Saved as a file ✓') : t('Save as file')}
-              </button>
-              <button
-                type="button"
-                className="ol-store-notice__action ol-store-notice__action--quiet"
-                disabled={busy}
-                onClick={() => void startAfresh()}
-              >
-                {t('Start afresh')}
-              </button>
-            </div>
-          )}
-        </div>
-        <button type="button" className="ol-store-notice__close" aria-label={t('Close')} onClick={close}>
-          <X size={18} aria-hidden="true" />
-        </button>
+        )}
+        {unreadable && waysOut && (
+          <div className="ol-store-notice__actions">
+            <button type="button" className="ol-store-notice__action" disabled={busy} onClick={() => void saveAsFile()}>
+              {saved ? t('Saved as a file ✓') : t('Save as file')}
+            </button>
+            <button
+              type="button"
+              className="ol-store-notice__action ol-store-notice__action--quiet"
+              disabled={busy}
+              onClick={() => void startAfresh()}
+            >
+              {t('Start afresh')}
+            </button>
+          </div>
+        )}
       </div>
-    </section>
+      <button type="button" className="ol-store-notice__close" aria-label={t('Close')} onClick={close}>
+        <X size={18} aria-hidden="true" />
+      </button>
+    </TopBanner>
   );
 }

@@ -13,5 +13,6 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Sheet, type SheetProps } from './Sheet';
 export { TextField, type TextFieldProps, type SingleLineFieldProps, type MultiLineFieldProps } from './TextField';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
+export { TopBanner, type TopBannerProps } from './TopBanner';
 export { useReducedMotion } from './useReducedMotion';
 export { joinClasses } from './joinClasses';
