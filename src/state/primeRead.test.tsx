@@ -1,13 +1,9 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installApi } from '../data/access';
-import type { DataApi } from '../data/api';
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { emitDataChange } from '../data/changes';
-import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../platform/keyValue';
-import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
 import { primeRead, readKeys } from './index';
-import { resetReads } from './readCache';
 import { useRead } from './useRead';
+import { flushReads, installReadLayerFakes } from '../../tests/fixtures/readLayer';
 
 // Each read is held until the test answers it; `by` tells the start's read from the screen's.
 interface Held {
@@ -17,16 +13,10 @@ interface Held {
 }
 
 let held: Held[];
-let win: FakeWindow;
-let kv: MemoryKeyValue;
 
 const KEY = readKeys.dayOverview('2026-03-29');
 const readBy = (by: Held['by']) => () => new Promise<string>((resolve, reject) => held.push({ by, resolve, reject }));
-const flush = () =>
-  act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+const flush = () => flushReads();
 const answer = async (index: number, value: string) => {
   held[index]?.resolve(value);
   await flush();
@@ -35,19 +25,9 @@ const mountScreen = () => renderHook(() => useRead({ key: KEY, read: readBy('scr
 
 beforeEach(() => {
   held = [];
-  win = createFakeWindow();
-  kv = createMemoryKeyValue();
-  setWindowHost(win);
-  setKeyValueStore(kv);
-  installApi({} as DataApi);
 });
 
-afterEach(() => {
-  cleanup();
-  resetReads();
-  setWindowHost(null);
-  setKeyValueStore(null);
-});
+const fakes = installReadLayerFakes();
 
 describe('a read started before its screen', () => {
   it("gives the screen's first render its answer, and the screen reads nothing more", async () => {
@@ -70,8 +50,8 @@ describe('a read started before its screen', () => {
 
   it.each([
     ['a change notice', () => emitDataChange(['settings'])],
-    ["another window's change", () => kv.emitExternalChange('orlune-data')],
-    ['window focus', () => win.focus()],
+    ["another window's change", () => fakes.kv.emitExternalChange('orlune-data')],
+    ['window focus', () => fakes.win.focus()],
   ])('reads again on %s before the screen comes, which then shows the newer answer', async (_, trigger) => {
     primeRead(KEY, readBy('start'));
     await answer(0, 'Ana');
@@ -102,7 +82,7 @@ describe('a read started before its screen', () => {
     end();
     act(() => {
       emitDataChange(['settings']);
-      win.focus();
+      fakes.win.focus();
     });
     await flush();
     expect(held).toHaveLength(1);
@@ -113,7 +93,7 @@ describe('a read started before its screen', () => {
     await answer(0, 'Ana');
     const { result } = mountScreen();
     end();
-    act(() => win.focus());
+    act(() => fakes.win.focus());
     await flush();
     await answer(1, 'Mara');
     expect(result.current.data).toBe('Mara');

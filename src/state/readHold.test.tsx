@@ -1,22 +1,19 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installApi } from '../data/access';
 import type { DataApi } from '../data/api';
 import { emitDataChange } from '../data/changes';
-import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../platform/keyValue';
-import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
 import type { RitualDay } from '../practice/rules';
 import { holdRead, resetReads, type ReadHold } from './readCache';
 import { readKeys } from './readKeys';
 import { useTodayDays } from './reads';
 import { useRead } from './useRead';
+import { flushReads, installReadLayerFakes } from '../../tests/fixtures/readLayer';
 
 // The stored value; each read answers what was stored when it was sent, once the test lets it.
 let stored: number;
 let held: { value: number; resolve: () => void }[];
-let win: FakeWindow;
-let kv: MemoryKeyValue;
 
 const KEY = readKeys.todayDays('2026-05-14', ['a']);
 const readStored = () =>
@@ -24,10 +21,7 @@ const readStored = () =>
     const value = stored;
     held.push({ value, resolve: () => resolve(value) });
   });
-const flush = () =>
-  act(async () => {
-    for (let turn = 0; turn < 4; turn++) await Promise.resolve();
-  });
+const flush = () => flushReads(4);
 const answerAll = async () => {
   for (const read of held.splice(0)) read.resolve();
   await flush();
@@ -47,19 +41,9 @@ function store(): number {
 beforeEach(() => {
   stored = 1;
   held = [];
-  win = createFakeWindow();
-  kv = createMemoryKeyValue();
-  setWindowHost(win);
-  setKeyValueStore(kv);
-  installApi({} as DataApi);
 });
 
-afterEach(() => {
-  cleanup();
-  resetReads();
-  setWindowHost(null);
-  setKeyValueStore(null);
-});
+const fakes = installReadLayerFakes();
 
 describe('a held read', () => {
   it("shows the write's answer without reading it back, and reads again on the next change from elsewhere", async () => {
@@ -73,7 +57,7 @@ describe('a held read', () => {
     expect(result.current).toMatchObject({ data: 2, loading: false, error: undefined });
     expect(held).toHaveLength(0);
 
-    act(() => kv.emitExternalChange('orlune-data'));
+    act(() => fakes.kv.emitExternalChange('orlune-data'));
     await flush();
     expect(held).toHaveLength(1);
     await answerAll();
@@ -109,14 +93,14 @@ describe('a held read', () => {
 
   it.each<[string, () => void]>([
     ['a second notice (another writer)', () => void store()],
-    ['focus', () => win.focus()],
-    ["another window's change", () => kv.emitExternalChange('orlune-data')],
+    ['focus', () => fakes.win.focus()],
+    ["another window's change", () => fakes.kv.emitExternalChange('orlune-data')],
   ])('reads as ever on %s while held, and drops an answer older than the write', async (_, trigger) => {
     const { result } = mount();
     await answerAll();
     const hold = holdRead<number>(KEY);
     // A read sent before the write: its answer (1) is older than the write's.
-    act(() => win.focus());
+    act(() => fakes.win.focus());
     await flush();
     const answer = store();
     act(trigger);
@@ -245,9 +229,9 @@ describe('held reads under any order of writes, notices and answers', () => {
             if (each.kind === 'other') store();
             if (each.kind === 'external') {
               stored += 1;
-              kv.emitExternalChange('orlune-data');
+              fakes.kv.emitExternalChange('orlune-data');
             }
-            if (each.kind === 'focus') win.focus();
+            if (each.kind === 'focus') fakes.win.focus();
             if (each.kind === 'answer' && held.length > 0) held.splice(each.pick % held.length, 1)[0]?.resolve();
           });
           await flush();

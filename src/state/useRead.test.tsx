@@ -1,14 +1,11 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installApi } from '../data/access';
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataApi } from '../data/api';
 import { emitDataChange, type DataTopic } from '../data/changes';
-import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../platform/keyValue';
-import { createFakeWindow, setWindowHost, type FakeWindow } from '../platform/window';
 import { refreshReads, type ReadKey } from './index';
-import { resetReads } from './readCache';
 import type { QueryKey } from './readKeys';
 import { useRead } from './useRead';
+import { flushReads, installReadLayerFakes } from '../../tests/fixtures/readLayer';
 
 // Each read is held until the test answers it.
 interface Held {
@@ -18,16 +15,11 @@ interface Held {
 }
 
 let held: Held[];
-let win: FakeWindow;
-let kv: MemoryKeyValue;
 
 const api = {} as DataApi;
+const fakes = installReadLayerFakes(api);
 const readName = (arg: string) => () => new Promise<string>((resolve, reject) => held.push({ arg, resolve, reject }));
-const flush = () =>
-  act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+const flush = () => flushReads();
 const answer = async (index: number, value: string) => {
   held[index]?.resolve(value);
   await flush();
@@ -44,18 +36,6 @@ function mount(initial: ReadKey | null, topics?: DataTopic[]) {
 
 beforeEach(() => {
   held = [];
-  win = createFakeWindow();
-  kv = createMemoryKeyValue();
-  setWindowHost(win);
-  setKeyValueStore(kv);
-  installApi(api);
-});
-
-afterEach(() => {
-  cleanup();
-  resetReads();
-  setWindowHost(null);
-  setKeyValueStore(null);
 });
 
 describe('a keyed read', () => {
@@ -143,7 +123,7 @@ describe('a failed read', () => {
     held[1]?.reject(new Error('still failing'));
     await flush();
     expect(result.current).toMatchObject({ failed: true, loading: false });
-    act(() => win.focus());
+    act(() => fakes.win.focus());
     await flush();
     await answer(2, 'Ana');
     expect(result.current).toMatchObject({ data: 'Ana', failed: false });
@@ -199,10 +179,10 @@ describe('refresh triggers', () => {
     ['a change notice naming its topic among others', ['ritual'], () => emitDataChange(['cards', 'ritual']), 2],
     ['a change notice of another topic', ['ritual'], () => emitDataChange(['cards']), 1],
     ['any change notice without topics given', undefined, () => emitDataChange(['voice']), 2],
-    ["another window's change", ['ritual'], () => kv.emitExternalChange('orlune-data'), 2],
-    ['window focus', ['ritual'], () => win.focus(), 2],
-    ['becoming visible', ['ritual'], () => win.setVisible(true), 2],
-    ['becoming hidden', ['ritual'], () => win.setVisible(false), 1],
+    ["another window's change", ['ritual'], () => fakes.kv.emitExternalChange('orlune-data'), 2],
+    ['window focus', ['ritual'], () => fakes.win.focus(), 2],
+    ['becoming visible', ['ritual'], () => fakes.win.setVisible(true), 2],
+    ['becoming hidden', ['ritual'], () => fakes.win.setVisible(false), 1],
     ['a path change', ['ritual'], () => refreshReads(), 2],
   ])('%s', async (_, topics, trigger, reads) => {
     mount(['name', 'a'], topics);
@@ -218,7 +198,7 @@ describe('refresh triggers', () => {
     act(() => {
       emitDataChange(['ritual']);
       emitDataChange(['voice']);
-      win.focus();
+      fakes.win.focus();
     });
     await flush();
     expect(held).toHaveLength(2);
@@ -230,7 +210,7 @@ describe('refresh triggers', () => {
     unmount();
     act(() => {
       emitDataChange(['intentions']);
-      win.focus();
+      fakes.win.focus();
     });
     await flush();
     expect(held).toHaveLength(1);
