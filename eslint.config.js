@@ -69,13 +69,7 @@ function writtenPath(source) {
 const screenFolders = {
   meta: {
     type: 'problem',
-    schema: [
-      {
-        type: 'object',
-        properties: { allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } } },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       screen:
         'A screen never imports another screen\u2019s folder ({{target}}): what screens share lives in practice/ (pure rules), state/ (hooks over reads) or ui/ (visual parts, window-size hooks).',
@@ -87,7 +81,6 @@ const screenFolders = {
   create(context) {
     const file = context.filename;
     const [own] = path.relative(path.join(SRC, 'screens'), file).split(path.sep);
-    const allowed = new Set((context.options[0]?.allow ?? []).map(([from, to]) => `${from} > ${to}`));
     const check = (node, source) => {
       const written = writtenPath(source);
       if (written === null) {
@@ -98,7 +91,7 @@ const screenFolders = {
       const target = written.startsWith('/') ? path.join(import.meta.dirname, written) : path.resolve(path.dirname(file), written);
       const [top, screen] = path.relative(SRC, target).split(path.sep);
       const outside = top === 'app' ? 'frame' : top === 'screens' && screen !== own ? 'screen' : null;
-      if (outside === null || allowed.has(`${fromRoot(file)} > ${fromRoot(target)}`)) return;
+      if (outside === null) return;
       context.report({ node: source, messageId: outside, data: { target: fromRoot(target) } });
     };
     return {

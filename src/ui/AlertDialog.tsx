@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { Button } from './Button';
 import { useFocusTrap } from './useFocusTrap';
 import { useScrollLock } from './useScrollLock';
+import './layers.css';
 import './alertDialog.css';
 
 export interface AlertDialogProps {
