@@ -46,6 +46,12 @@ function silentWav(): string {
   return `data:audio/wav;base64,${data.toString('base64')}`;
 }
 
+// A host that knows one intention with nothing written today.
+const ONE_INTENTION = {
+  'intentions.list': [makeIntention('a', 'I am calm.')],
+  'ritual.getCompletedDays': [],
+  'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
+};
 const memo = (dataUrl: string, durationMs = 2400) => JSON.stringify({ dataUrl, durationMs, recordedAt: at('2026-05-10T09:00:00+02:00') });
 
 test.describe('journal list', () => {
@@ -104,11 +110,7 @@ test.describe('journal list', () => {
       time: MORNING,
       path: '/journal',
       host: {
-        answers: {
-          'intentions.list': [makeIntention('a', 'I am calm.')],
-          'ritual.getCompletedDays': [],
-          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
-        },
+        answers: ONE_INTENTION,
         // Slow enough that the card can be seen while the second read is under way.
         delays: { 'intentions.list': 1_500 },
         failures: ['intentions.list'],
@@ -305,11 +307,7 @@ test.describe('intention sheet', () => {
       time: MORNING,
       path: '/journal',
       host: {
-        answers: {
-          'intentions.list': [makeIntention('a', 'I am calm.')],
-          'ritual.getCompletedDays': [],
-          'ritual.getToday': { morning: 0, midday: 0, evening: 0 },
-        },
+        answers: ONE_INTENTION,
         failures: ['intentions.update', 'intentions.markArrived'],
       },
     });
