@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LazyMotion, domAnimation } from 'motion/react';
 import { useState } from 'react';
@@ -60,12 +60,18 @@ describe('the drawn dialogs', () => {
           })
           .then((yes) => (answer = yes)),
     );
-    const dialog = await screen.findByRole('alertdialog', { name: 'This will replace all current data with the imported file. Continue?' });
+    // The dialog's code is loaded with the first dialog, which a cold run may take a while over.
+    const dialog = await screen.findByRole(
+      'alertdialog',
+      { name: 'This will replace all current data with the imported file. Continue?' },
+      { timeout: 3000 },
+    );
     expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
     expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
       'The file holds 3 intentions and 214 lines.',
     );
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
+    // The focus moves in the effect after the dialog is drawn, which may come a task later.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' })));
     await userEvent.keyboard('{Tab}');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Replace' }));
     await userEvent.keyboard('{Tab}');
@@ -88,7 +94,7 @@ describe('the drawn dialogs', () => {
         .message('Second')
         .then(() => shown.push('second'));
     });
-    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 3000 }));
     expect(await screen.findByRole('alertdialog', { name: 'Second' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(shown).toEqual(['first', 'second']);
@@ -100,7 +106,8 @@ describe('the drawn dialogs', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open the sheet' }));
     const release = await screen.findByRole('button', { name: 'Release' });
     await userEvent.click(release);
-    await screen.findByRole('alertdialog', { name: 'Let this intention go?' });
+    const asked = await screen.findByRole('alertdialog', { name: 'Let this intention go?' }, { timeout: 3000 });
+    await waitFor(() => expect(asked.contains(document.activeElement)).toBe(true));
     await userEvent.keyboard('{Tab}{Tab}{Tab}');
     expect(screen.getByRole('alertdialog').contains(document.activeElement)).toBe(true);
     await userEvent.keyboard('{Escape}');
