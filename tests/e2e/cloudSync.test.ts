@@ -118,6 +118,8 @@ test('a sheet being typed in stays open with its text while another device\u2019
   const field = a.getByRole('textbox', { name: 'Write your intention\u2026' });
   await field.fill(TEXT);
   await field.press('Enter');
+  // The 30-s check only sees a line already stored.
+  await expect(a.getByText('1/3')).toBeVisible();
   await sendChange(a);
   await expect.poll(() => cloudRecord(cloud).ritualDays['2026-05-14']?.a?.morning).toBe(1);
   await b.clock.fastForward(61_000);
