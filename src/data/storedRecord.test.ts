@@ -250,19 +250,24 @@ describe('the first line after opening', () => {
   // The bookkeeping is parsed while the page is idle; a line must not write from a parse that
   // another tab has since made stale.
   it.each([
-    ['as parsed ahead of it', false, ['c/2026-03-18', 'd/2026-03-19', `d/${TODAY}`]],
-    ["after another tab's stamp", true, ['c/2026-03-18', 'd/2026-03-19', 'd/2026-03-18', `d/${TODAY}`]],
-  ])('keeps every stamp of the bookkeeping %s', async (_, otherTab, expected) => {
+    ['as parsed ahead of it', false, false, ['c/2026-03-18', 'd/2026-03-19', `d/${TODAY}`]],
+    ["after another tab's stamp", true, false, ['c/2026-03-18', 'd/2026-03-19', 'd/2026-03-18', `d/${TODAY}`]],
+    ['stored spaced out by another writer', false, true, ['c/2026-03-18', 'd/2026-03-19', `d/${TODAY}`]],
+  ])('keeps every stamp of the bookkeeping %s', async (_, otherTab, spaced, expected) => {
     const bookkeeping = (fields: Record<string, string>) =>
-      JSON.stringify({
-        v: 1,
-        top: '001773997200000:00001:a1b2c3',
-        floor: '000000000000000:00000:',
-        mark: null,
-        fields,
-        removed: {},
-        keys: {},
-      });
+      JSON.stringify(
+        {
+          v: 1,
+          top: '001773997200000:00001:a1b2c3',
+          floor: '000000000000000:00000:',
+          mark: null,
+          fields,
+          removed: {},
+          keys: {},
+        },
+        null,
+        spaced ? 1 : undefined,
+      );
     const fields = { 'd/2026-03-19': '001773997200000:00000:a1b2c3', 'c/2026-03-18': '001773997200000:00001:a1b2c3' };
     const { kv, api } = setup(record({ ritualDays: { [yesterday]: { a: { morning: 3, midday: 6, evening: 9 } } } }));
     kv.set('orlune-data-sync', bookkeeping(fields));
@@ -270,7 +275,9 @@ describe('the first line after opening', () => {
     api.record.warm();
     if (otherTab) kv.set('orlune-data-sync', bookkeeping({ ...fields, 'd/2026-03-18': '001773997200000:00001:b2c3d4' }));
     await api.ritual.confirmLine('morning', 'a');
-    const written = JSON.parse(kv.get('orlune-data-sync') ?? '{}') as { fields: Record<string, string> };
+    const text = kv.get('orlune-data-sync') ?? '{}';
+    const written = JSON.parse(text) as { fields: Record<string, string> };
     expect(Object.keys(written.fields).sort()).toEqual([...expected].sort());
+    expect(text).toBe(JSON.stringify(written));
   });
 });

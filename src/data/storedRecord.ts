@@ -57,7 +57,7 @@ export interface StoredRecord {
   change<T>(change: (store: Store, meta: SyncMeta) => RecordChange<T>): Promise<T>;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
-  /** Parses the sync bookkeeping ahead of the first change, which would otherwise wait for it (years of stamps). */
+  /** Parses the sync bookkeeping ahead of the first change, which would otherwise wait for it and write it whole (years of stamps). */
   warm(): void;
 }
 
@@ -248,7 +248,10 @@ export function createStoredRecord(
       }),
     warm: () => {
       try {
-        currentMeta();
+        const meta = currentMeta();
+        // A stored text in this record's own form is where the first line sets its stamps, so
+        // that it does not write years of them again. Checked here, off the line's path.
+        if (metaCache?.meta === meta && !metaCache.own && metaCache.text === syncMetaText(meta, { inOrder: false })) metaCache.own = true;
       } catch {
         // The first change reads it again and meets the same trouble there.
       }
