@@ -32,6 +32,26 @@ function chunkContentsPlugin(): Plugin {
   };
 }
 
+/**
+ * Asks Chromium (the Android web view, the desktop window, Chrome) to compile the first load's
+ * functions while the script streams in, off the main thread, instead of one by one as the first
+ * render calls them. Other engines read it as a comment.
+ */
+function compileHintPlugin(): Plugin {
+  return {
+    name: 'orlune-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.isEntry) output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const updateServerOrigin = updateOrigin(env.VITE_UPDATE_BASE_URL ?? process.env.VITE_UPDATE_BASE_URL);
@@ -41,6 +61,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentPolicyPlugin(updateServerOrigin),
       chunkContentsPlugin(),
+      compileHintPlugin(),
       // The worker precaches the whole build; the page registers it itself after the first
       // frame, and only on a plain web page (src/updates/webApp.ts).
       VitePWA({
