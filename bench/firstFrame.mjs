@@ -12,7 +12,8 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const PORT = Number(process.argv[2] ?? process.env.E2E_PORT ?? 4173);
-const RUNS = Number(process.argv[3] ?? 9);
+// This machine's timings wander from one minute to the next: medians of many runs, interleaved.
+const RUNS = Number(process.argv[3] ?? 15);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const TEXT = 'I am calm and clear.';
 
@@ -199,14 +200,14 @@ try {
   }
   const first = [];
   const later = [];
-  for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 3)); run++) {
+  for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++) {
     const [one, ...rest] = await lineTimes(browser, 3);
     first.push(one);
     later.push(...rest);
   }
   await browser.close();
   const line = (values) => `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
-  console.log(`CPU throttled 4x, 390x844, median of ${RUNS} runs`);
+  console.log(`CPU throttled 4x, 390x844, median of ${RUNS} runs; lines on ${Math.max(3, Math.ceil(RUNS / 2))} pages`);
   for (const [name] of cases) {
     const { paint, ready } = results[name];
     console.log(`${name.padEnd(13)} first paint ${line(paint)}; ${name === 'smallest app' ? 'first text' : 'ready     '} ${line(ready)}`);
