@@ -118,25 +118,36 @@ async function openPage(browser, url, storage, ready = null) {
         const found = performance.now();
         requestAnimationFrame(() => {
           window.__olReady = { found, painted: performance.now() };
+          console.debug('ol-ready');
         });
       });
       watch.observe(document, { childList: true, subtree: true, characterData: true });
     }, ready);
   }
   const page = await context.newPage();
+  const told = new Promise((resolve) => page.on('console', (message) => message.text() === 'ol-ready' && resolve()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  return { context, page };
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, told };
 }
 
 async function measure(browser, url, ready) {
-  const { context, page } = await openPage(browser, url, SMALL, ready);
-  await page.waitForFunction(() => window.__olReady !== undefined);
-  const timings = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-    ready: window.__olReady.painted,
-  }));
+  const { context, page, told } = await openPage(browser, url, SMALL, ready);
+  // Told by the page: waiting with the driver's own script in the page would run it (tens of ms at 4x) inside the time measured.
+  await told;
+  // A page whose first paint is its first text may not have painted it yet.
+  const timings = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName('first-paint')[0];
+          if (!paint) return;
+          observer.disconnect();
+          resolve({ paint: paint.startTime, ready: window.__olReady.painted });
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
   await context.close();
   return timings;
 }
