@@ -137,16 +137,6 @@ describe('a failed read', () => {
     expect(result.current).toMatchObject({ failed: false, loading: true });
   });
 
-  it('is not failed when a re-read fails beside a kept answer', async () => {
-    const { result } = mount(['name', 'a']);
-    await answer(0, 'Ana');
-    act(() => refreshReads());
-    await flush();
-    held[1]?.reject(new Error('gone'));
-    await flush();
-    expect(result.current).toMatchObject({ data: 'Ana', failed: false });
-  });
-
   it('counts a rejection without a reason as a failure', async () => {
     const { result } = mount(['name', 'a']);
     held[0]?.reject(undefined);
@@ -155,14 +145,15 @@ describe('a failed read', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('keeps the last answer beside the error of a failed refresh', async () => {
+  // With an answer to show, the read is not failed.
+  it('keeps the last answer beside the error of a failed refresh, and is not failed', async () => {
     const { result } = mount(['name', 'a']);
     await answer(0, 'Ana');
     act(() => refreshReads());
     await flush();
     held[1]?.reject(new Error('gone'));
     await flush();
-    expect(result.current).toMatchObject({ data: 'Ana', error: new Error('gone'), loading: false });
+    expect(result.current).toMatchObject({ data: 'Ana', error: new Error('gone'), loading: false, failed: false });
   });
 
   it('fails when no data interface is installed', async () => {
