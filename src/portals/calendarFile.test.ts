@@ -1,8 +1,9 @@
 import ICAL from 'ical.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadLangTable } from '../i18n/translate';
 import { createMemoryKeyValue, setKeyValueStore } from '../platform/keyValue';
 import { getPortalEvents } from './calendar';
-import { buildReminderCalendar, hasCalendarContent, portalUid, type CalendarChoice } from './calendarFile';
+import { buildReminderCalendar, foldContentLines, hasCalendarContent, portalUid, type CalendarChoice } from './calendarFile';
 import { storedCalendarChoice } from './calendarExport';
 
 // Runs in Berlin, Los Angeles and Auckland; 1 March to 10 April crosses a change of the clocks
@@ -104,15 +105,63 @@ describe('the calendar file', () => {
     expect(portalUid(found)).toBe(uid);
   });
 
-  it('keeps its UIDs from file to file, and a later file carries a higher sequence', async () => {
+  it('keeps its UIDs from file to file, the 11/11 portal\u0027s as earlier files wrote it', async () => {
     const ids = choice('19:30', 'mirror-2026-5', 'elevenslashelevenl-2026');
     const earlier = parse(await buildReminderCalendar(ids, NOW));
     const later = parse(await buildReminderCalendar(ids, NOW + 3 * 86_400_000));
     const uids = (file: typeof earlier) => file.events.map((item) => item.event.uid);
     expect(uids(earlier)).toEqual(['evening@orlune', 'mirror-2026-5@orlune', 'elevenslashelevenl-2026@orlune']);
     expect(uids(later)).toEqual(uids(earlier));
-    const sequence = (file: typeof earlier) => file.events.map((item) => item.event.sequence);
-    expect(sequence(later).every((value, index) => value > sequence(earlier)[index]!)).toBe(true);
+  });
+
+  it('gives every file a higher sequence: two in one minute, after the clock went back, and above the minute count of earlier files', async () => {
+    const ids = choice('19:30', 'mirror-2026-5');
+    const sequenceAt = async (at: number) => {
+      const values = parse(await buildReminderCalendar(ids, at)).events.map((item) => item.event.sequence);
+      expect(new Set(values).size).toBe(1);
+      return values[0]!;
+    };
+    // Later than every file the other cases made in this page.
+    const at = local(3, 20, 10);
+    setKeyValueStore(createMemoryKeyValue({ ol_calendar_sequence: '29500000' }));
+    const first = await sequenceAt(at);
+    const sameMinute = await sequenceAt(at + 20_000);
+    const clockBack = await sequenceAt(at - 3_600_000);
+    // Files of the minute count carried the minutes since 1970 (about 29.5 million in 2026): a newer one stays above.
+    expect(first).toBe(Math.floor(at / 60_000));
+    expect([sameMinute - first, clockBack - sameMinute]).toEqual([1, 1]);
+    // Another start of the page reads the last one back.
+    setKeyValueStore(createMemoryKeyValue({ ol_calendar_sequence: String(first + 100) }));
+    expect(await sequenceAt(at)).toBe(first + 101);
+  });
+
+  it('folds its lines at 75 octets of UTF-8, never inside a character, with German texts', async () => {
+    setKeyValueStore(createMemoryKeyValue({ ol_lang: 'de', ol_mythic_portals: '1' }));
+    await loadLangTable('de');
+    const ids = getPortalEvents()
+      .filter((event) => event.end >= NOW)
+      .map((event) => event.id);
+    const text = await buildReminderCalendar(choice('19:30', ...ids), NOW);
+    const lines = text.split('\r\n');
+    const octets = lines.map((line) => new TextEncoder().encode(line).length);
+    expect(Math.max(...octets)).toBeLessThanOrEqual(75);
+    // Long lines of non-ASCII text were folded, so the check above saw some.
+    expect(lines.filter((line, index) => line.startsWith(' ') && /[^ -~]/.test(lines[index - 1]! + line)).length).toBeGreaterThan(0);
+    expect(lines.some((line) => line.includes('\uFFFD'))).toBe(false);
+    const { events } = parse(text);
+    expect(events.length).toBe(ids.length + 1);
+    expect(events.every(({ event }) => !event.summary.includes(' \u200b'))).toBe(true);
+    expect(events.find(({ event }) => event.uid === 'evening@orlune')!.event.summary).toBe('\u{1F319} Deine Abend-Session');
+  });
+
+  it.each([
+    ['ASCII', 'DESCRIPTION:' + 'a'.repeat(100), [75, 38]],
+    ['umlauts at the edge', 'DESCRIPTION:' + 'a'.repeat(62) + 'ü'.repeat(10), [74, 21]],
+    ['a four-octet emoji at the edge', 'SUMMARY:' + 'b'.repeat(65) + '\u{1F319}' + 'c', [73, 6]],
+  ])('folds %s at 75 octets with the text intact', (_, line, sizes) => {
+    const folded = foldContentLines(`BEGIN:VEVENT\r\n${line}\r\nEND:VEVENT`).split('\r\n');
+    expect(folded.slice(1, -1).map((part) => new TextEncoder().encode(part).length)).toEqual(sizes);
+    expect(folded.slice(1, -1).join('\r\n').replace(/\r\n /g, '')).toBe(line);
   });
 
   it('leaves out events that are over and festivals while they are hidden', async () => {

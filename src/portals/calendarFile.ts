@@ -2,8 +2,11 @@
 // reminder as a daily event, each chosen portal event on its day, every one with an alarm. Times
 // are floating (local wall-clock, no zone), so 19:30 stays 19:30 across a change of the clocks
 // and wherever the calendar is. UIDs are stable, so a newer file updates what an earlier one added.
+// The last SEQUENCE given out is kept on the device, so each file's is larger than the one before.
 import type { DateArray, EventAttributes } from 'ics';
 import { tr } from '../i18n/translate';
+import { keyValueStore } from '../platform/keyValue';
+import { CALENDAR_SEQUENCE_KEY } from '../platform/keyValue/storedKeys';
 import { calendarDaysBetween, startOfDay } from '../practice/dates';
 import { FULL_MOONS, getPortalEvents, isMythicPortalsEnabled, NEW_MOONS, utcInstant, type PortalEvent } from './calendar';
 import { wallTime } from './eveningTime';
@@ -27,7 +30,9 @@ type Entry = EventAttributes & { timestamp?: number };
 type Stamp = { timestamp: number; sequence: number };
 
 /**
- * An event's UID. A moon's id carries its local date, which differs between zones; its UID names
+ * An event's UID. The 11/11 portal's reads "elevenslashelevenl-<year>" after its id, and stays so:
+ * a calendar that took an earlier file would keep that event beside one under a new UID.
+ * A moon's id carries its local date, which differs between zones; its UID names
  * the UTC date instead, so a file made after a journey updates the moon an earlier one added.
  */
 export function portalUid(event: PortalEvent): string {
@@ -105,15 +110,72 @@ function portalEntry(event: PortalEvent, stamp: Stamp): Entry {
   };
 }
 
+// The last sequence given out in this page, for a store that refuses the write.
+let lastSequence = 0;
+
+/**
+ * The next file's SEQUENCE: one more than the last, and never below the minutes since 1970 that
+ * earlier files carried, so a calendar takes every newer file as an update, even two in a minute
+ * or after the clock was set back.
+ */
+export function nextCalendarSequence(now: number): number {
+  const store = keyValueStore();
+  let stored = 0;
+  try {
+    stored = Number(store.get(CALENDAR_SEQUENCE_KEY) ?? 0);
+  } catch {
+    // An unreadable store leaves the page's own count.
+  }
+  const last = Math.max(lastSequence, Number.isSafeInteger(stored) ? stored : 0);
+  lastSequence = Math.max(last + 1, Math.floor(now / 60_000));
+  try {
+    store.set(CALENDAR_SEQUENCE_KEY, String(lastSequence));
+  } catch {
+    // A full store still gets its file; the page's count keeps this session's files in order.
+  }
+  return lastSequence;
+}
+
+const FOLD_OCTETS = 75;
+const encoder = new TextEncoder();
+
+/**
+ * Folds every content line at 75 octets of UTF-8, as RFC 5545 asks (the writer counts characters,
+ * so lines with non-ASCII text ran longer), never inside a character. A continuation line starts
+ * with one space, which counts among its octets.
+ */
+export function foldContentLines(text: string): string {
+  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
+  return lines
+    .map((line) => {
+      if (encoder.encode(line).length <= FOLD_OCTETS) return line;
+      const parts: string[] = [];
+      let part = '';
+      let octets = 0;
+      for (const character of line) {
+        const size = encoder.encode(character).length;
+        if (octets + size > FOLD_OCTETS) {
+          parts.push(part);
+          part = ' ';
+          octets = 1;
+        }
+        part += character;
+        octets += size;
+      }
+      parts.push(part);
+      return parts.join('\r\n');
+    })
+    .join('\r\n');
+}
+
 /** The file's text; rejects when the writer refuses an event. */
 export async function buildReminderCalendar(choice: CalendarChoice, now: number = Date.now()): Promise<string> {
   const { createEvents } = await import('ics');
-  // A later file must win over an earlier one with the same UIDs: its sequence is larger.
-  const stamp: Stamp = { timestamp: now, sequence: Math.floor(now / 60_000) };
+  const stamp: Stamp = { timestamp: now, sequence: nextCalendarSequence(now) };
   const events: Entry[] = [];
   if (choice.evening !== null) events.push(eveningEvent(choice.evening, now, stamp));
   for (const event of calendarPortalEvents(choice.eventIds, now)) events.push(portalEntry(event, stamp));
   const { error, value } = createEvents(events, { productId: '-//Orlune//Reminders//EN', method: 'PUBLISH' });
   if (error || !value) throw error ?? new Error('The calendar file could not be written.');
-  return value.replace(/^TRIGGER:PT\r$/gm, 'TRIGGER:PT0S\r');
+  return foldContentLines(value.replace(/^TRIGGER:PT\r$/gm, 'TRIGGER:PT0S\r'));
 }
