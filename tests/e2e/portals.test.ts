@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LOOKS, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
+import { DESKTOP, LOOKS, PHONE, expect, expectNoSeriousA11yIssues, openScreen, snapshot, test, type OpenAppOptions } from './fixtures';
 
 type App = (options?: OpenAppOptions) => Promise<Page>;
 const openPortals = (app: App, options: OpenAppOptions = {}) => openScreen(app, '/portals', options);
@@ -10,7 +10,12 @@ const AUG_8 = '2026-08-08T10:00:00+02:00';
 const AUG_9 = '2026-08-09T10:00:00+02:00';
 
 const activeCard = (page: Page) => page.getByRole('region', { name: /Lion's Gate|Mirror portal|11:11/ });
-const allSwitch = (page: Page) => page.getByRole('button', { name: 'All dates for calendar', exact: true });
+const allSwitch = (page: Page) => page.getByRole('button', { name: 'Mark all for calendar', exact: true });
+/** The switch for every date, with its question answered. */
+const markAll = async (page: Page) => {
+  await allSwitch(page).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Mark all' }).click();
+};
 const chip = (page: Page, name: string) => page.locator('.ol-portals-filters').getByRole('button', { name, exact: true });
 const month = (page: Page, heading: string) => page.getByRole('region', { name: heading, exact: true });
 const row = (page: Page, name: string, heading?: string) =>
@@ -171,14 +176,14 @@ test.describe('portals screen', () => {
 
     // All on stores the whole calendar, the hidden festivals too.
     await expect(allSwitch(page)).toHaveAttribute('aria-pressed', 'false');
-    await allSwitch(page).click();
+    await markAll(page);
     await expect(allSwitch(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.ol-portal-row__bell[aria-pressed="false"]')).toHaveCount(0);
     const all = await storedChoices(page);
     expect(all).toHaveLength(144);
     expect(all).toContain('mythic-imbolc-2026');
 
-    // One bell off: the switch is no longer lit, and its next tap switches all on again.
+    // One bell off: the switch is no longer lit, and its next tap switches all on again without asking.
     await bell(page, 'Full moon').click();
     await expect(allSwitch(page)).toHaveAttribute('aria-pressed', 'false');
     await allSwitch(page).click();
@@ -193,7 +198,7 @@ test.describe('portals screen', () => {
 
   test('all on counts past and hidden events; a missing past event keeps it off', async ({ app }) => {
     const everyId = async (page: Page) => {
-      await allSwitch(page).click();
+      await markAll(page);
       return storedChoices(page);
     };
     const seeding = await openPortals(app, { time: AUG_1 });
@@ -255,6 +260,54 @@ test.describe('portals screen', () => {
     await expect(row(page, 'Löwentor', 'JULI 2026').locator('.ol-portal-row__weekday')).toHaveText('DI');
     await expect(page.locator('.ol-portals-active').getByText('Noch 11 Tage')).toBeVisible();
     await expectNoSeriousA11yIssues(page);
+  });
+
+  for (const [viewport, size] of [
+    [PHONE, 'phone'],
+    [DESKTOP, 'desktop'],
+  ] as const) {
+    test(`on a ${size} the header's bell says it marks all for the calendar and asks first; its dialog is there before the first tap`, async ({
+      app,
+    }) => {
+      const fetched: string[] = [];
+      const page = await openPortals(app, {
+        time: AUG_1,
+        viewport,
+        storage: { ol_lang: 'de' },
+        setup: (opening) => Promise.resolve(void opening.on('requestfinished', (request) => fetched.push(request.url()))),
+      });
+      const button = page.getByRole('button', { name: 'Alle für den Kalender', exact: true });
+      await expect(button).toBeVisible();
+      // The dialog's code was fetched while the page was idle: with the network gone it still draws.
+      await expect.poll(() => fetched.some((url) => /\/AppDialog-[^/]*\.js$/.test(url))).toBe(true);
+      await page.route('**/*.js', (route) => route.abort());
+      await button.click();
+      const asked = page.getByRole('alertdialog', { name: 'Alle 102 Termine für deinen Kalender markieren?' });
+      await expect(asked.getByText('Jeder wird in der Kalenderdatei ein ganztägiger Termin mit Erinnerung.')).toBeVisible();
+      await expectNoSeriousA11yIssues(page);
+      await snapshot(page, `portals-${size}-de-mark-all`);
+      await asked.getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(asked).toHaveCount(0);
+      await expect(button).toBeFocused();
+      await expect(button).toHaveAttribute('aria-pressed', 'false');
+      expect(await storedChoices(page)).toEqual([]);
+
+      await button.click();
+      await asked.getByRole('button', { name: 'Alle markieren' }).click();
+      await expect(button).toHaveAttribute('aria-pressed', 'true');
+      expect(await storedChoices(page)).toHaveLength(144);
+    });
+  }
+
+  test('ten coming dates or fewer are marked without a question', async ({ app }) => {
+    // On 1 November 2028 few coming dates are left unmarked.
+    const page = await openPortals(app, { time: '2028-11-01T10:00:00+01:00' });
+    await expect(page.locator('.ol-portal-row')).not.toHaveCount(0);
+    const coming = await page.locator('.ol-portal-row').count();
+    expect(coming).toBeLessThanOrEqual(10);
+    await allSwitch(page).click();
+    await expect(allSwitch(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   for (const [lang, viewport, size] of LOOKS) {

@@ -12,16 +12,10 @@ interface AllSwitchProps {
 export function AllSwitch({ on, notify, onToggle }: AllSwitchProps) {
   const t = useT();
   return (
-    // Named apart from the "All" filter chip beside it, starting with the word it shows.
-    <button
-      type="button"
-      className="ol-portals-all"
-      aria-pressed={on}
-      aria-label={notify ? t('All reminders') : t('All dates for calendar')}
-      onClick={onToggle}
-    >
+    // Says what it does, apart from the "All" filter chip below it.
+    <button type="button" className="ol-portals-all" aria-pressed={on} onClick={onToggle}>
       <Bell size={16} strokeWidth={2} fill={on ? 'currentColor' : 'none'} aria-hidden="true" />
-      <span>{t('All')}</span>
+      <span>{notify ? t('All reminders') : t('Mark all for calendar')}</span>
     </button>
   );
 }

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeDialogs, setDialogs } from '../../platform/dialogs';
 import { createFakeIdentity, setPlatformIdentity } from '../../platform/identity';
 
 // The bell and the all-switch must not wait for the user's answer to the permission request.
@@ -33,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setDialogs(null);
   setPlatformIdentity(null);
   vi.useRealTimers();
 });
@@ -54,15 +56,27 @@ describe('portal bells', () => {
     },
   );
 
-  it('the all-switch chooses everything at once and asks without waiting', { timeout: 20_000 }, () => {
-    render(<PortalsPage />);
-    const all = screen.getByRole('button', { name: 'All reminders', pressed: false });
-    fireEvent.click(all);
-    expect(calls).toEqual(['ask', 'all true']);
-    expect(all.getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(all);
-    expect(calls).toEqual(['ask', 'all true', 'all false']);
-  });
+  it.each([
+    ['declined', false, []],
+    ['confirmed', true, ['ask', 'all true', 'all false']],
+  ])(
+    'the all-switch asks before it chooses more than ten dates; %s, it chooses all without waiting for the permission',
+    { timeout: 20_000 },
+    async (_, confirm, after) => {
+      const asked = createFakeDialogs({ confirm });
+      setDialogs(asked);
+      render(<PortalsPage />);
+      const all = screen.getByRole('button', { name: 'All reminders', pressed: false });
+      fireEvent.click(all);
+      await waitFor(() => expect(asked.asked).toEqual(['Turn on reminders for all 102 dates?']));
+      if (confirm) await waitFor(() => expect(all.getAttribute('aria-pressed')).toBe('true'));
+      // Switching all off asks nothing.
+      if (confirm) fireEvent.click(all);
+      expect(calls).toEqual(after);
+      expect(asked.asked).toHaveLength(1);
+      expect(all.getAttribute('aria-pressed')).toBe('false');
+    },
+  );
 
   it('in the phone app the bells notify and no calendar file is offered', { timeout: 20_000 }, () => {
     render(<PortalsPage />);
@@ -75,7 +89,7 @@ describe('portal bells', () => {
     setPlatformIdentity(createFakeIdentity('web'));
     render(<PortalsPage />);
     expect(screen.queryAllByRole('button', { name: 'Notify me' })).toEqual([]);
-    expect(screen.getByRole('button', { name: 'All dates for calendar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark all for calendar' })).toBeTruthy();
     const add = screen.getByRole<HTMLButtonElement>('button', { name: 'Add to calendar' });
     expect(add.disabled).toBe(true);
     expect(screen.getByText('Mark dates with the bell to add them to your calendar.')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useLang, useT } from '../../i18n';
 import { getActiveGoldEvent, getPortalEvents, isMythicPortalsEnabled } from '../../portals/calendar';
 import { downloadReminderCalendar, hasCalendarContent, storedCalendarChoice } from '../../portals/calendarExport';
+import { dialogs } from '../../platform/dialogs';
 import { isNative } from '../../platform/identity';
 import {
   getChosenEventIds,
@@ -20,6 +21,8 @@ import './portals.css';
 
 /** The relative labels, the active card and the list move on with this clock. */
 const CLOCK_MS = 60_000;
+/** Marking more dates than this at once asks first. */
+const ASK_ABOVE = 10;
 
 /** The coming portals month by month, with the open gold portal and a bell per event. */
 export default function PortalsPage() {
@@ -57,11 +60,26 @@ export default function PortalsPage() {
     setPortalEventNotifyEnabled(id, next);
   };
 
-  const toggleAll = () => {
-    const next = !allOn;
+  const setAll = (next: boolean) => {
     setChosen(next ? new Set(events.map((event) => event.id)) : new Set());
     if (next) void requestNotificationPermission();
     setAllPortalNotifyEnabled(next);
+  };
+
+  const toggleAll = () => {
+    if (allOn) return setAll(false);
+    // Past dates are stored too, but reach no calendar: the question counts the coming ones.
+    const added = events.filter((event) => event.end >= now && !chosen.has(event.id)).length;
+    if (added <= ASK_ABOVE) return setAll(true);
+    const question = notify
+      ? dialogs().confirm(t('Turn on reminders for all X dates?', { X: added }), { confirm: t('Turn on all'), cancel: t('Cancel') })
+      : dialogs().confirm(t('Mark all X dates for your calendar?', { X: added }), {
+          detail: t('Each one becomes an all-day event with a reminder in the calendar file.'),
+          confirm: t('Mark all'),
+          cancel: t('Cancel'),
+        });
+    // A dialog that cannot be shown counts as declined.
+    void question.catch(() => false).then((yes) => yes && setAll(true));
   };
 
   return (
