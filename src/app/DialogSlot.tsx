@@ -4,8 +4,11 @@ import { withMotion } from '../ui/withMotion';
 import { lazyPart } from './lazyPart';
 import { PartBoundary } from './PartBoundary';
 
-// Drawn only when a confirmation or message is asked, so the page loads without it.
+// Not in the first load: fetched while the page is idle after its first frame (`preloadAppDialog`),
+// so the first confirmation a user asks for draws at once.
 const AppDialog = lazyPart(withMotion(() => import('./AppDialog')));
+
+export const preloadAppDialog = (): void => AppDialog.preload();
 
 /** Shows the oldest waiting dialog of the app over everything else. */
 export function DialogSlot() {

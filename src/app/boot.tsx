@@ -10,6 +10,7 @@ import { primeDayOverview } from '../state/dayOverview';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { installDrawnDialogs } from './dialogQueue';
+import { preloadAppDialog } from './DialogSlot';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
 const FIRST_FRAME_WAIT_MS = 3000;
@@ -108,6 +109,7 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
     const updateChannels = startUpdateChannels();
     const webApp = startWebApp(hostApi);
     loadMotion();
+    if (!isNative()) preloadAppDialog();
     // A copy of the local record once a day when it changed; a host keeps its own data.
     const backups = hostApi ? Promise.resolve() : startDailyBackups();
     return Promise.all([updateChannels, webApp, backups]).then(() => undefined);
