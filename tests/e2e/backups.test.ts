@@ -90,7 +90,7 @@ test.describe('daily backups on the More screen', () => {
     await splashGone(page);
     await expect(page.getByText('Lv.1 · 60 XP')).toBeVisible({ timeout: 15_000 });
     expect(dialogs).toEqual([
-      'confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?',
+      'confirm: This will replace all current data with the backup of May 13, 2026 at 8:30 PM. Continue?',
       'alert: Backup restored! The app will reload.',
     ]);
     expect(JSON.parse((await storedText(page)) ?? 'null')).toEqual(yesterdays.build());
@@ -109,7 +109,7 @@ test.describe('daily backups on the More screen', () => {
       .click();
     await expect
       .poll(() => asked)
-      .toEqual(['confirm: This will replace all current data with the backup of 5/13/2026, 8:30 PM. Continue?']);
+      .toEqual(['confirm: This will replace all current data with the backup of May 13, 2026 at 8:30 PM. Continue?']);
     expect(await storedText(page)).toBe(before);
     await expect(page.getByText('Lv.3 · 300 XP')).toBeVisible();
   });
@@ -123,9 +123,42 @@ test.describe('daily backups on the More screen', () => {
   test('a desktop host that supplies the data keeps its own backups: no list', async ({ app }) => {
     const page = await openScreen(app, '/more', { time: TODAY_NOON, host: {} });
     await openDataSection(page);
-    await expect(dataSection(page).getByRole('button', { name: /^Import Data/ })).toBeVisible();
+    await expect(dataSection(page).getByRole('button', { name: /^Import data/ })).toBeVisible();
     await expect(dataSection(page).getByText('Daily backups')).toHaveCount(0);
   });
+
+  for (const [lang, viewport, size] of LOOKS) {
+    test(`in ${lang} on a ${size} the rows read on one line each, the one before the import too`, async ({ app }) => {
+      const page = await openScreen(app, '/more', { time: TODAY_NOON, viewport, storage: yesterdays.storage({ ol_lang: lang }) });
+      await expect.poll(() => places(page)).toBe(1);
+      // 8:05 on the day: a time of four digits, the longest an English one gets in the morning.
+      const at = Date.parse('2026-05-14T08:05:00+02:00');
+      await putPlace(page, 7, JSON.stringify({ v: 1, at, keys: { 'orlune-data': JSON.stringify(todays.build()) } }));
+      await page.reload();
+      await splashGone(page);
+      const title = lang === 'de' ? 'Daten & Backup' : 'Data & Backup';
+      await moreSectionHeader(page, title).click();
+      const rows = moreSection(page, title).getByRole('listitem');
+      await expect(rows).toHaveCount(2);
+      const before = rows.filter({ hasText: lang === 'de' ? 'Vor dem Import' : 'Before the import' });
+      await expect(before.locator('.ol-more-row__title')).toHaveText(lang === 'de' ? 'Heute · 08:05' : 'Today · 8:05 AM');
+      // Every line of text in the list, its mark, title and counts, takes one line.
+      const heights = await moreSection(page, title)
+        .locator('.ol-more-backups__list :is(.ol-more-row__kicker, .ol-more-row__title, .ol-more-row__text, .ol-more-backups__action)')
+        .evaluateAll((lines) =>
+          lines.map((line) => {
+            const range = document.createRange();
+            range.selectNodeContents(line);
+            return range.getClientRects().length;
+          }),
+        );
+      expect(heights.length).toBeGreaterThanOrEqual(7);
+      expect(heights.every((count) => count === 1)).toBe(true);
+      await before.scrollIntoViewIfNeeded();
+      await expectNoSeriousA11yIssues(page);
+      await snapshot(page, `backups-before-import-${lang}-${size}`);
+    });
+  }
 
   for (const [lang, viewport, size] of LOOKS) {
     test(`looks right in ${lang} on a ${size}`, async ({ app }) => {

@@ -159,7 +159,7 @@ test('More says when this device last merged with the cloud, or that the sync is
   const status = moreSection(page, 'Data & Backup').getByRole('status');
   await expect(status).toHaveText('Cloud syncNot merged with the cloud yet.');
   await page.clock.runFor(3_000);
-  await expect(status).toHaveText('Cloud syncLast merged with the cloud: 5/14/2026, 9:00 AM');
+  await expect(status).toHaveText('Cloud syncLast merged with the cloud: May 14, 2026 at 9:00 AM');
   await expectNoSeriousA11yIssues(page);
 
   cloud.files.set('state.json', JSON.stringify({ v: 2, at: 1, keys: {} }));

@@ -30,7 +30,7 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 async function chooseFile(page: Page, name: string, text: string) {
   const chooser = page.waitForEvent('filechooser');
   await dataSection(page)
-    .getByRole('button', { name: /^Import Data/ })
+    .getByRole('button', { name: /^Import data/ })
     .click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
@@ -50,7 +50,7 @@ test.describe('import', () => {
     await expectNoSeriousA11yIssues(page);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(dataSection(page).getByRole('button', { name: /^Import Data/ })).toBeFocused();
+    await expect(dataSection(page).getByRole('button', { name: /^Import data/ })).toBeFocused();
     expect(await storedText(page)).toBe(storage['orlune-data']);
     await expect(dataSection(page).getByText(/Before the import/)).toHaveCount(0);
 
@@ -78,12 +78,12 @@ test.describe('import', () => {
 
     // The state before the import is listed beside the daily backups, and brings everything back.
     await moreSectionHeader(page, 'Data & Backup').click();
-    const before = dataSection(page).getByRole('button', { name: /^Before the import · Today · 12:0\d PM ?1 intention · 9 lines/ });
+    const before = dataSection(page).getByRole('button', { name: /^Before the import ?Today · 12:0\d PM ?1 intention · 9 lines/ });
     await expect(before).toBeVisible();
     await expectNoSeriousA11yIssues(page);
     await before.click();
     const restore = page.getByRole('alertdialog', {
-      name: /^This will replace all current data with the backup of 5\/14\/2026, 12:0\d PM\. Continue\?$/,
+      name: /^This will replace all current data with the backup of May 14, 2026 at 12:0\d PM\. Continue\?$/,
     });
     await expect(restore).toHaveAccessibleDescription('The backup holds 1 intention and 9 lines.');
     await restore.getByRole('button', { name: 'Replace' }).click();
@@ -117,7 +117,9 @@ test.describe('import', () => {
     expect(await storedText(page)).toBe(mine.storage()['orlune-data']);
   });
 
-  test('in German, the confirmation speaks German, with the date in German; a British device writes the day first', async ({ app }) => {
+  test('in German, the confirmation speaks German, with the date in German; a British device writes English dates as every English page does', async ({
+    app,
+  }) => {
     const page = await openScreen(app, '/more', { time: NOON, storage: mine.storage({ ol_lang: 'de' }), locale: 'de-DE' });
     await moreSectionHeader(page, 'Daten & Backup').click();
     const chooser = page.waitForEvent('filechooser');
@@ -138,7 +140,7 @@ test.describe('import', () => {
     const british = await openScreen(app, '/more', { time: NOON, storage: mine.storage({ ol_lang: 'en' }), locale: 'en-GB' });
     await moreSectionHeader(british, 'Data & Backup').click();
     await chooseFile(british, 'x.json', JSON.stringify({ exportedAt: '2026-03-02T09:00:00.000Z', ...theirs.build() }));
-    await expect(dialog(british)).toHaveAccessibleDescription('The file holds 3 intentions and 18 lines, exported on 2 March 2026.');
+    await expect(dialog(british)).toHaveAccessibleDescription('The file holds 3 intentions and 18 lines, exported on March 2, 2026.');
   });
 });
 

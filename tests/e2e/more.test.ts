@@ -45,7 +45,7 @@ async function tapAbout(page: Page, times: number, gapMs = 0) {
 async function chooseFile(page: Page, name: string, text: string) {
   const chooser = page.waitForEvent('filechooser');
   await section(page, 'Data & Backup')
-    .getByRole('button', { name: /^Import Data/ })
+    .getByRole('button', { name: /^Import data/ })
     .click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
@@ -91,8 +91,16 @@ test.describe('More screen', () => {
     await expect(journey.getByText(/Current streak/)).toHaveCount(0);
 
     await expect(section(page, 'About').getByText('v0.1.1 · Your manifestation companion.')).toBeVisible();
-    await expect(section(page, 'About').getByText('Bundle native', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    // The web page has no interface updates apart from its build, so it names none; and it offers no feedback it cannot take.
+    await expect(sectionHeader(page, 'About')).toContainText('App version.');
+    await expect(section(page, 'About').getByText(/Bundle|Interface/)).toHaveCount(0);
+    await expect(page.getByText(/Feedback/)).toHaveCount(0);
+    // The section's title names the language buttons; none beside it inside the section.
+    await expect(section(page, 'Language').getByText('Language', { exact: true })).toHaveCount(1);
+    await expect(page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'English' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expectNoSeriousA11yIssues(page);
   });
 
@@ -176,7 +184,7 @@ test.describe('More screen', () => {
     await sectionHeader(page, 'Data & Backup').click();
     await page.clock.pauseAt(new Date('2026-05-14T01:31:00+02:00'));
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: /^Export Data/ }).click();
+    await page.getByRole('button', { name: /^Export data/ }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('orlune-2026-05-13.json');
     const payload = JSON.parse(
@@ -191,7 +199,7 @@ test.describe('More screen', () => {
     await page.clock.runFor(2_400);
     await expect(page.getByRole('button', { name: /^Exported!/ })).toBeVisible();
     await page.clock.runFor(200);
-    await expect(page.getByRole('button', { name: /^Export Data/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Export data/ })).toBeVisible();
   });
 
   test('importing an export replaces the data and reloads', async ({ app }) => {
@@ -237,7 +245,7 @@ test.describe('More screen', () => {
     const dialogs = await answerDialogs(page);
     await sectionHeader(page, 'Data & Backup').click();
     await expect(page.locator('input[type="file"]')).toHaveCount(0);
-    await page.getByRole('button', { name: /^Import Data/ }).click();
+    await page.getByRole('button', { name: /^Import data/ }).click();
     await expect.poll(() => hostCallsTo(page, 'data.import')).toEqual([{ name: 'data.import', args: [] }]);
     await page.clock.runFor(500);
     expect(dialogs).toEqual([CONFIRM]);

@@ -1,6 +1,6 @@
 import { History, TriangleAlert } from 'lucide-react';
-import { useT, useTn } from '../../i18n';
-import { calendarDaysBetween, formatDateTime, formatShortDate, formatTime } from '../../practice/rules';
+import { useDates, useT, useTn } from '../../i18n';
+import { calendarDaysBetween } from '../../practice/rules';
 import { readKeys, useRead } from '../../state';
 import { listBackups, type BackupEntry } from '../../sync/backups';
 import { Button } from '../../ui';
@@ -18,6 +18,7 @@ export interface BackupListProps {
 export function BackupList({ now, onRestore }: BackupListProps) {
   const t = useT();
   const tn = useTn();
+  const dates = useDates();
   // Backups are written at start and on return to the app, which the read follows by itself.
   const backups = useRead({ key: readKeys.backupList(), read: () => listBackups(), topics: [] });
 
@@ -25,8 +26,11 @@ export function BackupList({ now, onRestore }: BackupListProps) {
     const days = calendarDaysBetween(at, now);
     if (days === 0) return t('Today');
     if (days === 1) return t('Yesterday');
-    return formatShortDate(at);
+    return dates.dayMonth(at);
   };
+
+  // On a line of its own, so that no row's title wraps on a phone.
+  const beforeImport = (backup: BackupEntry) => (backup.kind === 'before-import' ? t('Before the import') : undefined);
 
   return (
     <section className="ol-more-backups" aria-labelledby="ol-more-backups-title">
@@ -51,10 +55,11 @@ export function BackupList({ now, onRestore }: BackupListProps) {
           {backups.data?.map((backup) => (
             <li key={backup.place}>
               {backup.readable ? (
-                <button type="button" className="ol-more-row" onClick={() => onRestore(backup, formatDateTime(backup.at))}>
+                <button type="button" className="ol-more-row" onClick={() => onRestore(backup, dates.dateTime(backup.at))}>
                   <RowBody
                     icon={<History size={18} />}
-                    title={`${backup.kind === 'before-import' ? `${t('Before the import')} · ` : ''}${dayLabel(backup.at)} · ${formatTime(backup.at)}`}
+                    kicker={beforeImport(backup)}
+                    title={`${dayLabel(backup.at)} · ${dates.time(backup.at)}`}
                     text={`${tn(backup.intentions, 'X intention', 'X intentions')} · ${tn(backup.lines, 'X line', 'X lines')}`}
                   />
                   <span className="ol-more-backups__action">{t('Restore')}</span>
@@ -63,9 +68,8 @@ export function BackupList({ now, onRestore }: BackupListProps) {
                 <div className="ol-more-row ol-more-row--unavailable">
                   <RowBody
                     icon={<TriangleAlert size={18} />}
-                    title={
-                      backup.kind === 'before-import' ? `${t('Before the import')} · ${t('Unreadable backup')}` : t('Unreadable backup')
-                    }
+                    kicker={beforeImport(backup)}
+                    title={t('Unreadable backup')}
                     text={t("This copy can't be read, so it can't be restored.")}
                   />
                 </div>

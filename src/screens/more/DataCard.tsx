@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { getApi } from '../../data/access';
 import { useLang, useT, useTn } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
-import { systemLanguageTag } from '../../platform/language';
 import { windowHost } from '../../platform/window';
 import { BackupList } from './BackupList';
 import { RowBody } from './RowBody';
@@ -17,12 +16,6 @@ import {
   restoreChosenBackup,
   type TransferDeps,
 } from './dataTransfer';
-
-/** "2 March 2026" for a British device, "March 2, 2026" for an American one, in the interface's language. */
-function dateLocale(lang: string): string {
-  const system = systemLanguageTag();
-  return system.toLowerCase().startsWith(`${lang}-`) ? system : lang;
-}
 
 /** How long the export row says "Exported!". */
 const EXPORTED_MS = 2_500;
@@ -44,7 +37,7 @@ export function DataCard({ now }: { now: number }) {
     reload: () => windowHost().reload(),
     t,
     tn,
-    lang: dateLocale(lang),
+    lang,
   });
 
   const onExport = async () => {
@@ -71,14 +64,14 @@ export function DataCard({ now }: { now: number }) {
       <button type="button" className="ol-more-row" onClick={() => void onExport()}>
         <RowBody
           icon={exported ? <Check size={18} /> : <Download size={18} />}
-          title={exported ? t('Exported!') : t('Export Data')}
+          title={exported ? t('Exported!') : t('Export data')}
           text={t('Intentions, lines, voice memos and settings, as one JSON file.')}
           done={exported}
           live
         />
       </button>
       <button type="button" className="ol-more-row" onClick={onImportClick}>
-        <RowBody icon={<Upload size={18} />} title={t('Import Data')} text={t('Load a JSON export. Replaces current data.')} />
+        <RowBody icon={<Upload size={18} />} title={t('Import data')} text={t('Load a JSON export. Replaces current data.')} />
       </button>
       <SyncStatusRow />
       {webMode && <BackupList now={now} onRestore={(backup, when) => void restoreChosenBackup(backup.place, when, deps())} />}

@@ -1,4 +1,3 @@
-import { Globe } from 'lucide-react';
 import { useLang, useT, type Lang } from '../../i18n';
 
 // Each language in its own name, untranslated, so a user lost in a foreign interface finds theirs.
@@ -15,11 +14,8 @@ export function LanguageCard() {
   const { lang, setLang } = useLang();
   return (
     <div className="ol-more-language">
-      <p className="ol-more-language__heading">
-        <Globe size={14} aria-hidden="true" />
-        {t('Language')}
-      </p>
-      <div className="ol-more-language__choices">
+      {/* The section's title above says "Language"; the group carries it for the buttons. */}
+      <div className="ol-more-language__choices" role="group" aria-label={t('Language')}>
         {LANGUAGES.map((language) => (
           <button
             key={language.code}

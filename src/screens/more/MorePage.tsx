@@ -81,7 +81,7 @@ export default function MorePage() {
       <Section icon={<Download size={ICON} />} tone={AMBER} title={t('Data & Backup')} subtitle={t('Export, import & backup.')}>
         <DataCard now={openedAt} />
       </Section>
-      <Section icon={<Info size={ICON} />} tone={GREY} title={t('About')} subtitle={t('Feedback & version.')} startsOpen>
+      <Section icon={<Info size={ICON} />} tone={GREY} title={t('About')} subtitle={t('App version.')} startsOpen>
         <AboutCard onTap={onAboutTap} />
       </Section>
       {debugUnlocked && (

@@ -1,8 +1,8 @@
 import { Bell, Clock, Moon } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useT } from '../../i18n';
+import { useDates, useT } from '../../i18n';
 import { downloadReminderCalendar, hasCalendarContent, storedCalendarChoice } from '../../portals/calendarExport';
-import { EVENING_TIME_CHOICES } from '../../portals/eveningTime';
+import { EVENING_TIME_CHOICES, wallTime } from '../../portals/eveningTime';
 import {
   getEveningReminderTime,
   isEveningReminderEnabled,
@@ -57,6 +57,7 @@ export function EveningReminderCard({ notify, time, on, onToggle }: EveningRemin
 
 function EveningTimeRow({ time, onChange }: { time: string; onChange: (time: string) => void }) {
   const t = useT();
+  const dates = useDates();
   const id = useId();
   return (
     <div className="ol-more-time">
@@ -69,7 +70,7 @@ function EveningTimeRow({ time, onChange }: { time: string; onChange: (time: str
       <select id={id} className="ol-more-time__select" value={time} onChange={(event) => onChange(event.target.value)}>
         {EVENING_TIME_CHOICES.map((choice) => (
           <option key={choice} value={choice}>
-            {choice}
+            {dates.wallTime(wallTime(choice).hour, wallTime(choice).minute)}
           </option>
         ))}
       </select>

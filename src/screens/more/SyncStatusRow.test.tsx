@@ -18,7 +18,7 @@ describe('the sync line of the data section', () => {
     [{ state: 'running', mergedAt: null } as const, 'Cloud syncNot merged with the cloud yet.'],
     [
       { state: 'running', mergedAt: new Date(2026, 4, 14, 9, 5).getTime() } as const,
-      'Cloud syncLast merged with the cloud: 5/14/2026, 9:05 AM',
+      'Cloud syncLast merged with the cloud: May 14, 2026 at 9:05 AM',
     ],
     [
       { state: 'paused', reason: 'newer-version', mergedAt: 5 } as const,

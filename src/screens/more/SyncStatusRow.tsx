@@ -1,7 +1,6 @@
 import { Cloud, CloudOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
-import { useT } from '../../i18n';
-import { formatDateTime } from '../../practice/rules';
+import { useDates, useT } from '../../i18n';
 import { currentSyncStatus, onSyncStatus } from '../../sync/status';
 import { RowBody } from './RowBody';
 
@@ -13,6 +12,7 @@ const PAUSED_TEXTS = {
 /** When this device last merged with the cloud, or why the sync is paused; nothing without a cloud sync. */
 export function SyncStatusRow() {
   const t = useT();
+  const dates = useDates();
   const status = useSyncExternalStore(onSyncStatus, currentSyncStatus, currentSyncStatus);
   if (status === null) return null;
   const paused = status.state === 'paused';
@@ -21,7 +21,7 @@ export function SyncStatusRow() {
     ? t(PAUSED_TEXTS[status.reason])
     : status.mergedAt === null
       ? t('Not merged with the cloud yet.')
-      : t('Last merged with the cloud: X', { X: formatDateTime(status.mergedAt) });
+      : t('Last merged with the cloud: X', { X: dates.dateTime(status.mergedAt) });
   return (
     <div className="ol-more-row ol-more-row--status" role="status">
       <RowBody icon={paused ? <CloudOff size={18} /> : <Cloud size={18} />} title={title} text={text} />

@@ -25,7 +25,7 @@ function setup(answer: ImportResult | Error, confirm = true) {
     reload,
     t,
     tn: (count, one, other, values) => fillPlaceholders(count === 1 ? one : other, { ...values, X: count }),
-    lang: 'en-GB',
+    lang: 'en',
   };
   return { deps, dialogs, imported, reload };
 }
@@ -45,7 +45,7 @@ describe('import of a chosen file', () => {
     await importChosenFile(file(goodFile), deps);
     expect(dialogs.asked).toEqual([CONFIRM]);
     expect(dialogs.askedWith).toEqual([
-      { detail: 'The file holds 3 intentions and 18 lines, exported on 2 March 2026.', confirm: 'Replace', cancel: 'Cancel' },
+      { detail: 'The file holds 3 intentions and 18 lines, exported on March 2, 2026.', confirm: 'Replace', cancel: 'Cancel' },
     ]);
     expect(imported).toEqual([[goodFile]]);
     expect(dialogs.shown).toEqual(['Import successful! The app will reload.']);
@@ -112,7 +112,7 @@ describe('what the confirmation says of a file', () => {
     [{ leftOut: 1 }, "The file holds 1 intention and 0 lines. 1 entry can't be read and will be left out."],
     [
       { leftOut: 4, intentions: 2, lines: 214, exportedAt: Date.UTC(2026, 2, 2, 12) },
-      "The file holds 2 intentions and 214 lines, exported on 2 March 2026. 4 entries can't be read and will be left out.",
+      "The file holds 2 intentions and 214 lines, exported on March 2, 2026. 4 entries can't be read and will be left out.",
     ],
   ])('%j: %s', (fields, text) => {
     expect(describeContents({ ...contents, ...fields }, deps)).toBe(text);

@@ -1,7 +1,7 @@
 // Export and import of the whole record, with the confirmation and messages around them.
 import type { DataTransferApi, ImportReason, ImportResult } from '../../data/api';
 import { checkImportFile, IMPORT_ERRORS, IMPORT_MAX_CHARS, type ImportContents } from '../../data/importFile';
-import type { TranslateCountFn, TranslateFn } from '../../i18n';
+import { formatFullDate, type Lang, type TranslateCountFn, type TranslateFn } from '../../i18n';
 import type { Dialogs } from '../../platform/dialogs';
 import { readBackupText } from '../../sync/backups';
 
@@ -15,8 +15,8 @@ export interface TransferDeps {
   reload: () => void;
   t: TranslateFn;
   tn: TranslateCountFn;
-  /** The locale of the dates in the confirmation: the interface's language, in the device's region when they agree. */
-  lang: string;
+  /** The interface's language, which writes the dates in the confirmation. */
+  lang: Lang;
 }
 
 /** Web mode: the page installed its own data interface and chooses the file itself. */
@@ -83,11 +83,6 @@ async function runImport(
   await dialogs.message(failureText(deps, texts, result));
 }
 
-/** The date of an export in words, in the language of the interface: "2 March 2026". */
-function longDate(at: number, lang: string): string {
-  return new Date(at).toLocaleDateString(lang, { day: 'numeric', month: 'long', year: 'numeric' });
-}
-
 /** The line under the question: what the file holds, and what of it will be left out. */
 export function describeContents(
   contents: ImportContents,
@@ -100,7 +95,7 @@ export function describeContents(
     ? t('The backup holds X and Y.', holds)
     : contents.exportedAt === null
       ? t('The file holds X and Y.', holds)
-      : t('The file holds X and Y, exported on H.', { ...holds, H: longDate(contents.exportedAt, lang) });
+      : t('The file holds X and Y, exported on H.', { ...holds, H: formatFullDate(contents.exportedAt, lang) });
   if (contents.leftOut === 0) return what;
   return `${what} ${tn(contents.leftOut, "X entry can't be read and will be left out.", "X entries can't be read and will be left out.")}`;
 }
