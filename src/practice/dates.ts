@@ -1,5 +1,7 @@
 // Local calendar dates. Every step from one date to the next goes through the local
 // calendar (year, month, day), so days of 23 or 25 hours at a clock change count as one.
+import { formatDayMonth } from '../i18n/dates';
+import { getLang, type Lang } from '../i18n/lang';
 
 /** Milliseconds in a day of 24 hours. */
 export const DAY = 86_400_000;
@@ -55,23 +57,10 @@ export function dayNumber(createdAt: number, now: number = Date.now()): number {
   return calendarDaysBetween(createdAt, now) + 1;
 }
 
-/** Day and month without the year, in the device's regional format (not the app language) unless a locale is given. */
-export function formatShortDate(instant: number, locale?: string): string {
-  return new Date(instant).toLocaleDateString(locale, { day: 'numeric', month: 'numeric' });
-}
-
-/** The hour and minute, in the device's regional format unless a locale is given. */
-export function formatTime(instant: number, locale?: string): string {
-  return new Date(instant).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
-}
-
-/** Date with the year and the time, all in digits, in the device's regional format unless a locale is given. */
-export function formatDateTime(instant: number, locale?: string): string {
-  return new Date(instant).toLocaleString(locale, {
-    day: 'numeric',
-    month: 'numeric',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+/**
+ * Day and month without the year, as the app's language writes them ("Mar 19", "19.3."): the
+ * stored language choice, which every screen is shown in, never the browser's locale.
+ */
+export function formatShortDate(instant: number, lang: Lang = getLang()): string {
+  return formatDayMonth(instant, lang);
 }

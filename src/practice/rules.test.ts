@@ -19,9 +19,7 @@ import {
   dayNumber,
   emptyRitualDay,
   dateKeyToLocalMidnight,
-  formatDateTime,
   formatShortDate,
-  formatTime,
   getActivePortal,
   intentionMetaLine,
   isRitualComplete,
@@ -298,28 +296,12 @@ describe('date keys and day numbers', () => {
   });
 
   it.each([
-    ['the device locale, pinned to en-US for the tests', undefined, '3/20', '3/3'],
-    ['en-US', 'en-US', '3/20', '3/3'],
-    ['en-GB', 'en-GB', '20/03', '03/03'],
-    ['de-DE', 'de-DE', '20.3.', '3.3.'],
-    ['fr-FR', 'fr-FR', '20/03', '03/03'],
-    ['es-ES', 'es-ES', '20/3', '3/3'],
-    ['it-IT', 'it-IT', '20/03', '03/03'],
-  ])('writes day and month without the year in %s', (_what, locale, twentieth, third) => {
-    expect([formatShortDate(at(2026, 3, 20), locale), formatShortDate(at(2026, 3, 3, 23, 59), locale)]).toEqual([twentieth, third]);
-  });
-
-  it.each([
-    ['en-US', '3/20/2026, 9:05 PM', '9:05 PM'],
-    ['de-DE', '20.3.2026, 21:05', '21:05'],
-    ['fr-FR', '20/03/2026 21:05', '21:05'],
-  ])('writes date, year and time in digits in %s', (locale, dateTime, time) => {
-    // ICU puts a narrow no-break space before "PM".
-    const plain = (text: string) => text.replace(/\s/g, ' ');
-    expect([plain(formatDateTime(at(2026, 3, 20, 21, 5), locale)), plain(formatTime(at(2026, 3, 20, 21, 5), locale))]).toEqual([
-      dateTime,
-      time,
-    ]);
+    ['the app language, English by default', undefined, 'Mar 20', 'Mar 3'],
+    ['en', 'en', 'Mar 20', 'Mar 3'],
+    ['de', 'de', '20.3.', '3.3.'],
+    ['fr', 'fr', '20 mars', '3 mars'],
+  ] as const)('writes day and month without the year in %s', (_what, lang, twentieth, third) => {
+    expect([formatShortDate(at(2026, 3, 20), lang), formatShortDate(at(2026, 3, 3, 23, 59), lang)]).toEqual([twentieth, third]);
   });
 });
 

@@ -45,7 +45,7 @@ test.describe('proof archive', () => {
       '“Arrived after three.”',
     ]);
     await expect(rows(page).locator('.ol-arrived-chip')).toHaveText(['after 1 day', 'after 4 days', 'after 3 days']);
-    await expect(rows(page).locator('.ol-arrived-row__meta')).toHaveText(['Set on 5/10', 'Set on 5/5 ⭑', 'Set on 5/1']);
+    await expect(rows(page).locator('.ol-arrived-row__meta')).toHaveText(['Set on May 10', 'Set on May 5 ⭑', 'Set on May 1']);
     // (1 + 4 + 3) / 3 = 2.67
     await expect(page.getByText('Ø 3 days')).toBeVisible();
     await expect(page.getByText('Let go.')).toHaveCount(0);
@@ -78,7 +78,7 @@ test.describe('check-in', () => {
     const card = checkin(page);
     await expect(card).toBeVisible();
     await expect(card.getByText('“Set 29 days ago.”')).toBeVisible();
-    await expect(card.getByText('Set on 4/15 · 30 days ago')).toBeVisible();
+    await expect(card.getByText('Set on Apr 15 · 30 days ago')).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
     await card.getByRole('button', { name: 'Not yet' }).click();
@@ -100,7 +100,7 @@ test.describe('check-in', () => {
     await expect(card.getByText('“The older.”')).toBeVisible();
     await card.getByRole('button', { name: 'Not yet' }).click();
     await expect(card.getByText('“The younger.”')).toBeVisible();
-    await expect(card.getByText('Set on 3/20 · 56 days ago')).toBeVisible();
+    await expect(card.getByText('Set on Mar 20 · 56 days ago')).toBeVisible();
   });
 
   test('a snooze that runs out while the screen stays open brings the card back within a minute', async ({ app }) => {

@@ -79,7 +79,7 @@ test.describe('journal list', () => {
     await expect(addButton(page)).toBeDisabled();
     await expect(page.getByText('You already have 3 active intentions — let one arrive or release it first.')).toBeVisible();
     await expect(page.getByText('Set on 5/1/2026 · Day 14')).toHaveCount(0);
-    await expect(cards(page).first()).toContainText('Set on 5/1 · Day 14');
+    await expect(cards(page).first()).toContainText('Set on May 1 · Day 14');
     await expectNoSeriousA11yIssues(page);
   });
 
@@ -253,7 +253,7 @@ test.describe('status row', () => {
 
   const LOS_ANGELES = [
     ['yesterday', '2026-05-13', 'last yesterday', '2026-05-14T08:00:00-07:00'],
-    ['the day before yesterday', '2026-05-12', 'last 5/12', '2026-05-14T08:00:00-07:00'],
+    ['the day before yesterday', '2026-05-12', 'last May 12', '2026-05-14T08:00:00-07:00'],
     // The clocks went forward on 8 March: 24 hours before 00:30 on the 9th is still the 7th.
     ['yesterday, just after the short day', '2026-03-08', 'last yesterday', '2026-03-09T00:30:00-07:00'],
   ] as const;
@@ -275,7 +275,7 @@ test.describe('intention sheet', () => {
     const detail = sheet(page, 'Intention');
     await expect(detail).toBeVisible();
     await expect(detail.getByText('“I am calm.”')).toBeVisible();
-    await expect(detail.getByText('Set on 1/1 · Day 134')).toBeVisible();
+    await expect(detail.getByText('Set on Jan 1 · Day 134')).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
     await detail.getByRole('button', { name: 'Edit' }).click();
@@ -363,7 +363,7 @@ test.describe('intention sheet', () => {
     // Under "All" it opens as released, without memo and actions.
     await page.getByRole('button', { name: 'All 1' }).click();
     await cardTexts(page).first().click();
-    await expect(detail.getByText('Released on 5/14')).toBeVisible();
+    await expect(detail.getByText('Released on May 14')).toBeVisible();
     await expect(detail.getByRole('button', { name: /Your voice/ })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Let go' })).toHaveCount(0);

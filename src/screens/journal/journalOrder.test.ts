@@ -45,11 +45,11 @@ describe('lastCompletedLabel', () => {
     ['no complete day', [], '2026-05-14T09:00:00+02:00', null],
     ['only today', ['2026-05-14'], '2026-05-14T09:00:00+02:00', null],
     ['yesterday', ['2026-05-13', '2026-05-10'], '2026-05-14T09:00:00+02:00', '<yesterday>'],
-    ['the day before yesterday, unsorted input', ['2026-05-01', '2026-05-12', '2026-05-14'], '2026-05-14T09:00:00+02:00', '5/12'],
+    ['the day before yesterday, unsorted input', ['2026-05-01', '2026-05-12', '2026-05-14'], '2026-05-14T09:00:00+02:00', 'May 12'],
     ['yesterday across the spring change, just after midnight', ['2026-03-29'], '2026-03-30T00:30:00+02:00', '<yesterday>'],
     ['yesterday across the autumn change, late evening', ['2026-10-25'], '2026-10-26T23:30:00+01:00', '<yesterday>'],
     ['the day before the 25-hour day, late on it', ['2026-10-24'], '2026-10-25T23:30:00+01:00', '<yesterday>'],
-    ['a future day is ignored', ['2026-05-20', '2026-05-11'], '2026-05-14T09:00:00+02:00', '5/11'],
+    ['a future day is ignored', ['2026-05-20', '2026-05-11'], '2026-05-14T09:00:00+02:00', 'May 11'],
   ])('%s', (_, days, now, expected) => {
     expect(lastCompletedLabel(t, days, Date.parse(now))).toBe(expected);
   });
