@@ -386,11 +386,14 @@ describe('texts', () => {
   };
 
   it.each([
-    [3, 3, '3.3.'],
-    [28, 7, '28.7.'],
-    [12, 12, '12.12.'],
-  ])('formats %i/%i as %s', (day, month, text) => {
-    expect(formatEventDate(local(2026, month, day, 18))).toBe(text);
+    [3, 3, '3.3.', 'Mar 3'],
+    [28, 7, '28.7.', 'Jul 28'],
+    [12, 12, '12.12.', 'Dec 12'],
+  ])('formats %i/%i as %s in German, %s in English', (day, month, german, english) => {
+    expect([formatEventDate(local(2026, month, day, 18), 'de'), formatEventDate(local(2026, month, day, 18), 'en')]).toEqual([
+      german,
+      english,
+    ]);
   });
 
   it.each([

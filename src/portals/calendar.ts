@@ -1,6 +1,8 @@
 // The portal calendar 2026-2028: built in memory from the tables on first use, in the device's
 // time zone of that moment, and shared read-only for the rest of the run. Never persisted; only
 // the mythic switch is stored, under "ol_mythic_portals".
+import { formatDayMonth } from '../i18n/dates';
+import { getLang, type Lang } from '../i18n/lang';
 import type { TranslateFn } from '../i18n/types';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { writeTravellingKey } from '../platform/keyValue/travelling';
@@ -248,10 +250,9 @@ export function setMythicPortalsEnabled(on: boolean, store: KeyValueStore = keyV
 
 // ---- shared date functions ----
 
-/** Local day and month, each with a full stop: 3.3. */
-export function formatEventDate(instant: number): string {
-  const date = new Date(instant);
-  return `${date.getDate()}.${date.getMonth() + 1}.`;
+/** Local day and month as the app's language writes them: "Mar 3", "3.3.". */
+export function formatEventDate(instant: number, lang: Lang = getLang()): string {
+  return formatDayMonth(instant, lang);
 }
 
 /** Calendar days from the local day of `now` to the local day of `instant`; 0 today, negative before. */

@@ -34,8 +34,8 @@ test.describe('home screen', () => {
     await expect(ringLabel(page)).toHaveText('0 / 18 today');
     await expect(session(page, 'Morning · 3×')).toContainText('0/3');
     await expect(session(page, 'Morning · 3×')).toContainText('now →');
-    await expect(session(page, 'Midday · 6×')).toContainText('from 12:00');
-    await expect(session(page, 'Evening · 9×')).toContainText('from 19:00');
+    await expect(session(page, 'Midday · 6×')).toContainText('from 12:00 PM');
+    await expect(session(page, 'Evening · 9×')).toContainText('from 7:00 PM');
     await expect(page.getByText('Manifestations')).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
@@ -61,7 +61,7 @@ test.describe('home screen', () => {
     await expect(session(page, 'Morning · 3×')).toContainText('2/2');
     await expect(session(page, 'Morning · 3×').locator('[data-status]')).toHaveAttribute('data-status', 'done');
     await expect(session(page, 'Midday · 6×')).toContainText('1/2 · now →');
-    await expect(session(page, 'Evening · 9×')).toContainText('from 19:00');
+    await expect(session(page, 'Evening · 9×')).toContainText('from 7:00 PM');
   });
 
   test('at 13:00 with two morning lines: missed 2/3, active 0/6, upcoming from 19:00', async ({ app }) => {
@@ -72,7 +72,7 @@ test.describe('home screen', () => {
     await expect(session(page, 'Morning · 3×')).toHaveText(/2\/3$/);
     await expect(session(page, 'Midday · 6×')).toContainText('0/6');
     await expect(session(page, 'Midday · 6×')).toContainText('now →');
-    await expect(session(page, 'Evening · 9×')).toContainText('from 19:00');
+    await expect(session(page, 'Evening · 9×')).toContainText('from 7:00 PM');
     await expect(page.getByRole('button', { name: /Morning/ })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Evening/ })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Midday · 6×/ })).toBeVisible();
@@ -82,7 +82,7 @@ test.describe('home screen', () => {
     const storage = seedStore().intention('I am calm.', { id: 'a' }).day(TODAY, 'a', { morning: 3 }).storage();
     const page = await app({ time: '2026-05-14T11:59:40+02:00', storage });
 
-    await expect(session(page, 'Midday · 6×')).toContainText('from 12:00');
+    await expect(session(page, 'Midday · 6×')).toContainText('from 12:00 PM');
     await page.clock.runFor(30_000);
     await expect(session(page, 'Midday · 6×')).toContainText('now →');
   });
@@ -271,7 +271,7 @@ test.describe('home on a wide window', () => {
 
     await expect(portals.getByRole('listitem')).toHaveCount(6);
     const gate = portals.getByRole('listitem').filter({ hasText: "Lion's Gate" });
-    await expect(gate).toContainText('28.7.');
+    await expect(gate).toContainText('Jul 28');
     await expect(gate).toContainText('ongoing');
     await expect(gate).toHaveAttribute('data-running', 'true');
     const mirror = portals.getByRole('listitem').filter({ hasText: 'Mirror portal 8/8' });
@@ -290,7 +290,7 @@ test.describe('home on a wide window', () => {
     await expect(rows(off).filter({ hasText: 'Walpurgisnacht' })).toHaveCount(0);
     const on = await app({ time, viewport: DESKTOP, storage: seedStore().storage({ ol_mythic_portals: '1' }) });
     await expect(rows(on)).toHaveCount(6);
-    await expect(rows(on).filter({ hasText: 'Walpurgisnacht' })).toContainText('30.4.');
+    await expect(rows(on).filter({ hasText: 'Walpurgisnacht' })).toContainText('Apr 30');
     await expect(rows(on).filter({ hasText: 'Walpurgisnacht' })).toContainText('in 10 d');
   });
 
@@ -309,10 +309,10 @@ test.describe('home on a wide window', () => {
     const arrived = page.getByRole('region', { name: 'Arrived' });
 
     await expect(arrived.getByRole('listitem')).toHaveText([
-      '“Dream 5 came true.” 2.5.',
-      '“Dream 4 came true.” 20.4.',
-      '“Dream 2 came true.” 5.3.',
-      '“Dream 3 came true.” 1.2.',
+      '“Dream 5 came true.” May 2',
+      '“Dream 4 came true.” Apr 20',
+      '“Dream 2 came true.” Mar 5',
+      '“Dream 3 came true.” Feb 1',
     ]);
     await expect(arrived.getByText('Dream 1 came true.', { exact: false })).toHaveCount(0);
     await expect(arrived.getByRole('link', { name: /Arrived ✨/ })).toContainText('5');

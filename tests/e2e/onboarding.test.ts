@@ -223,10 +223,10 @@ test.describe('onboarding', () => {
     await onboarding(page).getByRole('button', { name: 'Later' }).click();
     const rows = onboarding(page).getByRole('listitem');
     await expect(rows).toHaveCount(3);
-    await expect(rows.nth(0)).toContainText('1.2.');
+    await expect(rows.nth(0)).toContainText('Feb 1');
     await expect(rows.nth(0)).toContainText('in 2 d');
     await expect(rows.nth(1)).toContainText('Imbolc');
-    await expect(rows.nth(2)).toContainText('2.2.');
+    await expect(rows.nth(2)).toContainText('Feb 2');
     await expect(rows.nth(2)).toContainText('in 3 d');
   });
 });

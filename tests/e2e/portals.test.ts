@@ -35,14 +35,14 @@ test.describe('portals screen', () => {
     const card = activeCard(page);
     await expect(card.getByText('Active now')).toBeVisible();
     await expect(card.getByRole('heading')).toHaveText("Lion's Gate");
-    await expect(card.getByText('28.7. \u2013 12.8. · Peak in 7 d')).toBeVisible();
+    await expect(card.getByText('Jul 28 \u2013 Aug 12 · Peak in 7 d')).toBeVisible();
     await expect(card.getByText('11 days left')).toBeVisible();
 
     // Lion's Gate started in July, so July opens the list; the mythic festival of the day is hidden.
     await expect(headings(page).first()).toHaveText('JULY 2026');
     await expect(headings(page).nth(1)).toHaveText('AUGUST 2026');
     const lionsGate = row(page, "Lion's Gate", 'JULY 2026');
-    await expect(lionsGate.locator('.ol-portal-row__day')).toHaveText('28.7');
+    await expect(lionsGate.locator('.ol-portal-row__day')).toHaveText('Jul 28');
     await expect(lionsGate.locator('.ol-portal-row__weekday')).toHaveText('TUE');
     await expect(lionsGate.getByText('ongoing')).toBeVisible();
     await expect(row(page, 'Mirror portal 8/8', 'AUGUST 2026').getByText('in 7 d')).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('portals screen', () => {
     const later = await openPortals(app, { time: AUG_9 });
     const lionsGate = later.locator('.ol-portals-active');
     await expect(lionsGate.getByRole('heading')).toHaveText("Lion's Gate");
-    await expect(lionsGate.locator('.ol-portals-active__subtitle')).toHaveText('28.7. \u2013 12.8.');
+    await expect(lionsGate.locator('.ol-portals-active__subtitle')).toHaveText('Jul 28 \u2013 Aug 12');
     await expect(lionsGate.getByText('3 days left')).toBeVisible();
     await expect(row(later, 'Mirror portal 8/8', 'AUGUST 2026')).toHaveCount(0);
     await expect(row(later, "Lion's Gate", 'JULY 2026').getByText('ongoing')).toBeVisible();
@@ -225,12 +225,12 @@ test.describe('portals screen', () => {
     await chip(page, 'Sun').click();
     // 23 September 00:05 UTC is still the 22nd in Los Angeles.
     const equinox = row(page, 'Autumn equinox', 'SEPTEMBER 2026');
-    await expect(equinox.locator('.ol-portal-row__day')).toHaveText('22.9');
+    await expect(equinox.locator('.ol-portal-row__day')).toHaveText('Sep 22');
     await expect(equinox.locator('.ol-portal-row__weekday')).toHaveText('TUE');
     await expect(equinox.getByText('in 2 d')).toBeVisible();
     await chip(page, 'Moons').click();
     const december = month(page, 'DECEMBER 2026');
-    await expect(december.locator('.ol-portal-row__day')).toHaveText(['8.12', '23.12']);
+    await expect(december.locator('.ol-portal-row__day')).toHaveText(['Dec 8', 'Dec 23']);
 
     // The clocks went back on 1 November; the 11:11 day is still 10 calendar days ahead.
     const november = await openPortals(app, { time: '2026-11-01T23:30:00-08:00', timezoneId: 'America/Los_Angeles' });
@@ -244,7 +244,7 @@ test.describe('portals screen', () => {
       storage: { ol_portal_notify: JSON.stringify(['newmoon-2026-3-19']) },
     });
     const newMoon = row(page, 'New moon', 'MARCH 2026');
-    await expect(newMoon.locator('.ol-portal-row__day')).toHaveText('18.3');
+    await expect(newMoon.locator('.ol-portal-row__day')).toHaveText('Mar 18');
     await expect(newMoon.getByRole('button', { name: 'Mark for calendar' })).toHaveAttribute('aria-pressed', 'true');
     await newMoon.getByRole('button', { name: 'Mark for calendar' }).click();
     await expect(newMoon.getByRole('button', { name: 'Mark for calendar' })).toHaveAttribute('aria-pressed', 'false');

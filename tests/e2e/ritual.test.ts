@@ -145,7 +145,7 @@ test.describe('ritual screen', () => {
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ritual');
     await expect(page.getByText('Session done for now')).toBeVisible();
-    await expect(page.getByText('Midday session opens at 12:00.')).toBeVisible();
+    await expect(page.getByText('Midday session opens at 12:00 PM.')).toBeVisible();
     await expect(page.getByText(/step \d of 3/)).toHaveCount(0);
     await expectNoSeriousA11yIssues(page);
 
@@ -164,19 +164,19 @@ test.describe('ritual screen', () => {
         name: 'midday full at 14:00 names the evening',
         time: AFTERNOON,
         counts: { morning: 3, midday: 6 },
-        text: 'Evening session opens at 19:00.',
+        text: 'Evening session opens at 7:00 PM.',
       },
       {
         name: 'the midday full with the morning missed still names the evening',
         time: AFTERNOON,
         counts: { midday: 6 },
-        text: 'Evening session opens at 19:00.',
+        text: 'Evening session opens at 7:00 PM.',
       },
       {
         name: 'the evening full with the morning missed names the next morning',
         time: EVENING,
         counts: { midday: 6, evening: 9 },
-        text: "Tomorrow's morning session opens at 00:00.",
+        text: "Tomorrow's morning session opens at 12:00 AM.",
       },
     ]) {
       test(name, async ({ app }) => {

@@ -30,7 +30,7 @@ describe('portals card', () => {
       </MemoryRouter>,
     );
     const rows = within(screen.getByRole('region', { name: 'Portals' })).getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(['13.5. Full moon ongoing', '14.5. Full moon today', '17.5. Full moon in 3 d']);
+    expect(rows.map((row) => row.textContent)).toEqual(['May 13 Full moon ongoing', 'May 14 Full moon today', 'May 17 Full moon in 3 d']);
     expect(rows.map((row) => row.hasAttribute('data-running'))).toEqual([true, false, false]);
     expect(screen.getByRole('link', { name: 'Continue →' }).getAttribute('href')).toBe('/portals');
   });

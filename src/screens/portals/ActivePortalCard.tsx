@@ -1,4 +1,4 @@
-import { useT, useTn } from '../../i18n';
+import { useLang, useT, useTn } from '../../i18n';
 import { eventName, type PortalEvent } from '../../portals/calendar';
 import { Pill } from '../../ui';
 import { activeCardFacts } from './portalList';
@@ -12,7 +12,8 @@ interface ActivePortalCardProps {
 export function ActivePortalCard({ event, now }: ActivePortalCardProps) {
   const t = useT();
   const tn = useTn();
-  const facts = activeCardFacts(event, now);
+  const { lang } = useLang();
+  const facts = activeCardFacts(event, now, lang);
   const subtitle =
     facts.span === null
       ? t(event.subtitleKey)

@@ -1,6 +1,6 @@
 import { Bell, Circle, Flame, Moon, Sun } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
-import { useT } from '../../i18n';
+import { useLang, useT } from '../../i18n';
 import { eventName, trailingLabel, type PortalEvent, type PortalType } from '../../portals/calendar';
 import { rowDate, rowWeekday } from './portalList';
 
@@ -44,6 +44,7 @@ interface PortalEventRowProps {
 
 export function PortalEventRow({ event, chosen, notify, mythicShown, now, locale, onToggle }: PortalEventRowProps) {
   const t = useT();
+  const { lang } = useLang();
   const nameId = useId();
   const bigOne = event.type === 'elevenslashelevenl';
   const subtitle =
@@ -51,7 +52,7 @@ export function PortalEventRow({ event, chosen, notify, mythicShown, now, locale
   return (
     <li className="ol-portal-row" data-big-one={bigOne || undefined} data-chosen={chosen || undefined}>
       <div className="ol-portal-row__date">
-        <span className="ol-portal-row__day">{rowDate(event.start)}</span>
+        <span className="ol-portal-row__day">{rowDate(event.start, lang)}</span>
         <span className="ol-portal-row__weekday">{rowWeekday(event.start, locale)}</span>
       </div>
       <div className="ol-portal-row__main">

@@ -1,3 +1,4 @@
+import type { Lang } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import { getActiveGoldEvent, getPortalEvents, type PortalEvent } from '../../portals/calendar';
 import {
@@ -92,12 +93,12 @@ describe('the list grouped by month', () => {
 
 describe('row texts', () => {
   it.each([
-    ['mirror-2026-3', '3.3', 'en-US', 'TUE'],
-    ['lionsgate-2026', '28.7', 'en-US', 'TUE'],
-    ['elevenslashelevenl-2026', '11.11', 'en-US', 'WED'],
-    ['mirror-2027-12', '12.12', 'it-IT', 'DOM'],
+    ['mirror-2026-3', 'Mar 3', 'en-US', 'TUE'],
+    ['lionsgate-2026', '28.7.', 'de-DE', 'DI'],
+    ['elevenslashelevenl-2026', 'Nov 11', 'en-US', 'WED'],
+    ['mirror-2027-12', '12 dic', 'it-IT', 'DOM'],
   ])('%s: date %s and weekday in %s %s', (id, date, locale, weekday) => {
-    expect(rowDate(byId(id).start)).toBe(date);
+    expect(rowDate(byId(id).start, locale.slice(0, 2) as Lang)).toBe(date);
     expect(rowWeekday(byId(id).start, locale)).toBe(weekday);
   });
 });
@@ -128,7 +129,7 @@ describe('the active card', () => {
   ])('%s', (_name, now, id, facts) => {
     const active = getActiveGoldEvent(now);
     expect(active?.id).toBe(id);
-    expect(activeCardFacts(active!, now)).toEqual(facts);
+    expect(activeCardFacts(active!, now, 'de')).toEqual(facts);
   });
 
   it('counts the days left across the autumn clock change as calendar days', () => {
@@ -139,7 +140,8 @@ describe('the active card', () => {
       end: local(2026, 10, 30, 23, 59),
       peak: local(2026, 10, 26),
     };
-    expect(activeCardFacts(event, local(2026, 10, 24, 23))).toEqual({ span: '20.10. \u2013 30.10.', peakInDays: 2, daysLeft: 6 });
+    expect(activeCardFacts(event, local(2026, 10, 24, 23), 'de')).toEqual({ span: '20.10. \u2013 30.10.', peakInDays: 2, daysLeft: 6 });
+    expect(activeCardFacts(event, local(2026, 10, 24, 23), 'en').span).toBe('Oct 20 \u2013 Oct 30');
   });
 });
 

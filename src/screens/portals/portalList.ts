@@ -73,10 +73,9 @@ export function upcomingByMonth(events: readonly PortalEvent[], filter: PortalFi
   return groups;
 }
 
-/** Day and month without leading zeros or a final full stop: 3.3 */
-export function rowDate(instant: number): string {
-  const date = new Date(instant);
-  return `${date.getDate()}.${date.getMonth() + 1}`;
+/** Day and month of a row, in the same form as everywhere else: "Mar 3", "3.3.". */
+export function rowDate(instant: number, lang: Lang): string {
+  return formatEventDate(instant, lang);
 }
 
 /** The short weekday name of an instant's day, in capitals: TUE. */
@@ -87,7 +86,7 @@ export function rowWeekday(instant: number, locale: string): string {
 const DAY_MS = 86_400_000;
 
 export interface ActiveCardFacts {
-  /** Days of the date span: "28.7. – 12.8."; null for a one-day event, which shows its subtitle. */
+  /** Days of the date span: "Jul 28 – Aug 12", "28.7. – 12.8."; null for a one-day event, which shows its subtitle. */
   span: string | null;
   /** Days until the peak while it lies on a later day; null otherwise. */
   peakInDays: number | null;
@@ -95,11 +94,11 @@ export interface ActiveCardFacts {
   daysLeft: number;
 }
 
-export function activeCardFacts(event: PortalEvent, now: number): ActiveCardFacts {
+export function activeCardFacts(event: PortalEvent, now: number, lang: Lang): ActiveCardFacts {
   const long = event.end - event.start > DAY_MS;
   const toPeak = daysUntil(event.peak, now);
   return {
-    span: long ? `${formatEventDate(event.start)} \u2013 ${formatEventDate(event.end)}` : null,
+    span: long ? `${formatEventDate(event.start, lang)} \u2013 ${formatEventDate(event.end, lang)}` : null,
     peakInDays: long && toPeak > 0 ? toPeak : null,
     daysLeft: daysUntil(event.end, now),
   };
