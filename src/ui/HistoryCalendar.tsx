@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { useLang, useT, useTn, type TranslateFn } from '../i18n';
 import './history.css';
@@ -196,6 +196,8 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
     for (const month of months) month.states.forEach((state, n) => byKey.set(keyOf(month.year, month.month, n + 1), state));
     return byKey;
   }, [months]);
+  // The picture is as tall as its tallest month, so a month of two weeks reserves no empty rows.
+  const rows = useMemo(() => Math.max(1, ...months.map(weeksOf)) + 1, [months]);
   const focusKey = chosen !== null && (states.get(chosen) ?? 'none') !== 'none' ? chosen : startKey(months, today);
   // The frame around the days comes with the screen that shows it; the latest months follow in a
   // task of their own, the earlier ones a few per frame: years of days in one go would hold the
@@ -272,7 +274,13 @@ export function HistoryCalendar({ title, months, today, figures, compact = false
   ];
 
   return (
-    <div className="ol-history" data-compact={compact || undefined} role="group" aria-labelledby={titleId}>
+    <div
+      className="ol-history"
+      data-compact={compact || undefined}
+      role="group"
+      aria-labelledby={titleId}
+      style={{ '--ol-history-rows': rows } as CSSProperties}
+    >
       <p id={titleId} className="ol-history__title">
         {title}
       </p>
@@ -342,6 +350,19 @@ function sameMonth(a: MonthGridProps, b: MonthGridProps): boolean {
 const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeText = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPED[char] ?? char);
 
+/** Empty cells before the 1st in a week that starts on Monday. */
+const leadOf = (month: CalendarMonth) => (new Date(month.year, month.month - 1, 1, 12).getDay() + 6) % 7;
+
+/** Days up to the last one drawn: the weeks after it (still to come) take no rows. */
+function shownDays(month: CalendarMonth): number {
+  let days = month.states.length;
+  while (days > 0 && month.states[days - 1] === 'none') days--;
+  return days;
+}
+
+/** The weeks a month's grid has, for the days it shows. */
+const weeksOf = (month: CalendarMonth) => Math.max(1, Math.ceil((leadOf(month) + shownDays(month)) / 7));
+
 /** The month's rows: the weekday names, then weeks of seven cells, Monday first. */
 function monthMarkup(month: CalendarMonth, today: string | null, formats: Formats): string {
   const { year, states } = month;
@@ -350,9 +371,9 @@ function monthMarkup(month: CalendarMonth, today: string | null, formats: Format
     html += `<span role="columnheader" aria-label="${escapeText(weekday.long)}" class="ol-history__weekday">${escapeText(weekday.short)}</span>`;
   }
   html += '</div>';
-  const lead = (new Date(year, month.month - 1, 1, 12).getDay() + 6) % 7;
+  const lead = leadOf(month);
   const blank = '<span role="gridcell" class="ol-history__day" data-state="none"></span>';
-  const total = Math.ceil((lead + states.length) / 7) * 7;
+  const total = weeksOf(month) * 7;
   for (let at = 0; at < total; at++) {
     if (at % 7 === 0) html += '<div role="row" class="ol-history__row">';
     const day = at - lead + 1;

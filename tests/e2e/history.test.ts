@@ -177,6 +177,47 @@ test.describe('all intentions together', () => {
   });
 });
 
+test.describe('the size of the picture', () => {
+  for (const [viewport, size] of [
+    [PHONE, 'phone'],
+    [DESKTOP, 'desktop'],
+  ] as const) {
+    test(`on a ${size} a month's seven columns fill the panel up to 40 px, and a month of two weeks takes three rows`, async ({ app }) => {
+      // Set on 1 June 2026, a Monday; on the 10th its only month has two weeks.
+      const fresh = seedStore()
+        .intention('I am new here.', { id: 'n', createdAt: Date.parse('2026-06-01T09:00:00+02:00') })
+        .streak(9, '2026-06-09', 'n')
+        .storage();
+      const page = await app({ time: '2026-06-10T09:00:00+02:00', viewport, storage: fresh, path: '/journal' });
+      const picture = history(await openSheet(page, 'I am new here.'), 'History');
+      const grid = picture.getByRole('grid', { name: 'June 2026' });
+      await expect(day(picture, '10 June: today, nothing written yet')).toBeVisible();
+      const measure = () =>
+        picture.evaluate((root) => {
+          const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+          return {
+            panel: root.getBoundingClientRect().width,
+            cell: box('[role="gridcell"][data-state="complete"]').width,
+            grid: box('[role="grid"]').width,
+            rows: root.querySelectorAll('[role="grid"] [role="row"]').length,
+            scroll: box('.ol-history__scroll').height,
+            month: box('.ol-history__month').height,
+          };
+        });
+      const { panel, cell, grid: gridWidth, rows, scroll, month } = await measure();
+      expect(rows).toBe(3);
+      // Seven cells and six gaps of 4 px fill the panel, unless the cells reach 40 px first.
+      expect(cell).toBeCloseTo(Math.min(40, (panel - 4 - 24) / 7), 0);
+      expect(cell).toBeGreaterThanOrEqual(32);
+      expect(gridWidth).toBeCloseTo(7 * cell + 24, 0);
+      // No empty rows kept under the month: the row of months is as tall as the month and its bit of padding.
+      expect(scroll - month).toBeLessThan(16);
+      await expect(grid).toBeVisible();
+      await snapshot(page, `history-fresh-${size}`);
+    });
+  }
+});
+
 test.describe('history screenshots', () => {
   for (const [lang, viewport, size] of LOOKS) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
