@@ -32,8 +32,8 @@ export interface HistoryCalendarProps {
   compact?: boolean;
 }
 
-// Day names in the interface language; "14 May" rather than the American "May 14".
-const DATE_LOCALE: Record<string, string> = { en: 'en-GB', de: 'de-DE', fr: 'fr-FR', es: 'es-ES', it: 'it-IT' };
+// Day names in the interface language, English ones as everywhere in the app: "May 14".
+const DATE_LOCALE: Record<string, string> = { en: 'en-US', de: 'de-DE', fr: 'fr-FR', es: 'es-ES', it: 'it-IT' };
 
 const STATE_NAME = {
   complete: 'X: complete',
@@ -63,9 +63,9 @@ const pad2 = (value: number) => (value < 10 ? `0${value}` : String(value));
 const keyOf = (year: number, month: number, day: number) => `${year}-${pad2(month)}-${pad2(day)}`;
 
 interface Formats {
-  /** A day's name with its state, "14 May: complete", from one translated text per state. */
+  /** A day's name with its state, "May 14: complete", from one translated text per state. */
   cellName: (text: CellText, year: number, month: number, day: number) => string;
-  /** "14 May" for a day of a month, made from one formatted day of that month. */
+  /** "May 14" for a day of a month, made from one formatted day of that month. */
   dayName: (year: number, month: number, day: number) => string;
   monthName: (year: number, month: number) => string;
   /** Monday first. */
@@ -77,7 +77,7 @@ type CellText = (typeof STATE_NAME)[keyof typeof STATE_NAME] | (typeof TODAY_NAM
 const DAY_SPOT = '\u0000';
 
 function makeFormats(lang: string, t: TranslateFn): Formats {
-  const locale = DATE_LOCALE[lang] ?? 'en-GB';
+  const locale = DATE_LOCALE[lang] ?? 'en-US';
   const day = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
   const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
   const short = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });

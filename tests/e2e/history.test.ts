@@ -45,13 +45,13 @@ test.describe('an intention\u2019s history in its sheet', () => {
     await expect(picture.getByText('11 complete days · current streak 8 · best streak 8')).toBeVisible();
     await expect(picture.getByText('201 lines written in all')).toBeVisible();
     await expect(picture.getByRole('grid', { name: 'May 2026' })).toBeVisible();
-    await expect(day(picture, '14 May: today, nothing written yet')).toBeInViewport();
-    for (const name of ['3 May: complete', '4 May: partly written', '5 May: missed', '27 April: before it was set', '28 April: missed']) {
+    await expect(day(picture, 'May 14: today, nothing written yet')).toBeInViewport();
+    for (const name of ['May 3: complete', 'May 4: partly written', 'May 5: missed', 'April 27: before it was set', 'April 28: missed']) {
       await expect(day(picture, name)).toHaveCount(1);
     }
     // Old-form days and the other intention's days are not this intention's.
-    await expect(day(picture, '20 April: before it was set')).toHaveCount(1);
-    await expect(day(picture, '10 May: complete')).toHaveCount(1);
+    await expect(day(picture, 'April 20: before it was set')).toHaveCount(1);
+    await expect(day(picture, 'May 10: complete')).toHaveCount(1);
     await expect(picture.getByRole('listitem')).toHaveText(['Complete', 'Partly written', 'Missed', 'Before it was set', 'Today']);
     await expectNoSeriousA11yIssues(page);
   });
@@ -61,8 +61,8 @@ test.describe('an intention\u2019s history in its sheet', () => {
     const picture = history(await openSheet(page, 'My work flows with ease.'), 'History');
     await expect(picture.getByText('1 complete day · current streak 0 · best streak 1')).toBeVisible();
     await expect(picture.getByText('27 lines written in all')).toBeVisible();
-    await expect(day(picture, '4 May: before it was set')).toHaveCount(1);
-    await expect(day(picture, '12 May: missed')).toHaveCount(1);
+    await expect(day(picture, 'May 4: before it was set')).toHaveCount(1);
+    await expect(day(picture, 'May 12: missed')).toHaveCount(1);
     // Set in May: no April to show.
     await expect(picture.getByRole('grid')).toHaveCount(1);
   });
@@ -74,34 +74,34 @@ test.describe('an intention\u2019s history in its sheet', () => {
     // Back from the first action lands on the picture's one stop: today.
     await sheet.getByRole('button', { name: 'Start session' }).focus();
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedName(page)).toBe('14 May: today, nothing written yet');
+    expect(await focusedName(page)).toBe('May 14: today, nothing written yet');
     const steps: [string, string][] = [
-      ['ArrowLeft', '13 May: complete'],
-      ['ArrowUp', '6 May: complete'],
-      ['ArrowUp', '29 April: missed'],
-      ['Home', '27 April: before it was set'],
-      ['End', '3 May: complete'],
-      ['ArrowDown', '10 May: complete'],
-      ['PageUp', '10 April: before it was set'],
-      ['ArrowRight', '11 April: before it was set'],
-      ['PageDown', '11 May: complete'],
+      ['ArrowLeft', 'May 13: complete'],
+      ['ArrowUp', 'May 6: complete'],
+      ['ArrowUp', 'April 29: missed'],
+      ['Home', 'April 27: before it was set'],
+      ['End', 'May 3: complete'],
+      ['ArrowDown', 'May 10: complete'],
+      ['PageUp', 'April 10: before it was set'],
+      ['ArrowRight', 'April 11: before it was set'],
+      ['PageDown', 'May 11: complete'],
       // After today there is nothing to go to.
-      ['ArrowDown', '11 May: complete'],
-      ['ArrowRight', '12 May: complete'],
-      ['ArrowDown', '12 May: complete'],
+      ['ArrowDown', 'May 11: complete'],
+      ['ArrowRight', 'May 12: complete'],
+      ['ArrowDown', 'May 12: complete'],
     ];
     for (const [key, name] of steps) {
       await page.keyboard.press(key);
       expect(await focusedName(page), `after ${key}`).toBe(name);
     }
-    await expect(sheet.locator('[role="gridcell"][tabindex="0"]')).toHaveAttribute('aria-label', '12 May: complete');
+    await expect(sheet.locator('[role="gridcell"][tabindex="0"]')).toHaveAttribute('aria-label', 'May 12: complete');
     // Coming back to the window reads the days again; the same answer leaves the focus where it was.
     const reads = await page.evaluate(async () => {
       window.dispatchEvent(new Event('focus'));
       await new Promise((resolve) => setTimeout(resolve, 300));
       return document.activeElement?.getAttribute('aria-label');
     });
-    expect(reads).toBe('12 May: complete');
+    expect(reads).toBe('May 12: complete');
     // The sheet still closes on Escape from inside the picture.
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Intention' })).toHaveCount(0);
@@ -121,10 +121,10 @@ test.describe('an intention\u2019s history in its sheet', () => {
     });
     const picture = history(await openSheet(page, 'I am steady.'), 'History');
     await expect(picture.getByText('5 complete days · current streak 5 · best streak 5')).toBeVisible();
-    await expect(day(picture, '9 March: today, complete')).toHaveCount(1);
-    await expect(day(picture, '8 March: complete')).toHaveCount(1);
-    await expect(day(picture, '4 March: missed')).toHaveCount(1);
-    await expect(day(picture, '10 March: missed')).toHaveCount(0);
+    await expect(day(picture, 'March 9: today, complete')).toHaveCount(1);
+    await expect(day(picture, 'March 8: complete')).toHaveCount(1);
+    await expect(day(picture, 'March 4: missed')).toHaveCount(1);
+    await expect(day(picture, 'March 10: missed')).toHaveCount(0);
   });
 });
 
@@ -137,22 +137,22 @@ test.describe('all intentions together', () => {
     await expect(picture.getByText('12 complete days · current streak 8 · best streak 8')).toBeVisible();
     await expect(picture.getByText('246 lines written in all')).toBeVisible();
     for (const name of [
-      '20 April: complete',
-      '21 April: missed',
-      '19 April: before it was set',
-      '4 May: partly written',
-      '5 May: missed',
-      '11 May: complete',
-      '14 May: today, nothing written yet',
+      'April 20: complete',
+      'April 21: missed',
+      'April 19: before it was set',
+      'May 4: partly written',
+      'May 5: missed',
+      'May 11: complete',
+      'May 14: today, nothing written yet',
     ]) {
       await expect(day(picture, name)).toHaveCount(1);
     }
-    await day(picture, '14 May: today, nothing written yet').focus();
+    await day(picture, 'May 14: today, nothing written yet').focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    expect(await focusedName(page)).toBe('12 May: complete');
+    expect(await focusedName(page)).toBe('May 12: complete');
     await page.keyboard.press('PageUp');
-    expect(await focusedName(page)).toBe('12 April: before it was set');
+    expect(await focusedName(page)).toBe('April 12: before it was set');
     await expectNoSeriousA11yIssues(page);
   });
 
@@ -162,10 +162,10 @@ test.describe('all intentions together', () => {
     const picture = history(card, 'All intentions');
     await expect(picture.getByText('12 complete days · current streak 8 · best streak 8')).toBeVisible();
     await expect(page.locator('.ol-home-streak').first()).toContainText('8 days');
-    await expect(day(picture, '4 May: partly written')).toHaveCount(1);
-    await day(picture, '14 May: today, nothing written yet').focus();
+    await expect(day(picture, 'May 4: partly written')).toHaveCount(1);
+    await day(picture, 'May 14: today, nothing written yet').focus();
     await page.keyboard.press('ArrowUp');
-    expect(await focusedName(page)).toBe('7 May: complete');
+    expect(await focusedName(page)).toBe('May 7: complete');
     await expect(card.getByRole('link', { name: 'Continue →' })).toHaveAttribute('href', '#/more');
     await expectNoSeriousA11yIssues(page);
   });
@@ -191,7 +191,7 @@ test.describe('the size of the picture', () => {
       const page = await app({ time: '2026-06-10T09:00:00+02:00', viewport, storage: fresh, path: '/journal' });
       const picture = history(await openSheet(page, 'I am new here.'), 'History');
       const grid = picture.getByRole('grid', { name: 'June 2026' });
-      await expect(day(picture, '10 June: today, nothing written yet')).toBeVisible();
+      await expect(day(picture, 'June 10: today, nothing written yet')).toBeVisible();
       const measure = () =>
         picture.evaluate((root) => {
           const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
@@ -225,7 +225,7 @@ test.describe('history screenshots', () => {
       const page = await app({ time: MORNING, viewport, storage: storage({ ol_lang: lang }), path: '/journal' });
       await page.getByText('I live in calm and steady abundance.').click();
       const sheet = page.getByRole('dialog', { name: 'Intention' });
-      await expect(day(sheet, de ? '14. Mai: heute, noch nichts geschrieben' : '14 May: today, nothing written yet')).toBeVisible();
+      await expect(day(sheet, de ? '14. Mai: heute, noch nichts geschrieben' : 'May 14: today, nothing written yet')).toBeVisible();
       await expect(
         sheet.getByText(
           de ? '11 vollständige Tage · aktuelle Serie 8 · beste Serie 8' : '11 complete days · current streak 8 · best streak 8',
