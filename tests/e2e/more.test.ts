@@ -275,6 +275,24 @@ test.describe('More screen', () => {
   });
 
   for (const [lang, viewport, size] of LOOKS) {
+    test(`in ${lang} on a ${size}: sentence-case data rows, one Language heading, About names its version only`, async ({ app }) => {
+      const de = lang === 'de';
+      const page = await openMore(app, { time: NOON, viewport, storage: { ol_lang: lang } });
+      const about = section(page, de ? 'Info' : 'About');
+      await expect(sectionHeader(page, de ? 'Info' : 'About')).toContainText(de ? 'App-Version.' : 'App version.');
+      await expect(about.locator('.ol-more-about__bundle')).toHaveCount(0);
+      const language = section(page, de ? 'Sprache' : 'Language');
+      await expect(language.getByText(de ? 'Sprache' : 'Language', { exact: true })).toHaveCount(1);
+      await expect(language.getByRole('group', { name: de ? 'Sprache' : 'Language' }).getByRole('button')).toHaveCount(5);
+      await sectionHeader(page, de ? 'Daten & Backup' : 'Data & Backup').click();
+      const data = section(page, de ? 'Daten & Backup' : 'Data & Backup');
+      await expect(data.locator('.ol-more-row__title').first()).toHaveText(de ? 'Daten exportieren' : 'Export data');
+      await expect(data.locator('.ol-more-row__title').nth(1)).toHaveText(de ? 'Daten importieren' : 'Import data');
+      await expectNoSeriousA11yIssues(page);
+    });
+  }
+
+  for (const [lang, viewport, size] of LOOKS) {
     test(`screenshot ${lang} ${size}`, async ({ app }) => {
       const storage = seedStore()
         .intention('I am calm.', { id: 'a' })
