@@ -1,7 +1,5 @@
 // Local calendar dates. Every step from one date to the next goes through the local
 // calendar (year, month, day), so days of 23 or 25 hours at a clock change count as one.
-import { formatDayMonth } from '../i18n/dates';
-import { getLang, type Lang } from '../i18n/lang';
 
 /** Milliseconds in a day of 24 hours. */
 export const DAY = 86_400_000;
@@ -55,12 +53,4 @@ export function calendarDaysBetween(from: number, to: number): number {
 /** An intention's day count: 1 on the day it was created, 2 the next calendar day. */
 export function dayNumber(createdAt: number, now: number = Date.now()): number {
   return calendarDaysBetween(createdAt, now) + 1;
-}
-
-/**
- * Day and month without the year, as the app's language writes them ("Mar 19", "19.3."): the
- * stored language choice, which every screen is shown in, never the browser's locale.
- */
-export function formatShortDate(instant: number, lang: Lang = getLang()): string {
-  return formatDayMonth(instant, lang);
 }

@@ -2,7 +2,7 @@
 
 import type { TranslateFn } from '../i18n/types';
 import type { CategoryKey } from './categories';
-import { dayNumber, formatShortDate } from './dates';
+import { dayNumber } from './dates';
 import { portalLabel } from './portal';
 
 export const MAX_ACTIVE_INTENTIONS = 3;
@@ -61,12 +61,17 @@ export function primaryIntention<T extends Intention>(active: readonly T[]): T |
   return active.find((intention) => intention.focus === true) ?? active[0] ?? null;
 }
 
-/** The line under an intention: when it was set, its day, and whether it is the focus or portal-born. */
-export function intentionMetaLine(t: TranslateFn, intention: Intention, now: number = Date.now()): string {
-  const parts = [
-    t('Set on X', { X: formatShortDate(intention.createdAt) }),
-    t('Day X', { X: String(dayNumber(intention.createdAt, now)) }),
-  ];
+/**
+ * The line under an intention: when it was set, its day, and whether it is the focus or portal-born.
+ * `dayMonth` writes a date as the shown language does (`useDates` of i18n).
+ */
+export function intentionMetaLine(
+  t: TranslateFn,
+  dayMonth: (instant: number) => string,
+  intention: Intention,
+  now: number = Date.now(),
+): string {
+  const parts = [t('Set on X', { X: dayMonth(intention.createdAt) }), t('Day X', { X: String(dayNumber(intention.createdAt, now)) })];
   if (intention.focus === true) parts.push(t('Focus intention'));
   if (intention.setDuringPortal) parts.push(t('Set during X \u2B51', { X: portalLabel(t, intention.setDuringPortal) }));
   return parts.join(' \u00B7 ');

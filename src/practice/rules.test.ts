@@ -19,7 +19,6 @@ import {
   dayNumber,
   emptyRitualDay,
   dateKeyToLocalMidnight,
-  formatShortDate,
   getActivePortal,
   intentionMetaLine,
   isRitualComplete,
@@ -294,15 +293,6 @@ describe('date keys and day numbers', () => {
   ])('%s', (_label, createdAt, now, expected) => {
     expect(dayNumber(createdAt, now)).toBe(expected);
   });
-
-  it.each([
-    ['the app language, English by default', undefined, 'Mar 20', 'Mar 3'],
-    ['en', 'en', 'Mar 20', 'Mar 3'],
-    ['de', 'de', '20.3.', '3.3.'],
-    ['fr', 'fr', '20 mars', '3 mars'],
-  ] as const)('writes day and month without the year in %s', (_what, lang, twentieth, third) => {
-    expect([formatShortDate(at(2026, 3, 20), lang), formatShortDate(at(2026, 3, 3, 23, 59), lang)]).toEqual([twentieth, third]);
-  });
 });
 
 describe('streaks', () => {
@@ -458,7 +448,9 @@ describe('intention meta line', () => {
   };
   const createdAt = at(2026, 6, 1, 9);
   const now = at(2026, 6, 15, 20);
-  const date = formatShortDate(createdAt);
+  // A date form of the test's own: the line takes the shown language's from its caller.
+  const dayMonth = (instant: number) => `<${new Date(instant).getDate()}.${new Date(instant).getMonth() + 1}>`;
+  const date = '<1.6>';
 
   it.each([
     ['a plain intention', {}, `[Set on ${date}] \u00B7 [Day 15]`],
@@ -474,7 +466,7 @@ describe('intention meta line', () => {
     ['an empty portal name', { setDuringPortal: '', focus: false }, `[Set on ${date}] \u00B7 [Day 15]`],
   ] as [string, Partial<Intention>, string][])('%s', (_label, fields, expected) => {
     seen.length = 0;
-    expect(intentionMetaLine(t, intention({ createdAt, ...fields }), now)).toBe(expected);
+    expect(intentionMetaLine(t, dayMonth, intention({ createdAt, ...fields }), now)).toBe(expected);
     expect(seen.every((key) => ['Set on X', 'Day X', 'Focus intention', 'Set during X \u2B51', "Lion's Gate"].includes(key))).toBe(true);
   });
 });

@@ -1,6 +1,4 @@
 // The three sessions of the daily ritual, their targets and points, and one intention's day.
-import { formatWallTime } from '../i18n/dates';
-import { getLang, type Lang } from '../i18n/lang';
 
 export const SESSION_ORDER = ['morning', 'midday', 'evening'] as const;
 export type Session = (typeof SESSION_ORDER)[number];
@@ -10,16 +8,6 @@ export const SESSION_TARGET: Readonly<Record<Session, number>> = { morning: 3, m
 export const RITUAL_DAILY_TOTAL = 18;
 /** Local hour at which each session opens. */
 export const SESSION_START_HOUR: Readonly<Record<Session, number>> = { morning: 0, midday: 12, evening: 19 };
-/** An hour of the day on the full hour, as the app's language writes it: 19:00, 7:00 PM. */
-export function formatHour(hour: number, lang: Lang = getLang()): string {
-  return formatWallTime(hour, 0, lang);
-}
-
-/** The hour a session opens, as the ritual screen and Home's rows write it. */
-export function sessionOpeningHour(session: Session): string {
-  return formatHour(SESSION_START_HOUR[session]);
-}
-
 export const SESSION_XP: Readonly<Record<Session, number>> = { morning: 10, midday: 15, evening: 20 };
 /** Factor on session XP while a portal is open. */
 export const PORTAL_XP_MULTIPLIER = 2;

@@ -1,7 +1,7 @@
 import { CircleCheck } from 'lucide-react';
-import { useT, useTn } from '../../i18n';
+import { useDates, useT, useTn } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
-import { formatShortDate, type ArrivedIntention } from '../../practice/rules';
+import type { ArrivedIntention } from '../../practice/rules';
 import { arrivalDays } from './archive';
 
 export interface ArchiveRowProps {
@@ -11,6 +11,7 @@ export interface ArchiveRowProps {
 
 export function ArchiveRow({ intention, last }: ArchiveRowProps) {
   const t = useT();
+  const dates = useDates();
   const tn = useTn();
   const stamped = typeof intention.setDuringPortal === 'string' && intention.setDuringPortal !== '';
   return (
@@ -21,7 +22,7 @@ export function ArchiveRow({ intention, last }: ArchiveRowProps) {
           <Quoted text={intention.text} />
         </p>
         <p className="ol-arrived-row__meta">
-          {t('Set on X', { X: formatShortDate(intention.createdAt) })}
+          {t('Set on X', { X: dates.dayMonth(intention.createdAt) })}
           {stamped && ' ⭑'}
         </p>
       </div>

@@ -1,6 +1,6 @@
-import { useT, useTn } from '../../i18n';
+import { useDates, useT, useTn } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
-import { dayNumber, formatShortDate, type Intention } from '../../practice/rules';
+import { dayNumber, type Intention } from '../../practice/rules';
 import { Button, Card } from '../../ui';
 
 export interface CheckinCardProps {
@@ -16,6 +16,7 @@ export interface CheckinCardProps {
 /** Asks about an active intention that has reached its 30th day. */
 export function CheckinCard({ candidate, now, busy, failed, onCelebrate, onSnooze }: CheckinCardProps) {
   const t = useT();
+  const dates = useDates();
   const tn = useTn();
   const days = dayNumber(candidate.createdAt, now);
   return (
@@ -33,7 +34,7 @@ export function CheckinCard({ candidate, now, busy, failed, onCelebrate, onSnooz
         <Quoted text={candidate.text} />
       </p>
       <p className="ol-arrived-checkin__meta">
-        {t('Set on X', { X: formatShortDate(candidate.createdAt) })} · {tn(days, 'X day ago', 'X days ago')}
+        {t('Set on X', { X: dates.dayMonth(candidate.createdAt) })} · {tn(days, 'X day ago', 'X days ago')}
       </p>
       {failed && (
         <p className="ol-arrived-error" role="alert">

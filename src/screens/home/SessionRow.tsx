@@ -1,5 +1,6 @@
 import { Check, Moon } from 'lucide-react';
-import { useT } from '../../i18n';
+import { formatWallTime, useLang, useT } from '../../i18n';
+import { SESSION_START_HOUR } from '../../practice/rules';
 import { SESSION_LABEL_KEY } from './homeTexts';
 import type { SessionRowModel } from './sessionRows';
 
@@ -28,7 +29,9 @@ function Circle({ row, pending }: { row: SessionRowModel; pending: boolean }) {
 
 function Trailing({ row }: { row: SessionRowModel }) {
   const t = useT();
-  if (row.status === 'upcoming') return <>{t('from X', { X: row.opensAt })}</>;
+  // The form of the hour alone, without the other date forms: Home is in the first load.
+  const { lang } = useLang();
+  if (row.status === 'upcoming') return <>{t('from X', { X: formatWallTime(SESSION_START_HOUR[row.session], 0, lang) })}</>;
   if (row.intentions === null) return <>{row.status === 'active' ? t('now →') : `${row.count}/${row.target}`}</>;
   const { done, of } = row.intentions;
   return (

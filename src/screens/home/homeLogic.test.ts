@@ -45,11 +45,11 @@ describe('greeting and subtitle', () => {
 });
 
 describe('session rows', () => {
-  it('at midday with two morning lines: missed 2/3, active 0/6, upcoming from 7:00 PM (English)', () => {
+  it('at midday with two morning lines: missed 2/3, active 0/6, and upcoming', () => {
     expect(sessionRows(ritualOfToday([day(2, 0, 0)]), 'midday')).toEqual([
-      { session: 'morning', status: 'missed', count: 2, target: 3, intentions: null, opensAt: '12:00 AM' },
-      { session: 'midday', status: 'active', count: 0, target: 6, intentions: null, opensAt: '12:00 PM' },
-      { session: 'evening', status: 'upcoming', count: 0, target: 9, intentions: null, opensAt: '7:00 PM' },
+      { session: 'morning', status: 'missed', count: 2, target: 3, intentions: null },
+      { session: 'midday', status: 'active', count: 0, target: 6, intentions: null },
+      { session: 'evening', status: 'upcoming', count: 0, target: 9, intentions: null },
     ]);
   });
 

@@ -1,14 +1,6 @@
 // One row per session of the day on the home screen's ritual card, over all of today's intentions.
 
-import {
-  formatHour,
-  SESSION_ORDER,
-  SESSION_START_HOUR,
-  SESSION_TARGET,
-  type RitualOfToday,
-  type Session,
-  type SessionStatus,
-} from '../../practice/rules';
+import { SESSION_ORDER, SESSION_TARGET, type RitualOfToday, type Session, type SessionStatus } from '../../practice/rules';
 
 export interface SessionRowModel {
   session: Session;
@@ -18,8 +10,6 @@ export interface SessionRowModel {
   target: number;
   /** With two or more intentions: how many of them have filled the session. */
   intentions: { done: number; of: number } | null;
-  /** The opening hour ("19:00"), for a session that has not opened yet. */
-  opensAt: string;
 }
 
 /** A session is done only once every intention has filled it; until then the clock decides. */
@@ -39,7 +29,6 @@ export function sessionRows(ritual: RitualOfToday, current: Session): SessionRow
       // With no intention the session still asks its own target.
       target: of === 0 ? SESSION_TARGET[session] : target,
       intentions: of <= 1 ? null : { done, of },
-      opensAt: formatHour(SESSION_START_HOUR[session]),
     };
   });
 }

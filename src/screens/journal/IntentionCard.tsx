@@ -1,5 +1,5 @@
 import { ChevronRight, Star } from 'lucide-react';
-import { useT } from '../../i18n';
+import { useDates, useT } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
 import { emptyRitualDay, intentionMetaLine, type Intention, type RitualDay } from '../../practice/rules';
 import { RitualStatusRow } from './RitualStatusRow';
@@ -34,8 +34,9 @@ export function FocusStar({ focus, size = 18 }: { focus: boolean; size?: number 
  */
 export function IntentionCard({ intention, active, day, lastCompletedLabel, now, onOpen, onToggleFocus }: IntentionCardProps) {
   const t = useT();
+  const dates = useDates();
   const focus = intention.focus === true;
-  const meta = intentionMetaLine(t, intention, now) + (intention.arrivedAt != null ? ' · ✨' : '');
+  const meta = intentionMetaLine(t, dates.dayMonth, intention, now) + (intention.arrivedAt != null ? ' · ✨' : '');
   return (
     <li className="ol-journal-card" data-closed={active ? undefined : ''} data-focus={active && focus ? '' : undefined} onClick={onOpen}>
       <div className="ol-journal-card__main">

@@ -4,9 +4,9 @@
 import { lazy, Suspense, type ReactNode, type Ref } from 'react';
 import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
 import type { VoiceRecording } from '../../data/voice';
-import { useT } from '../../i18n';
+import { useDates, useT } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
-import { formatShortDate, intentionMetaLine, type Intention } from '../../practice/rules';
+import { intentionMetaLine, type Intention } from '../../practice/rules';
 import type { VoicePlayback } from './useVoicePlayback';
 import { VoiceChip } from './VoiceChip';
 
@@ -22,20 +22,21 @@ interface DetailViewProps {
 
 export function DetailView({ intention, now, recording, voice }: DetailViewProps) {
   const t = useT();
+  const dates = useDates();
   return (
     <>
       <p className="ol-journal-detail__text">
         <Quoted text={intention.text} />
       </p>
-      <p className="ol-journal-detail__meta">{intentionMetaLine(t, intention, now)}</p>
+      <p className="ol-journal-detail__meta">{intentionMetaLine(t, dates.dayMonth, intention, now)}</p>
       {intention.arrivedAt != null ? (
         <p className="ol-journal-detail__closed" data-kind="arrived">
-          {t('Arrived on X', { X: formatShortDate(intention.arrivedAt) })}
+          {t('Arrived on X', { X: dates.dayMonth(intention.arrivedAt) })}
         </p>
       ) : (
         intention.releasedAt != null && (
           <p className="ol-journal-detail__closed" data-kind="released">
-            {t('Released on X', { X: formatShortDate(intention.releasedAt) })}
+            {t('Released on X', { X: dates.dayMonth(intention.releasedAt) })}
           </p>
         )
       )}

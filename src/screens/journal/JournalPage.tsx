@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Plus } from 'lucide-react';
-import { useT, useTn } from '../../i18n';
+import { useDates, useT, useTn } from '../../i18n';
 import { activeIntentions, canAddIntention, isActiveIntention, MAX_ACTIVE_INTENTIONS, type Intention } from '../../practice/rules';
 import { useClock } from '../../state';
 import { Button, RetryCard, ScreenHeader } from '../../ui';
@@ -18,6 +18,7 @@ type Filter = 'active' | 'all';
 export default function JournalPage() {
   const t = useT();
   const tn = useTn();
+  const dates = useDates();
   const navigate = useNavigate();
   const journal = useJournal();
   const [filter, setFilter] = useState<Filter>('active');
@@ -39,7 +40,7 @@ export default function JournalPage() {
   const closed = sortClosed(intentions.filter((intention) => !isActiveIntention(intention)));
   const visible = filter === 'active' ? active : [...active, ...closed];
   const canAdd = canAddIntention(intentions);
-  const lastLabel = lastCompletedLabel(t, data?.completedDays ?? [], now);
+  const lastLabel = lastCompletedLabel(t, dates.dayMonth, data?.completedDays ?? [], now);
 
   const openDetail = (intention: Intention) => setDetail((previous) => ({ intention, open: true, count: (previous?.count ?? 0) + 1 }));
   const closeDetail = () => setDetail((previous) => previous && { ...previous, open: false });

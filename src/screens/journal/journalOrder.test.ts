@@ -1,3 +1,4 @@
+import { formatDayMonth } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import type { Intention } from '../../practice/rules';
 import { makeIntention } from '../../../tests/fixtures/storeBuilder';
@@ -51,6 +52,6 @@ describe('lastCompletedLabel', () => {
     ['the day before the 25-hour day, late on it', ['2026-10-24'], '2026-10-25T23:30:00+01:00', '<yesterday>'],
     ['a future day is ignored', ['2026-05-20', '2026-05-11'], '2026-05-14T09:00:00+02:00', 'May 11'],
   ])('%s', (_, days, now, expected) => {
-    expect(lastCompletedLabel(t, days, Date.parse(now))).toBe(expected);
+    expect(lastCompletedLabel(t, (instant) => formatDayMonth(instant, 'en'), days, Date.parse(now))).toBe(expected);
   });
 });

@@ -2,15 +2,7 @@
 // "last complete day" label that every card without lines today shows.
 
 import type { TranslateFn } from '../../i18n';
-import {
-  dateKey,
-  dateKeyToLocalMidnight,
-  formatShortDate,
-  shiftDateKey,
-  type DateKey,
-  type Intention,
-  type Session,
-} from '../../practice/rules';
+import { dateKey, dateKeyToLocalMidnight, shiftDateKey, type DateKey, type Intention, type Session } from '../../practice/rules';
 
 export const SESSION_SHORT_LABEL = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
 
@@ -30,7 +22,12 @@ export function sortClosed<T extends Intention>(closed: readonly T[]): T[] {
  * The last complete day before today: "yesterday" when it was the calendar day before
  * today, otherwise its short date; null when there is none.
  */
-export function lastCompletedLabel(t: TranslateFn, completedDays: readonly DateKey[], now: number = Date.now()): string | null {
+export function lastCompletedLabel(
+  t: TranslateFn,
+  dayMonth: (instant: number) => string,
+  completedDays: readonly DateKey[],
+  now: number = Date.now(),
+): string | null {
   const today = dateKey(now);
   let last: DateKey | null = null;
   for (const day of completedDays) {
@@ -40,5 +37,5 @@ export function lastCompletedLabel(t: TranslateFn, completedDays: readonly DateK
   // The calendar step, not "24 hours ago": around a clock change those two name different dates.
   if (last === shiftDateKey(today, -1)) return t('yesterday');
   const midnight = dateKeyToLocalMidnight(last);
-  return midnight === null ? null : formatShortDate(midnight);
+  return midnight === null ? null : dayMonth(midnight);
 }

@@ -1,6 +1,6 @@
 import { Moon } from 'lucide-react';
-import { useT } from '../../i18n';
-import { sessionOpeningHour, type Session } from '../../practice/rules';
+import { useDates, useT } from '../../i18n';
+import { SESSION_START_HOUR, type Session } from '../../practice/rules';
 import { StageCard, StageCardAction } from './StageCard';
 import { NEXT_MORNING_OPENS_KEY, SESSION_OPENS_KEY } from './sessionTexts';
 
@@ -13,7 +13,8 @@ interface UpcomingCardProps {
 
 export function UpcomingCard({ nextSession, tomorrow, onHome }: UpcomingCardProps) {
   const t = useT();
-  const hour = sessionOpeningHour(nextSession);
+  const dates = useDates();
+  const hour = dates.wallTime(SESSION_START_HOUR[nextSession], 0);
   return (
     <StageCard
       icon={<Moon size={26} strokeWidth={1.6} />}

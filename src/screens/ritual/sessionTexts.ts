@@ -1,5 +1,5 @@
-// The texts that name a session on the ritual screen; the hour written in them is the practice's
-// `sessionOpeningHour`.
+// The texts that name a session on the ritual screen; the hour written in them is the session's
+// `SESSION_START_HOUR` in the shown language's form.
 
 import type { Session } from '../../practice/rules';
 
