@@ -7,10 +7,8 @@ const CATCH_UP_STEP_MS = 4;
 
 /** The previous holder's writes had not reached this page in time: the work did not run. */
 export class LockCatchUpError extends Error {
-  constructor(name: string) {
-    super(`The last change made under "${name}" in another tab has not reached this page yet; nothing was changed.`);
-    this.name = 'LockCatchUpError';
-  }
+  override name = 'LockCatchUpError';
+  override message = "Another tab's last change has not reached this page yet; nothing was changed.";
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -87,7 +85,7 @@ export function createWebLock(
             // Working on a view that misses the last holder's writes would write over them: the
             // caller is told instead, nothing is written and no stamp is left.
             if (!(await caughtUp(key, latest))) {
-              reject(new LockCatchUpError(name));
+              reject(new LockCatchUpError());
               return;
             }
             try {
