@@ -4,11 +4,9 @@ import { withMotion } from '../ui/withMotion';
 import { lazyPart } from './lazyPart';
 import { PartBoundary } from './PartBoundary';
 
-// Not in the first load: fetched while the page is idle after its first frame (`preloadAppDialog`),
-// so the first confirmation a user asks for draws at once.
+// Not in the first load: the boot fetches it while the page is idle after its first frame, so the
+// first confirmation a user asks for draws at once.
 const AppDialog = lazyPart(withMotion(() => import('./AppDialog')));
-
-export const preloadAppDialog = (): void => AppDialog.preload();
 
 /** Shows the oldest waiting dialog of the app over everything else. */
 export function DialogSlot() {

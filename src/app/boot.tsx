@@ -10,7 +10,6 @@ import { primeDayOverview } from '../state/dayOverview';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { installDrawnDialogs } from './dialogQueue';
-import { preloadAppDialog } from './DialogSlot';
 import { reportStoreTrouble, setTroubleWaysOut } from './storeTrouble';
 
 const FIRST_FRAME_WAIT_MS = 3000;
@@ -108,8 +107,7 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
     localApi?.record.warm();
     const updateChannels = startUpdateChannels();
     const webApp = startWebApp(hostApi);
-    loadMotion();
-    if (!isNative()) preloadAppDialog();
+    loadLaterParts();
     // A copy of the local record once a day when it changed; a host keeps its own data.
     const backups = hostApi ? Promise.resolve() : startDailyBackups();
     return Promise.all([updateChannels, webApp, backups]).then(() => undefined);
@@ -137,9 +135,14 @@ function afterPaint(): Promise<void> {
   return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => idle(resolve), 0)));
 }
 
-/** The animation library is in no part of the first view: it is fetched after it, for the parts that animate. */
-function loadMotion(): void {
-  void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures')]).catch(() => undefined);
+/**
+ * The animation library is in no part of the first view: it is fetched after it, for the parts that
+ * animate; so are the web page's drawn dialogs, so that the first question draws at once.
+ */
+function loadLaterParts(): void {
+  void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures'), isNative() || import('./AppDialog')]).catch(
+    () => undefined,
+  );
 }
 
 function startDailyBackups(): Promise<void> {
