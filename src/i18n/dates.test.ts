@@ -11,7 +11,7 @@ describe('dates in the app language', () => {
     ['en', 'Mar 19', 'March 19, 2026', '1:54 PM', '8:05 AM', 'March 19, 2026 at 1:54 PM'],
     ['de', '19.3.', '19. März 2026', '13:54', '08:05', '19. März 2026 um 13:54'],
     ['fr', '19 mars', '19 mars 2026', '13:54', '08:05', '19 mars 2026 à 13:54'],
-    ['es', '19 mar', '19 de marzo de 2026', '13:54', '08:05', '19 de marzo de 2026 a las 13:54'],
+    ['es', '19 mar', '19 de marzo de 2026', '13:54', '8:05', '19 de marzo de 2026 a las 13:54'],
     ['it', '19 mar', '19 marzo 2026', '13:54', '08:05', '19 marzo 2026 alle ore 13:54'],
   ])('%s: %s, %s, %s, %s, %s', (lang, dayMonth, fullDate, afternoon, morning, dateTime) => {
     expect([

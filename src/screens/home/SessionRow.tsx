@@ -1,5 +1,6 @@
 import { Check, Moon } from 'lucide-react';
-import { formatWallTime, useLang, useT } from '../../i18n';
+import { useLang, useT } from '../../i18n';
+import { formatWallTime } from '../../i18n/timeOfDay';
 import { SESSION_START_HOUR } from '../../practice/rules';
 import { SESSION_LABEL_KEY } from './homeTexts';
 import type { SessionRowModel } from './sessionRows';
