@@ -4,10 +4,11 @@
 // stored text is the same (another tab's write changes the text, so it is never missed). Every
 // change runs under the origin's exclusive lock and starts from the text stored at that moment.
 
-import { deviceClock, type HybridClock } from '../platform/clock';
+import { deviceClock, stampCounter, type HybridClock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { editedSyncMetaText, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { addLines, type LinesAdded } from './lines';
 import type { ExclusiveLock } from '../platform/locks';
 import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
@@ -41,6 +42,8 @@ export interface RecordChange<T> {
   stamps?: readonly string[];
   /** Intentions removed, with the points of their arrival. */
   removed?: readonly { id: string; xp: number }[];
+  /** Lines this device added to a day (the day's stamp is among `stamps`); `full`: the session is full now. */
+  lines?: LinesAdded;
   /** The user replaces everything (an import, a restore): the replace mark is set. */
   replace?: boolean;
   /** The whole bookkeeping to store instead (a merge with the cloud); with no `store`, only it is written. */
@@ -126,7 +129,7 @@ export function createStoredRecord(
   };
 
   /** The bookkeeping to write, with its text when a few stamps could be set in the stored one. */
-  const stamped = (outcome: RecordChange<unknown>): { meta: SyncMeta; text?: string } | null => {
+  const stamped = (outcome: RecordChange<unknown>, replacedDays?: Store['ritualDays']): { meta: SyncMeta; text?: string } | null => {
     if (outcome.meta) return { meta: outcome.meta };
     const stamps = outcome.stamps ?? [];
     const removed = outcome.removed ?? [];
@@ -136,7 +139,14 @@ export function createStoredRecord(
     // Never below what this record has seen, whatever this device's wall clock says.
     time.observe(before.top);
     const at = time.stamp();
-    if (outcome.replace) return { meta: markReplace(before, at) };
+    if (outcome.replace)
+      return {
+        meta: markReplace(before, at, {
+          ids: new Set(outcome.store?.intentions.map(({ id }) => id)),
+          days: replacedDays,
+          next: outcome.store?.ritualDays,
+        }),
+      };
     // Changed in place: the parse is this record's own, and a write that fails drops it.
     const meta = before;
     const topBefore = meta.top;
@@ -144,6 +154,7 @@ export function createStoredRecord(
     const set = paths.map((path) => [path, meta.fields[path]] as const);
     for (const path of paths) meta.fields[path] = at;
     for (const { id, xp } of removed) meta.removed[id] = { at, xp };
+    if (outcome.lines) meta.lines = addLines(meta.lines, outcome.lines, stampCounter(at));
     noteSeen(meta, at);
     const own = metaCache !== null && metaCache.own === true && metaCache.meta === meta ? metaCache.text : null;
     const text = own !== null && removed.length === 0 ? editedSyncMetaText(own, topBefore, meta, set) : null;
@@ -238,7 +249,8 @@ export function createStoredRecord(
         let outcome: RecordChange<unknown>;
         try {
           outcome = change(parsed.store, currentMeta());
-          if (outcome.store || outcome.meta) write(outcome.store, parsed, outcome.touched, stamped(outcome), outcome.meta);
+          if (outcome.store || outcome.meta)
+            write(outcome.store, parsed, outcome.touched, stamped(outcome, parsed.store.ritualDays), outcome.meta);
         } catch (error) {
           drop();
           throw error;

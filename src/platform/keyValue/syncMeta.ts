@@ -1,8 +1,17 @@
 // The bookkeeping the merge of devices keeps beside the record, under "orlune-data-sync": the
-// clock of every field that changed, the intentions removed, the replace mark and the clocks of
-// the travelling "ol_" keys. It lives here, at the bottom, because every writer of a travelling
-// key stamps it, whatever its layer.
-import { isStamp, laterStamp, ZERO_STAMP, type Stamp } from '../clock';
+// clock of every field that changed, the intentions removed, the replace mark with what it knew,
+// the latest stamp seen of each device, each device's own lines of the days still open and the
+// clocks of the travelling "ol_" keys. It lives here, at the bottom, because every writer of a
+// travelling key stamps it, whatever its layer.
+//
+// How fast it grows, measured on a three-year record of three intentions written by one device
+// (`bench/merge.bench.ts` builds it): about 40 kB a year, nearly all of it the two stamps a day
+// gains ("d/date", "c/date", 45 characters each). A device adds one entry to `seen`. `lines`
+// holds only sessions not yet full: a day whose sessions were all filled keeps no lines, so on
+// such a record it stays under a kilobyte whatever its age. Old day stamps are not folded into the
+// floor: they decide which days a replace mark drops, and a device offline for a year still brings
+// the days it wrote; folding them would need a horizon no device can be held to.
+import { isStamp, laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../clock';
 import { isRecord } from '../isRecord';
 import { SYNC_META_KEY } from './storedKeys';
 import type { KeyValueStore } from './types';
@@ -17,6 +26,23 @@ export interface KeyClock {
 export interface RemovedIntention {
   at: Stamp;
   xp: number;
+  /** The stamp of the arrival whose points `xp` keeps, where it came after the removal was seen. */
+  xpAt?: Stamp;
+}
+
+/**
+ * One device's lines of one day of one intention: morning, midday and evening, then, when any of
+ * them was spoken, the spoken ones likewise.
+ */
+export type DeviceLines = number[];
+
+/** Per "date/intention id", per device (`stampCounter`), its lines. A map without a prototype. */
+export type LinesByDevice = Record<string, Record<string, DeviceLines>>;
+
+/** What a replace mark knew when it was set: the latest stamp of each device and their lines. */
+export interface MarkKnowledge {
+  seen: Record<string, Stamp>;
+  lines: LinesByDevice;
 }
 
 export interface SyncMeta {
@@ -27,6 +53,15 @@ export interface SyncMeta {
   floor: Stamp;
   /** Set by an import or a restore: what was stamped before it is dropped by every merge. */
   mark: Stamp | null;
+  /** What the mark knew; with it a merge drops only that (a mark of an older build's drops everything before it). */
+  knew: MarkKnowledge | null;
+  /** The latest stamp seen of each device. */
+  seen: Record<string, Stamp>;
+  /**
+   * Each device's lines of the sessions not yet full; null when the bookkeeping does not say (an
+   * older build's, or none): then each day's counts are of one unknown device.
+   */
+  lines: LinesByDevice | null;
   /** Stamps by part: "s/field", "i/id", "i/id/field", "d/date", "c/date", "x" (points no award explains). A map without a prototype. */
   fields: Record<string, Stamp>;
   removed: Record<string, RemovedIntention>;
@@ -36,7 +71,46 @@ export interface SyncMeta {
 const map = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 
 export function emptySyncMeta(floor: Stamp = ZERO_STAMP): SyncMeta {
-  return { v: 1, top: floor, floor, mark: null, fields: map(), removed: map(), keys: map() };
+  return { v: 1, top: floor, floor, mark: null, knew: null, seen: map(), lines: null, fields: map(), removed: map(), keys: map() };
+}
+
+/**
+ * The parts a change stamps, by name: the one place their paths are spelled. The merge's table of
+ * rules (`data/merge.ts`) says what each part does.
+ */
+export const stampPaths = {
+  setting: (name: string) => `s/${name}`,
+  intention: (id: string) => `i/${id}`,
+  intentionField: (id: string, field: string) => `i/${id}/${field}`,
+  day: (date: string) => `d/${date}`,
+  card: (date: string) => `c/${date}`,
+  /** The points no award explains. */
+  points: () => 'x',
+} as const;
+
+/** The key of a day's lines in `lines`. */
+export const linesKey = (date: string, intentionId: string) => `${date}/${intentionId}`;
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1000;
+
+function parseLines(raw: unknown): LinesByDevice {
+  const out = map<Record<string, DeviceLines>>();
+  if (!isRecord(raw)) return out;
+  for (const [key, devices] of Object.entries(raw)) {
+    if (!isRecord(devices)) continue;
+    const entry = map<DeviceLines>();
+    for (const [device, counts] of Object.entries(devices)) {
+      if (Array.isArray(counts) && (counts.length === 3 || counts.length === 6) && counts.every(isCount)) entry[device] = [...counts];
+    }
+    if (Object.keys(entry).length > 0) out[key] = entry;
+  }
+  return out;
+}
+
+function parseStamps(raw: unknown): Record<string, Stamp> {
+  const out = map<Stamp>();
+  if (isRecord(raw)) for (const [key, at] of Object.entries(raw)) if (isStamp(at)) out[key] = at;
+  return out;
 }
 
 /** The bookkeeping of a stored text; null when there is none or it does not read (then all of it counts as changed at `floor`). */
@@ -52,11 +126,16 @@ export function parseSyncMeta(text: string | null | undefined): SyncMeta | null 
   const meta = emptySyncMeta(raw.floor);
   meta.top = raw.top;
   meta.mark = isStamp(raw.mark) ? raw.mark : null;
+  if (meta.mark !== null && isRecord(raw.knew)) meta.knew = { seen: parseStamps(raw.knew.seen), lines: parseLines(raw.knew.lines) };
+  meta.seen = parseStamps(raw.seen);
+  meta.lines = isRecord(raw.lines) ? parseLines(raw.lines) : null;
   if (isRecord(raw.fields)) for (const [path, at] of Object.entries(raw.fields)) if (isStamp(at)) meta.fields[path] = at;
   if (isRecord(raw.removed)) {
     for (const [id, entry] of Object.entries(raw.removed)) {
-      if (isRecord(entry) && isStamp(entry.at))
-        meta.removed[id] = { at: entry.at, xp: typeof entry.xp === 'number' && Number.isFinite(entry.xp) ? entry.xp : 0 };
+      if (!isRecord(entry) || !isStamp(entry.at)) continue;
+      const removed: RemovedIntention = { at: entry.at, xp: typeof entry.xp === 'number' && Number.isFinite(entry.xp) ? entry.xp : 0 };
+      if (isStamp(entry.xpAt)) removed.xpAt = entry.xpAt;
+      meta.removed[id] = removed;
     }
   }
   if (isRecord(raw.keys)) {
@@ -73,6 +152,35 @@ const sorted = <T>(entries: Record<string, T>): Record<string, T> => {
   return out;
 };
 
+const sortedLines = (lines: LinesByDevice): LinesByDevice => {
+  const out = map<Record<string, DeviceLines>>();
+  for (const key of Object.keys(lines).sort()) out[key] = sorted(lines[key] as Record<string, DeviceLines>);
+  return out;
+};
+
+/**
+ * The text up to the stamps by part: the parts a line changes beside its day's stamp. They come
+ * before the stamps, so that a line writes them anew and only edits the years of stamps; an older
+ * build reads past them.
+ */
+function headText(meta: SyncMeta, inOrder: boolean): string {
+  const lines = meta.lines ?? map<Record<string, DeviceLines>>();
+  const knew = meta.knew && {
+    seen: inOrder ? sorted(meta.knew.seen) : meta.knew.seen,
+    lines: inOrder ? sortedLines(meta.knew.lines) : meta.knew.lines,
+  };
+  const head = JSON.stringify({
+    v: 1,
+    top: meta.top,
+    floor: meta.floor,
+    mark: meta.mark,
+    knew,
+    seen: inOrder ? sorted(meta.seen) : meta.seen,
+    lines: inOrder ? sortedLines(lines) : lines,
+  });
+  return head.slice(0, -1);
+}
+
 /**
  * The stored text. A merge writes the maps in key order, so that two devices with the same
  * bookkeeping write the same text; a change of one part keeps the order it finds (a line would
@@ -80,22 +188,15 @@ const sorted = <T>(entries: Record<string, T>): Record<string, T> => {
  */
 export function syncMetaText(meta: SyncMeta, { inOrder = true }: { inOrder?: boolean } = {}): string {
   const order = <T>(entries: Record<string, T>) => (inOrder ? sorted(entries) : entries);
-  return JSON.stringify({
-    v: 1,
-    top: meta.top,
-    floor: meta.floor,
-    mark: meta.mark,
-    fields: order(meta.fields),
-    removed: order(meta.removed),
-    keys: order(meta.keys),
-  });
+  const tail = JSON.stringify({ fields: order(meta.fields), removed: order(meta.removed), keys: order(meta.keys) });
+  return `${headText(meta, inOrder)},${tail.slice(1)}`;
 }
 
 /**
  * The text of `meta` in its own order from `text`, the text of the same bookkeeping before a few
  * stamps were set (`set`: each path with its stamp before, undefined when it had none) and its
- * `top` moved on from `topBefore`: only those stamps are written, not years of them. Null when
- * the text is not in the form this would need.
+ * `top` moved on from `topBefore`: only those stamps are written, and the parts before them, not
+ * years of stamps. Null when the text is not in the form this would need.
  */
 export function editedSyncMetaText(
   text: string,
@@ -105,9 +206,12 @@ export function editedSyncMetaText(
 ): string | null {
   const head = `{"v":1,"top":${JSON.stringify(topBefore)},`;
   if (!text.startsWith(head)) return null;
-  let out = `{"v":1,"top":${JSON.stringify(meta.top)},${text.slice(head.length)}`;
-  const start = out.indexOf(',"fields":{');
-  let end = start < 0 ? -1 : out.indexOf('},"removed":{', start);
+  const fieldsAt = text.indexOf(',"fields":{');
+  if (fieldsAt < 0) return null;
+  const fresh = headText(meta, false);
+  let out = fresh + text.slice(fieldsAt);
+  const start = fresh.length;
+  let end = out.indexOf('},"removed":{', start);
   if (end < 0) return null;
   let added = '';
   for (const [path, was] of set) {
@@ -123,9 +227,9 @@ export function editedSyncMetaText(
     let at = out.indexOf(old, start);
     while (at >= 0 && at < end && out[at - 1] !== ',' && out[at - 1] !== '{') at = out.indexOf(old, at + 1);
     if (at < 0 || at >= end) return null;
-    const fresh = `${key}:${JSON.stringify(now)}`;
-    out = out.slice(0, at) + fresh + out.slice(at + old.length);
-    end += fresh.length - old.length;
+    const next = `${key}:${JSON.stringify(now)}`;
+    out = out.slice(0, at) + next + out.slice(at + old.length);
+    end += next.length - old.length;
   }
   if (added === '') return out;
   const empty = end === start + ',"fields":{'.length;
@@ -138,7 +242,25 @@ export function copySyncMeta(meta: SyncMeta): SyncMeta {
   for (const [id, entry] of Object.entries(meta.removed)) removed[id] = { ...entry };
   const keys = map<KeyClock>();
   for (const [key, entry] of Object.entries(meta.keys)) keys[key] = { ...entry };
-  return { ...meta, fields: Object.assign(map<Stamp>(), meta.fields), removed, keys };
+  return {
+    ...meta,
+    knew: meta.knew && { seen: Object.assign(map<Stamp>(), meta.knew.seen), lines: copyLines(meta.knew.lines) },
+    seen: Object.assign(map<Stamp>(), meta.seen),
+    lines: meta.lines && copyLines(meta.lines),
+    fields: Object.assign(map<Stamp>(), meta.fields),
+    removed,
+    keys,
+  };
+}
+
+export function copyLines(lines: LinesByDevice): LinesByDevice {
+  const out = map<Record<string, DeviceLines>>();
+  for (const [key, devices] of Object.entries(lines)) {
+    const entry = map<DeviceLines>();
+    for (const [device, counts] of Object.entries(devices)) entry[device] = [...counts];
+    out[key] = entry;
+  }
+  return out;
 }
 
 /** The stamp of a part: its own, else the floor. */
@@ -147,6 +269,11 @@ export const stampOf = (meta: SyncMeta, path: string): Stamp => meta.fields[path
 /** Notes a stamp as seen. */
 export function noteSeen(meta: SyncMeta, at: Stamp): void {
   meta.top = laterStamp(meta.top, at) ?? at;
+  const device = stampDevice(at);
+  if (device !== null) {
+    const before = meta.seen[device];
+    if (before === undefined || at > before) meta.seen[device] = at;
+  }
 }
 
 /** A short fingerprint of a value, to notice a travelling key changed by someone who did not stamp it. */
