@@ -82,6 +82,9 @@ export function linesHorizon(latest: string | undefined): string {
 /** Adds a line (or a whole session's lines) of `device` to the bookkeeping's lines, in place. */
 export function addLines(lines: LinesByDevice | null, added: LinesAdded, device: string): LinesByDevice {
   const out = lines ?? emptyMap<Devices>();
+  // Days past the horizon merge by the larger count: their lines are dropped here too.
+  const horizon = linesHorizon(added.date);
+  for (const key in out) if (key.slice(0, 10) < horizon) delete out[key];
   const key = `${added.date}/${added.intentionId}`;
   const entry = Object.assign(emptyMap<DeviceLines>(), out[key]);
   const at = SESSION_ORDER.indexOf(added.session);

@@ -1,8 +1,20 @@
 // The merge of two devices' states: the record with its bookkeeping and the travelling keys.
-// It holds everything both sides did: counts grow to the larger, awards count once, intentions
-// join by id with the later edit winning field by field, and the later change wins per setting
-// and per key. The result does not depend on which side is which, so devices that have met the
-// same changes write the same text.
+// The result does not depend on which side is which, so devices that have met the same changes
+// write the same text. One rule per part (paths from `stampPaths`, "later" the order of the
+// hybrid clock's stamps):
+//
+// | part | stamp path | rule | function |
+// |---|---|---|---|
+// | settings | `s/<name>` | the later change wins per setting; a default nobody chose is no opinion | `mergeSettings` |
+// | intentions | `i/<id>`, `i/<id>/<field>` | the union by id, ordered by creation time, then id; the later edit wins field by field; at most one focus (the latest pick) | `mergeIntentions` |
+// | an intention's end | `i/<id>/arrivedAt`, `i/<id>/releasedAt` | the first time it happened stays, never active again; arrived and let go: the earlier stands (on a tie the arrival), the arrival's 50 XP go with it | `endOneWay` |
+// | removed intentions | `removed` | removed stays removed; the points of its arrival stay counted | `mergeRemoved` |
+// | ritual days | `d/<date>`; `lines` (per device) | per date, intention and session the devices' lines added up (each device's larger side), with the lines no device is named for as one more device's, up to the target; the larger count beside an older build's side and for days 30 days older than the latest; spoken-line marks of every device | `mergeRitualDays`, `mergeDay`, `lines.ts` |
+// | awards | in the day (`awarded`), the intention (`arrivedXp`), the removal (`xp`) | each award once, at the larger amount; a session only the merge fills gets the day's points (doubled on a portal date) | `mergeAwarded`, `mergeDay` |
+// | points | `x` | the larger of the two sides' points no award explains, plus every award | `mergeSides` |
+// | card draws | `c/<date>` | per date the draw made first (on a tie, the lower index) | `mergeCardDraws` |
+// | travelling keys | `keys` | the later change wins per key; a removal is a change | `mergeKeys` |
+// | replace mark | `mark`, `knew` | drops what the replacing device had seen: a part stays when stamped after the mark or by a device beyond the latest stamp of it the mark knew; a side that had not seen the mark brings of a recent day only the lines the mark did not know | `kept`, `mergeLines` |
 
 import { laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../platform/clock';
 import {

@@ -4,13 +4,13 @@
 // clocks of the travelling "ol_" keys. It lives here, at the bottom, because every writer of a
 // travelling key stamps it, whatever its layer.
 //
-// How fast it grows, measured on a three-year record of three intentions written by one device
-// (`bench/merge.bench.ts` builds it): about 40 kB a year, nearly all of it the two stamps a day
-// gains ("d/date", "c/date", 45 characters each). A device adds one entry to `seen`. `lines`
-// holds only sessions not yet full: a day whose sessions were all filled keeps no lines, so on
-// such a record it stays under a kilobyte whatever its age. Old day stamps are not folded into the
-// floor: they decide which days a replace mark drops, and a device offline for a year still brings
-// the days it wrote; folding them would need a horizon no device can be held to.
+// How fast it grows, measured on a year of one device writing three intentions' lines every day
+// and drawing a card: 40 kB a year of stamps, the two a day gains ("d/date", "c/date", about 55
+// characters each), beside 113 kB of record. `seen` gains one entry per device. `lines` holds
+// each device's lines of the last 30 days only (about 3.5 kB for one device of three intentions),
+// however old the record. Old day stamps are not folded into the floor: they decide which days a
+// replace mark drops, and a device offline for a year still brings the days it wrote; folding them
+// would need a horizon no device can be held to.
 import { isStamp, laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../clock';
 import { isRecord } from '../isRecord';
 import { SYNC_META_KEY } from './storedKeys';
