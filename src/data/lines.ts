@@ -6,18 +6,30 @@
 import type { Stamp } from '../platform/clock';
 import type { DeviceLines, LinesByDevice, MarkKnowledge } from '../platform/keyValue/syncMeta';
 import { SESSION_ORDER, SESSION_TARGET, type RitualDay, type Session } from '../practice/rules';
+import { getActivePortal } from '../practice/portal';
+import { countOf, linesHorizon, SPOKEN, tidy, type Devices } from './ownLines';
+import { isRecord } from '../platform/isRecord';
 import { emptyMap } from './store';
 
-/** The lines of one day of one intention, by device. */
-export type Devices = Record<string, DeviceLines>;
+export { linesHorizon, type Devices } from './ownLines';
 
-/** Lines this device added to one session of a day. */
-export interface LinesAdded {
-  date: string;
-  intentionId: string;
-  session: Session;
-  count: number;
-  spoken: number;
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1000;
+
+/** The devices' lines of a bookkeeping as read, each checked, in key order; null stays null. */
+export function cleanLines(raw: LinesByDevice | null): LinesByDevice | null {
+  if (raw === null) return null;
+  const out = emptyMap<Devices>();
+  for (const key of Object.keys(raw).sort()) {
+    const devices: unknown = raw[key];
+    if (!isRecord(devices)) continue;
+    const entry = emptyMap<DeviceLines>();
+    for (const device of Object.keys(devices).sort()) {
+      const counts: unknown = devices[device];
+      if (Array.isArray(counts) && (counts.length === 3 || counts.length === 6) && counts.every(isCount)) entry[device] = [...counts];
+    }
+    if (Object.keys(entry).length > 0) out[key] = entry;
+  }
+  return out;
 }
 
 /**
@@ -32,73 +44,18 @@ export interface DayLines {
   stale?: boolean;
 }
 
-const SPOKEN = SESSION_ORDER.length;
-
 const numberOf = (day: RitualDay, session: Session) => {
   const value = Number((day as unknown as Record<string, unknown>)[session] ?? 0);
   return Number.isFinite(value) ? value : 0;
 };
 
 const entryOf = (devices: Devices | undefined, name: string) => (devices && Object.hasOwn(devices, name) ? devices[name] : undefined);
-const countOf = (lines: DeviceLines | undefined, at: number) => lines?.[at] ?? 0;
 
 export function spokenLines(day: RitualDay, session: Session): number {
   const list = day.lineSources && Object.hasOwn(day.lineSources, session) ? day.lineSources[session] : undefined;
   let count = 0;
   if (Array.isArray(list)) for (const source of list) if (source === 'voice') count++;
   return count;
-}
-
-/** A device without lines is dropped, and so is a day without devices. */
-function tidy(devices: Devices): Devices | undefined {
-  let out: Devices | undefined;
-  for (const device of Object.keys(devices).sort()) {
-    const lines = [...(devices[device] as DeviceLines)];
-    if (lines.length > SPOKEN && lines.slice(SPOKEN).every((n) => n === 0)) lines.length = SPOKEN;
-    if (lines.every((n) => n === 0)) continue;
-    out ??= emptyMap<DeviceLines>();
-    out[device] = lines;
-  }
-  return out;
-}
-
-/**
- * Days this many days older than the latest day either record holds merge by the larger count
- * and keep no devices' lines: the bookkeeping stays small, and two devices that write at the same
- * time meet well within it. A device offline for longer brings its lines of those days as an
- * older build did. Measured from the records' own dates, not from a clock: a clock far ahead
- * moves it only by writing a day.
- */
-export const LINES_HORIZON_DAYS = 30;
-
-/** The first date whose devices' lines a merge still keeps, given the latest date of its days. */
-export function linesHorizon(latest: string | undefined): string {
-  const match = latest === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(latest);
-  if (!match) return '';
-  const at = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]) - LINES_HORIZON_DAYS));
-  return Number.isNaN(at.getTime()) ? '' : at.toISOString().slice(0, 10);
-}
-
-/** Adds a line (or a whole session's lines) of `device` to the bookkeeping's lines, in place. */
-export function addLines(lines: LinesByDevice | null, added: LinesAdded, device: string): LinesByDevice {
-  const out = lines ?? emptyMap<Devices>();
-  // Days past the horizon merge by the larger count: their lines are dropped here too.
-  const horizon = linesHorizon(added.date);
-  for (const key in out) if (key.slice(0, 10) < horizon) delete out[key];
-  const key = `${added.date}/${added.intentionId}`;
-  const entry = Object.assign(emptyMap<DeviceLines>(), out[key]);
-  const at = SESSION_ORDER.indexOf(added.session);
-  const own = [...(entry[device] ?? [0, 0, 0])];
-  own[at] = countOf(own, at) + added.count;
-  if (added.spoken > 0) {
-    while (own.length < 2 * SPOKEN) own.push(0);
-    own[SPOKEN + at] = countOf(own, SPOKEN + at) + added.spoken;
-  }
-  entry[device] = own;
-  const tidied = tidy(entry);
-  if (tidied) out[key] = tidied;
-  else delete out[key];
-  return out;
 }
 
 /** The device name under which a replace mark keeps the lines of a day that no device was named for. */
@@ -209,7 +166,8 @@ export function joinKnowledge(x: MarkKnowledge, y: MarkKnowledge): MarkKnowledge
       lines[key] = entry;
     }
   }
-  return { seen, lines };
+  // In key order, whichever side came first.
+  return { seen, lines: cleanLines(lines) ?? lines };
 }
 
 export interface MergedLines {
@@ -294,4 +252,15 @@ export function mergeLines(x: RitualDay, y: RitualDay, one: DayLines, two: DayLi
     if (both) spoken[session] = Math.min(count, added(spokenLines(x, session), spokenLines(y, session), SPOKEN + at, target));
   });
   return { counts, spoken, sides, devices: tidy(devices) };
+}
+
+/**
+ * Whether a portal is open all of a local date (a mirror day, the Lion's Gate): what a day's own
+ * date says of its points, for a session that no device filled at a known moment.
+ */
+export function isPortalDate(date: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return false;
+  // Noon is never 11:11, the one portal of minutes.
+  return getActivePortal(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12).getTime()) !== null;
 }

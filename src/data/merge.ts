@@ -29,8 +29,8 @@ import {
   type RemovedIntention,
   type SyncMeta,
 } from '../platform/keyValue/syncMeta';
-import { isPortalDate, SESSION_ORDER, SESSION_TARGET, sessionXp, type Intention, type RitualDay, type Session } from '../practice/rules';
-import { joinKnowledge, linesHorizon, mergeLines, type DayLines, type Devices } from './lines';
+import { SESSION_ORDER, SESSION_TARGET, sessionXp, type Intention, type RitualDay, type Session } from '../practice/rules';
+import { cleanLines, isPortalDate, joinKnowledge, linesHorizon, mergeLines, type DayLines, type Devices } from './lines';
 import { defaultSettings, emptyMap, normalizeSettings, ownEntry, type RitualDayMap, type Store } from './store';
 
 /** One device's side of a merge (or the cloud's). */
@@ -643,8 +643,17 @@ function laterSeen(x: Record<string, Stamp>, y: Record<string, Stamp>): Record<s
   return out;
 }
 
+/** A side with its devices' lines checked: the bookkeeping reads them as they stand. */
+const checked = (side: SyncSide): SyncSide => {
+  const { meta } = side;
+  const knew = meta.knew && { seen: meta.knew.seen, lines: cleanLines(meta.knew.lines) ?? emptyMap() };
+  return { ...side, meta: { ...meta, lines: cleanLines(meta.lines), knew } };
+};
+
 /** The merged state of two sides. */
-export function mergeSides(a: SyncSide, b: SyncSide): SyncSide {
+export function mergeSides(first: SyncSide, other: SyncSide): SyncSide {
+  const a = checked(first);
+  const b = checked(other);
   const mark = laterStamp(a.meta.mark, b.meta.mark);
   const floor = mark ?? (a.meta.floor <= b.meta.floor ? a.meta.floor : b.meta.floor);
   const knew = knowledgeOf(a.meta, b.meta, mark);

@@ -2,7 +2,7 @@
 import { laterStamp, stampDevice, type Stamp } from '../platform/clock';
 import { noteSeen, type KeyClock, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { RitualDay } from '../practice/rules';
-import { knownLines, replacedLines, sameCounts } from './lines';
+import { cleanLines, knownLines, replacedLines, sameCounts } from './lines';
 import { emptyMap } from './store';
 
 /** The latest stamp of each device that `meta` knows of, wherever it stands. */
@@ -50,9 +50,17 @@ export function markReplace(
     top: laterStamp(meta.top, at) ?? at,
     floor: at,
     mark: at,
-    knew: { seen, lines: knownLines(meta.lines, meta.knew?.lines, replaced.days ?? {}, sameCounts(replaced.next)) },
+    knew: {
+      seen,
+      lines: knownLines(
+        cleanLines(meta.lines),
+        cleanLines(meta.knew?.lines ?? null) ?? undefined,
+        replaced.days ?? {},
+        sameCounts(replaced.next),
+      ),
+    },
     seen: Object.assign(emptyMap<Stamp>(), seen),
-    lines: replacedLines(meta.lines, replaced.next ?? {}, sameCounts(replaced.days)),
+    lines: replacedLines(cleanLines(meta.lines), replaced.next ?? {}, sameCounts(replaced.days)),
     fields: emptyMap(),
     removed,
     keys: Object.assign(emptyMap<KeyClock>(), meta.keys),

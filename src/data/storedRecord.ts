@@ -8,9 +8,8 @@ import { deviceClock, stampCounter, type HybridClock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { editedSyncMetaText, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
-import { addLines, type LinesAdded } from './lines';
+import { addLines, type LinesAdded } from './ownLines';
 import type { ExclusiveLock } from '../platform/locks';
-import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
@@ -44,11 +43,20 @@ export interface RecordChange<T> {
   removed?: readonly { id: string; xp: number }[];
   /** Lines this device added to a day (the day's stamp is among `stamps`); `full`: the session is full now. */
   lines?: LinesAdded;
-  /** The user replaces everything (an import, a restore): the replace mark is set. */
-  replace?: boolean;
+  /**
+   * The user replaces everything (an import, a restore): the replace mark is set, by `markReplace`
+   * (`replaceMark.ts`), handed in by the replace so that it loads with it.
+   */
+  replace?: MarkReplace;
   /** The whole bookkeeping to store instead (a merge with the cloud); with no `store`, only it is written. */
   meta?: SyncMeta;
 }
+
+export type MarkReplace = (
+  meta: SyncMeta,
+  at: string,
+  replaced: { ids: ReadonlySet<string>; days: Store['ritualDays']; next: Store['ritualDays'] | undefined },
+) => SyncMeta;
 
 export interface StoredRecord {
   /** Answers `pick` of the current record, at once. The record is shared: `pick` copies what it hands out. */
@@ -129,7 +137,7 @@ export function createStoredRecord(
   };
 
   /** The bookkeeping to write, with its text when a few stamps could be set in the stored one. */
-  const stamped = (outcome: RecordChange<unknown>, replacedDays?: Store['ritualDays']): { meta: SyncMeta; text?: string } | null => {
+  const stamped = (outcome: RecordChange<unknown>, replacedDays: Store['ritualDays'] = {}): { meta: SyncMeta; text?: string } | null => {
     if (outcome.meta) return { meta: outcome.meta };
     const stamps = outcome.stamps ?? [];
     const removed = outcome.removed ?? [];
@@ -141,7 +149,7 @@ export function createStoredRecord(
     const at = time.stamp();
     if (outcome.replace)
       return {
-        meta: markReplace(before, at, {
+        meta: outcome.replace(before, at, {
           ids: new Set(outcome.store?.intentions.map(({ id }) => id)),
           days: replacedDays,
           next: outcome.store?.ritualDays,

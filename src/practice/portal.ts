@@ -37,14 +37,3 @@ export function getActivePortal(now: number = Date.now()): ActivePortal | null {
 export function portalLabel(t: (text: string) => string, stored: string): string {
   return stored === LIONS_GATE_NAME ? t("Lion's Gate") : stored;
 }
-
-/**
- * Whether a portal is open all of a local date (a mirror day, the Lion's Gate): what a day's own
- * date says of its points, for a session that no device filled at a known moment.
- */
-export function isPortalDate(date: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!match) return false;
-  // Noon is never 11:11, the one portal of minutes.
-  return getActivePortal(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12).getTime()) !== null;
-}

@@ -91,22 +91,6 @@ export const stampPaths = {
 /** The key of a day's lines in `lines`. */
 export const linesKey = (date: string, intentionId: string) => `${date}/${intentionId}`;
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1000;
-
-function parseLines(raw: unknown): LinesByDevice {
-  const out = map<Record<string, DeviceLines>>();
-  if (!isRecord(raw)) return out;
-  for (const [key, devices] of Object.entries(raw)) {
-    if (!isRecord(devices)) continue;
-    const entry = map<DeviceLines>();
-    for (const [device, counts] of Object.entries(devices)) {
-      if (Array.isArray(counts) && (counts.length === 3 || counts.length === 6) && counts.every(isCount)) entry[device] = [...counts];
-    }
-    if (Object.keys(entry).length > 0) out[key] = entry;
-  }
-  return out;
-}
-
 function parseStamps(raw: unknown): Record<string, Stamp> {
   const out = map<Stamp>();
   if (isRecord(raw)) for (const [key, at] of Object.entries(raw)) if (isStamp(at)) out[key] = at;
@@ -126,9 +110,11 @@ export function parseSyncMeta(text: string | null | undefined): SyncMeta | null 
   const meta = emptySyncMeta(raw.floor);
   meta.top = raw.top;
   meta.mark = isStamp(raw.mark) ? raw.mark : null;
-  if (meta.mark !== null && isRecord(raw.knew)) meta.knew = { seen: parseStamps(raw.knew.seen), lines: parseLines(raw.knew.lines) };
+  // The devices' lines are read as they stand: the merge checks them where it counts them.
+  if (meta.mark !== null && isRecord(raw.knew))
+    meta.knew = { seen: parseStamps(raw.knew.seen), lines: isRecord(raw.knew.lines) ? (raw.knew.lines as LinesByDevice) : map() };
   meta.seen = parseStamps(raw.seen);
-  meta.lines = isRecord(raw.lines) ? parseLines(raw.lines) : null;
+  meta.lines = isRecord(raw.lines) ? (raw.lines as LinesByDevice) : null;
   if (isRecord(raw.fields)) for (const [path, at] of Object.entries(raw.fields)) if (isStamp(at)) meta.fields[path] = at;
   if (isRecord(raw.removed)) {
     for (const [id, entry] of Object.entries(raw.removed)) {
@@ -152,22 +138,16 @@ const sorted = <T>(entries: Record<string, T>): Record<string, T> => {
   return out;
 };
 
-const sortedLines = (lines: LinesByDevice): LinesByDevice => {
-  const out = map<Record<string, DeviceLines>>();
-  for (const key of Object.keys(lines).sort()) out[key] = sorted(lines[key] as Record<string, DeviceLines>);
-  return out;
-};
-
 /**
  * The text up to the stamps by part: the parts a line changes beside its day's stamp. They come
  * before the stamps, so that a line writes them anew and only edits the years of stamps; an older
- * build reads past them.
+ * build reads past them. The devices' lines are in the order the merge builds them (by key).
  */
 function headText(meta: SyncMeta, inOrder: boolean): string {
   const lines = meta.lines ?? map<Record<string, DeviceLines>>();
   const knew = meta.knew && {
     seen: inOrder ? sorted(meta.knew.seen) : meta.knew.seen,
-    lines: inOrder ? sortedLines(meta.knew.lines) : meta.knew.lines,
+    lines: meta.knew.lines,
   };
   const head = JSON.stringify({
     v: 1,
@@ -176,7 +156,7 @@ function headText(meta: SyncMeta, inOrder: boolean): string {
     mark: meta.mark,
     knew,
     seen: inOrder ? sorted(meta.seen) : meta.seen,
-    lines: inOrder ? sortedLines(lines) : lines,
+    lines,
   });
   return head.slice(0, -1);
 }
@@ -234,33 +214,6 @@ export function editedSyncMetaText(
   if (added === '') return out;
   const empty = end === start + ',"fields":{'.length;
   return out.slice(0, end) + (empty ? added.slice(1) : added) + out.slice(end);
-}
-
-/** A copy that can be changed without touching the given one. */
-export function copySyncMeta(meta: SyncMeta): SyncMeta {
-  const removed = map<RemovedIntention>();
-  for (const [id, entry] of Object.entries(meta.removed)) removed[id] = { ...entry };
-  const keys = map<KeyClock>();
-  for (const [key, entry] of Object.entries(meta.keys)) keys[key] = { ...entry };
-  return {
-    ...meta,
-    knew: meta.knew && { seen: Object.assign(map<Stamp>(), meta.knew.seen), lines: copyLines(meta.knew.lines) },
-    seen: Object.assign(map<Stamp>(), meta.seen),
-    lines: meta.lines && copyLines(meta.lines),
-    fields: Object.assign(map<Stamp>(), meta.fields),
-    removed,
-    keys,
-  };
-}
-
-export function copyLines(lines: LinesByDevice): LinesByDevice {
-  const out = map<Record<string, DeviceLines>>();
-  for (const [key, devices] of Object.entries(lines)) {
-    const entry = map<DeviceLines>();
-    for (const [device, counts] of Object.entries(devices)) entry[device] = [...counts];
-    out[key] = entry;
-  }
-  return out;
 }
 
 /** The stamp of a part: its own, else the floor. */
