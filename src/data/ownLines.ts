@@ -1,6 +1,7 @@
 // A device's own lines, counted as it writes them: the part of the devices' lines (see
 // `lines.ts`) that a line needs, kept out of the merge so that it loads with the first screen.
 
+import { stampCounter, type Stamp } from '../platform/clock';
 import type { DeviceLines, LinesByDevice } from '../platform/keyValue/syncMeta';
 import { SESSION_ORDER, type Session } from '../practice/rules';
 import { emptyMap } from './store';
@@ -53,8 +54,9 @@ export function linesHorizon(latest: string | undefined): string {
   return Number.isNaN(at.getTime()) ? '' : at.toISOString().slice(0, 10);
 }
 
-/** Adds a line (or a whole session's lines) of `device` to the bookkeeping's lines, in place. */
-export function addLines(lines: LinesByDevice | null, added: LinesAdded, device: string): LinesByDevice {
+/** Adds a line (or a whole session's lines) to the bookkeeping's lines, in place, as the lines of the device that stamped them. */
+export function addLines(lines: LinesByDevice | null, added: LinesAdded, stamp: Stamp): LinesByDevice {
+  const device = stampCounter(stamp);
   const out = lines ?? emptyMap<Devices>();
   // Days past the horizon merge by the larger count: their lines are dropped here too.
   const horizon = linesHorizon(added.date);

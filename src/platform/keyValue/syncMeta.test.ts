@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editedSyncMetaText, emptySyncMeta, parseSyncMeta, syncMetaText, type SyncMeta } from './syncMeta';
+import { emptySyncMeta, parseSyncMeta, syncMetaText, type SyncMeta } from './syncMeta';
+import { editedSyncMetaText } from './syncMetaEdit';
 
 const A = '001773997200000:00000:a1b2c3';
 const B = '001773997200000:00001:a1b2c3';

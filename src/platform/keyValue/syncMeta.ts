@@ -143,7 +143,7 @@ const sorted = <T>(entries: Record<string, T>): Record<string, T> => {
  * before the stamps, so that a line writes them anew and only edits the years of stamps; an older
  * build reads past them. The devices' lines are in the order the merge builds them (by key).
  */
-function headText(meta: SyncMeta, inOrder: boolean): string {
+export function headText(meta: SyncMeta, inOrder: boolean): string {
   const lines = meta.lines ?? map<Record<string, DeviceLines>>();
   const knew = meta.knew && {
     seen: inOrder ? sorted(meta.knew.seen) : meta.knew.seen,
@@ -170,50 +170,6 @@ export function syncMetaText(meta: SyncMeta, { inOrder = true }: { inOrder?: boo
   const order = <T>(entries: Record<string, T>) => (inOrder ? sorted(entries) : entries);
   const tail = JSON.stringify({ fields: order(meta.fields), removed: order(meta.removed), keys: order(meta.keys) });
   return `${headText(meta, inOrder)},${tail.slice(1)}`;
-}
-
-/**
- * The text of `meta` in its own order from `text`, the text of the same bookkeeping before a few
- * stamps were set (`set`: each path with its stamp before, undefined when it had none) and its
- * `top` moved on from `topBefore`: only those stamps are written, and the parts before them, not
- * years of stamps. Null when the text is not in the form this would need.
- */
-export function editedSyncMetaText(
-  text: string,
-  topBefore: Stamp,
-  meta: SyncMeta,
-  set: readonly (readonly [string, Stamp | undefined])[],
-): string | null {
-  const head = `{"v":1,"top":${JSON.stringify(topBefore)},`;
-  if (!text.startsWith(head)) return null;
-  const fieldsAt = text.indexOf(',"fields":{');
-  if (fieldsAt < 0) return null;
-  const fresh = headText(meta, false);
-  let out = fresh + text.slice(fieldsAt);
-  const start = fresh.length;
-  let end = out.indexOf('},"removed":{', start);
-  if (end < 0) return null;
-  let added = '';
-  for (const [path, was] of set) {
-    const now = meta.fields[path];
-    if (now === undefined) return null;
-    const key = JSON.stringify(path);
-    if (was === undefined) {
-      added += `,${key}:${JSON.stringify(now)}`;
-      continue;
-    }
-    // A raw quote never stands inside a string, so a key is a quote after "{" or ",".
-    const old = `${key}:${JSON.stringify(was)}`;
-    let at = out.indexOf(old, start);
-    while (at >= 0 && at < end && out[at - 1] !== ',' && out[at - 1] !== '{') at = out.indexOf(old, at + 1);
-    if (at < 0 || at >= end) return null;
-    const next = `${key}:${JSON.stringify(now)}`;
-    out = out.slice(0, at) + next + out.slice(at + old.length);
-    end += next.length - old.length;
-  }
-  if (added === '') return out;
-  const empty = end === start + ',"fields":{'.length;
-  return out.slice(0, end) + (empty ? added.slice(1) : added) + out.slice(end);
 }
 
 /** The stamp of a part: its own, else the floor. */
