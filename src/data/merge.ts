@@ -503,6 +503,34 @@ export function mergeDay(x: RitualDay, y: RitualDay, lines?: DayLinesContext): {
 
 const sortedKeys = (x: object, y: object) => [...new Set([...Object.keys(x), ...Object.keys(y)])].sort();
 
+/** A day past the devices' lines' horizon: per session the larger count of the sides the mark keeps (most of a record's days). */
+function olderDay(m: Merging, date: string, path: string, out: Store['ritualDays']): void {
+  const one = m.a.store.ritualDays;
+  const two = m.b.store.ritualDays;
+  const atOne = stampOf(m.a.meta, path);
+  const atTwo = stampOf(m.b.meta, path);
+  const keptOne = Object.hasOwn(one, date) && kept(m, atOne);
+  const keptTwo = Object.hasOwn(two, date) && kept(m, atTwo);
+  let first = keptOne ? (one[date] as RitualDayMap) : undefined;
+  let second = keptTwo ? (two[date] as RitualDayMap) : undefined;
+  if (!first) {
+    first = second;
+    second = undefined;
+  }
+  if (!first) return;
+  const merged = emptyMap<RitualDay>();
+  const ids = Object.keys(first);
+  if (second) for (const id in second) if (!Object.hasOwn(first, id)) ids.push(id);
+  for (const id of ids.sort()) {
+    const x = Object.hasOwn(first, id) ? first[id] : undefined;
+    const y = second && Object.hasOwn(second, id) ? second[id] : undefined;
+    const base = x ?? y;
+    if (base) merged[id] = mergeDay(base, y ?? base).day;
+  }
+  out[date] = merged;
+  note(m, path, keptOne && keptTwo ? (atOne >= atTwo ? atOne : atTwo) : keptOne ? atOne : atTwo);
+}
+
 function mergeRitualDays(m: Merging): Store['ritualDays'] {
   const out = emptyMap<RitualDayMap>();
   const one = m.a.store.ritualDays;
@@ -513,6 +541,10 @@ function mergeRitualDays(m: Merging): Store['ritualDays'] {
   for (const date of dates) {
     const recent = date >= horizon;
     const path = stampPaths.day(date);
+    if (!recent) {
+      olderDay(m, date, path, out);
+      continue;
+    }
     const sides: { days: RitualDayMap; side: SyncSide; rebase: boolean; at: Stamp }[] = [];
     for (const [side, days] of [
       [m.a, one],
