@@ -137,12 +137,11 @@ function afterPaint(): Promise<void> {
 
 /**
  * The animation library is in no part of the first view: it is fetched after it, for the parts that
- * animate; so are the web page's drawn dialogs, so that the first question draws at once.
+ * animate; so are the drawn dialogs, so that the first question draws at once (the phone app, which
+ * asks with its own, fetches them for nothing, from its own files).
  */
 function loadLaterParts(): void {
-  void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures'), isNative() || import('./AppDialog')]).catch(
-    () => undefined,
-  );
+  void Promise.all([import('../ui/motionScope'), import('../ui/motionFeatures'), import('./AppDialog')]).catch(() => undefined);
 }
 
 function startDailyBackups(): Promise<void> {

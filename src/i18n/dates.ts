@@ -3,7 +3,7 @@
 // languages' own long and short forms, but for day and month, which German writes in numbers.
 import type { Lang } from './lang';
 
-export { formatTimeOfDay, formatWallTime } from './timeOfDay';
+export { formatWallTime } from './timeOfDay';
 
 // A screen writes a few dates per drawing, so a formatter is made per call: a cache of them would
 // cost the first load more than the calls cost the screens.
@@ -18,6 +18,9 @@ export const formatDayMonth = (instant: number, lang: Lang): string => format(la
 
 /** The local date with the year: "March 19, 2026", "19. März 2026". */
 export const formatFullDate = (instant: number, lang: Lang): string => format(lang, { dateStyle: 'long' }, instant);
+
+/** The local time of day, in the language's own short form: "8:05 PM", "20:05". */
+export const formatTimeOfDay = (instant: number, lang: Lang): string => format(lang, { timeStyle: 'short' }, instant);
 
 /** The full date and the time of day: "March 19, 2026 at 8:05 PM", "19. März 2026 um 20:05". */
 export const formatDateTime = (instant: number, lang: Lang): string => format(lang, { dateStyle: 'long', timeStyle: 'short' }, instant);
