@@ -317,3 +317,14 @@ test.describe('scroll position', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Morning session' })).toBeInViewport({ ratio: 1 });
   });
 });
+
+test('the tab bar and the dim behind a sheet blur what lies under them', async ({ app }) => {
+  const page = await app({ time: NOON, viewport: PHONE, storage: seedStore().cardDraw('2026-05-14', 0).storage() });
+  const backdropFilter = (selector: string) =>
+    page.locator(selector).evaluate((element) => getComputedStyle(element).getPropertyValue('backdrop-filter'));
+  expect(await backdropFilter('.ol-bottom-nav')).toBe('blur(18px) saturate(1.4)');
+
+  await page.getByRole('button', { name: /Money flows to me easily and often\./ }).click();
+  await expect(page.getByRole('dialog', { name: 'Your card' })).toBeVisible();
+  expect(await backdropFilter('.ol-sheet-backdrop')).toBe('blur(3px)');
+});
