@@ -168,6 +168,20 @@ export function smokeSuite(engine: Engine): void {
           expect(overflow).toEqual({ page: 0, content: 0 });
         });
       }
+      await s('scrollbar', async () => {
+        await tab.click({ role: 'button', name: 'More', within: NAV });
+        await screenSettled(tab, '#/more');
+        // A classic scrollbar (Firefox here) is the thin one, leaving the column its width.
+        const bar = await tab.run(() => {
+          const content = document.querySelector('main.ol-content')!;
+          return {
+            scrolls: content.scrollHeight > content.clientHeight,
+            width: content.getBoundingClientRect().width - content.clientWidth,
+          };
+        });
+        expect(bar.scrolls).toBe(true);
+        expect(bar.width).toBeLessThanOrEqual(10);
+      });
       await s('blur', async () => {
         expect(await backdropFilter(tab, '.ol-bottom-nav')).toMatch(/^blur\(18px\) saturate\((1\.4|140%)\)$/);
       });
