@@ -56,6 +56,7 @@ export const firefox: Engine = {
       browser: 'firefox',
       executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
       headless: true,
+      // Classic scrollbars stay on (no 'ui.useOverlayScrollbars'): the look of a desktop that has them.
       extraPrefsFirefox: {
         'browser.download.dir': downloads,
         'browser.download.folderList': 2,

@@ -35,7 +35,8 @@ export async function serve(root = BUILD): Promise<Served> {
       response.writeHead(404).end();
     }
   });
-  server.listen(Number(process.env.ENGINES_PORT ?? 0), '127.0.0.1');
+  // A free port each: the engines run at once, and beside other servers on the machine.
+  server.listen(0, '127.0.0.1');
   await new Promise((resolve) => server.once('listening', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,

@@ -106,9 +106,15 @@ export function smokeSuite(engine: Engine): void {
       await engine.stop();
     });
     afterEach(async () => {
-      const errors = session ? await session.errors() : [];
-      await session?.close();
+      const ending = session;
       session = null;
+      if (!ending) return;
+      let errors: string[];
+      try {
+        errors = await ending.errors();
+      } finally {
+        await ending.close();
+      }
       expect(errors, 'errors the page reported').toEqual([]);
     });
 
@@ -117,6 +123,7 @@ export function smokeSuite(engine: Engine): void {
       const s = stepIn([tab], 'first-start');
       await s('splash', async () => {
         await tab.goto('./');
+        await until(tab, 'the splash', () => document.querySelector('[role="img"][aria-label="Orlune."]') !== null);
         await splashGone(tab);
       });
       await s('onboarding', async () => {
@@ -151,8 +158,10 @@ export function smokeSuite(engine: Engine): void {
     it('each main screen is drawn with its heading and nothing sideways; a sheet closes on Escape', async () => {
       const { tab } = await start();
       const s = stepIn([tab], 'screens');
-      await s('open', () => openSeeded(tab, seedStore().intention('I am calm.', { id: 'a' }).storage({ ol_onboarded: '1' }), '#/'));
-      expect(await tab.run(() => [innerWidth, innerHeight])).toEqual([390, 844]);
+      await s('open', async () => {
+        await openSeeded(tab, seedStore().intention('I am calm.', { id: 'a' }).storage({ ol_onboarded: '1' }), '#/');
+        expect(await tab.run(() => [innerWidth, innerHeight])).toEqual([390, 844]);
+      });
       for (const [label, hash] of SCREENS) {
         await s(label, async () => {
           await tab.click({ role: 'button', name: label, within: NAV });
