@@ -68,15 +68,31 @@ export const shown = (tab: Tab, query: Query) => until(tab, `${describeQuery(que
 
 export const gone = (tab: Tab, query: Query) => until(tab, `${describeQuery(query)} to go`, findInPage, query, 'gone' as const);
 
+/** A bound on a driver that stopped answering, so that the step still fails with its picture. */
+const STEP_MS = 60_000;
+const SCREENSHOT_MS = 10_000;
+
+export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Runs one step; a failed step leaves a screenshot of every tab in `test-results/engines/`. */
 export async function step(engine: string, tabs: Tab[], name: string, action: () => Promise<void>): Promise<void> {
   try {
-    await action();
+    await within(action(), STEP_MS, name);
   } catch (error) {
     mkdirSync('test-results/engines', { recursive: true });
     const file = `${engine}-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
     await Promise.all(
-      tabs.map((tab, n) => tab.screenshot(`test-results/engines/${file}${n > 0 ? `-tab${n + 1}` : ''}.png`).catch(() => undefined)),
+      tabs.map((tab, n) =>
+        within(tab.screenshot(`test-results/engines/${file}${n > 0 ? `-tab${n + 1}` : ''}.png`), SCREENSHOT_MS, 'screenshot').catch(
+          () => undefined,
+        ),
+      ),
     );
     throw error;
   }

@@ -42,8 +42,10 @@ export async function serve(root = BUILD): Promise<Served> {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        // Refuse new connections first, then end the open ones: the other order lets a request
+        // that comes in between hold the server open.
         server.close(() => resolve());
+        server.closeAllConnections();
       }),
   };
 }

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { gone, shown, step, until, type Engine, type Session, type Tab } from './engine';
+import { gone, shown, step, until, within, type Engine, type Session, type Tab } from './engine';
 import type { Query } from './find';
 import { serve, type Served } from './serve';
 import { seedStore } from '../fixtures/storeBuilder';
@@ -93,7 +93,10 @@ export function smokeSuite(engine: Engine): void {
   describe(engine.name, () => {
     let app: Served;
     let session: Session | null = null;
-    const start = async () => (session = await engine.open(app.url));
+    const start = () =>
+      step(engine.name, [], 'start', async () => {
+        session = await engine.open(app.url);
+      }).then(() => session!);
     const stepIn = (tabs: Tab[], scenario: string) => (name: string, action: () => Promise<void>) =>
       step(engine.name, tabs, `${scenario} ${name}`, action);
 
@@ -214,7 +217,7 @@ export function smokeSuite(engine: Engine): void {
       const storage = seedStore().intention('I am calm.', { id: 'a' }).intention('I am free.', { id: 'b' }).storage({ ol_onboarded: '1' });
       const s = stepIn([first], 'two-tabs');
       await s('first tab', () => openSeeded(first, storage, '#/ritual'));
-      const second = await session!.newTab();
+      const second = await within(session!.newTab(), 30_000, 'a second tab');
       const both = stepIn([first, second], 'two-tabs');
       await both('second tab', async () => {
         await second.goto('#/ritual');

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { shown, type Engine, type Session, type Tab } from './engine';
+import { shown, within, type Engine, type Session, type Tab } from './engine';
 import { describeQuery, findInPage, type Query } from './find';
 import { ENGINE_ERRORS_KEY } from '../../scripts/engineErrors';
 
@@ -98,6 +98,48 @@ function webkitTab(driver: WebDriver, handle: string, base: string, current: { h
   return tab;
 }
 
+function startDriver(): Promise<void> {
+  return freePort().then((port) => {
+    driverUrl = `http://127.0.0.1:${port}`;
+    const started = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`], {
+      env: { ...process.env, XDG_CONFIG_HOME: home, HOME: home },
+      stdio: 'ignore',
+      detached: true,
+    });
+    driverProcess = started;
+    return driverReady(driverUrl, started);
+  });
+}
+
+function stopDriver(): Promise<void> {
+  const running = driverProcess;
+  driverProcess = null;
+  if (!running?.pid || running.exitCode !== null) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    running.once('exit', () => resolve());
+    // xvfb-run leads its own group: the display, the driver and its browsers end with it.
+    process.kill(-running.pid!, 'SIGTERM');
+  });
+}
+
+/** A fresh browser at 390x844; the window is set, then corrected by what the page measures. */
+async function newBrowser(): Promise<WebDriver> {
+  const driver = await new Builder()
+    .usingServer(driverUrl)
+    .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: BROWSER, args: ['--automation'] } })
+    .build();
+  // A page that never finishes loading, or a script that never answers, fails the step instead of
+  // holding it for the driver's five minutes.
+  await driver.manage().setTimeouts({ pageLoad: 30_000, script: 30_000 });
+  const window = driver.manage().window();
+  await window.setRect(VIEWPORT);
+  const [width, height] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+  await window.setRect({ width: 2 * VIEWPORT.width - width, height: 2 * VIEWPORT.height - height });
+  return driver;
+}
+
+const BROWSER_START_MS = 30_000;
+
 export const webkit: Engine = {
   name: 'webkit',
   async start() {
@@ -111,40 +153,25 @@ export const webkit: Engine = {
       '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 4px } entry { min-width: 10px }\n',
     );
     writeFileSync(join(home, 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
-    const port = await freePort();
-    driverUrl = `http://127.0.0.1:${port}`;
-    driverProcess = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`], {
-      env: { ...process.env, XDG_CONFIG_HOME: home, HOME: home },
-      stdio: 'ignore',
-      detached: true,
-    });
-    await driverReady(driverUrl, driverProcess);
+    await startDriver();
   },
-  stop() {
-    const running = driverProcess;
-    driverProcess = null;
-    const ended =
-      running?.pid && running.exitCode === null
-        ? new Promise<void>((resolve) => {
-            running.once('exit', () => resolve());
-            // xvfb-run leads its own group: the display, the driver and its browsers end with it.
-            process.kill(-running.pid!, 'SIGTERM');
-          })
-        : Promise.resolve();
-    return ended.then(() => {
-      if (home) rmSync(home, { recursive: true, force: true });
-    });
+  async stop() {
+    await stopDriver();
+    if (home) rmSync(home, { recursive: true, force: true });
   },
   async open(base): Promise<Session> {
     for (const file of readdirSync(downloads)) rmSync(join(downloads, file), { force: true });
-    const driver = await new Builder()
-      .usingServer(driverUrl)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: BROWSER, args: ['--automation'] } })
-      .build();
-    const window = driver.manage().window();
-    await window.setRect(VIEWPORT);
-    const [width, height] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
-    await window.setRect({ width: 2 * VIEWPORT.width - width, height: 2 * VIEWPORT.height - height });
+    let driver: WebDriver;
+    try {
+      driver = await within(newBrowser(), BROWSER_START_MS, 'WebKitWebDriver starting MiniBrowser');
+    } catch (error) {
+      // Now and then, on a loaded machine, the driver never hears from the browser it started, and
+      // stays stuck on that session: start the driver afresh, once.
+      console.warn(`${String(error)}; starting the driver again`);
+      await stopDriver();
+      await startDriver();
+      driver = await within(newBrowser(), BROWSER_START_MS, 'WebKitWebDriver starting MiniBrowser');
+    }
     const current = { handle: await driver.getWindowHandle() };
     const tabs = [webkitTab(driver, current.handle, base, current)];
     return {
