@@ -251,13 +251,16 @@ export function smokeSuite(engine: Engine): void {
           expect(list.slice(0, 8)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
           expect(list[8]).toBeGreaterThan(0);
         }
-        const evenings = await first.run(() => {
+        // A tab sees the other tab's last write a moment after that tab's call has answered.
+        await until(first, 'both intentions with nine evening lines in the record', () => {
           const record = JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as {
             ritualDays: Record<string, Record<string, { evening: number }>>;
           };
-          return Object.values(record.ritualDays).flatMap((days) => Object.entries(days).map(([id, day]) => `${id}:${day.evening}`));
+          const evenings = Object.values(record.ritualDays).flatMap((days) =>
+            Object.entries(days).map(([id, day]) => `${id}:${day.evening}`),
+          );
+          return evenings.sort().join(' ') === 'a:9 b:9';
         });
-        expect(evenings.sort()).toEqual(['a:9', 'b:9']);
       });
     });
 
