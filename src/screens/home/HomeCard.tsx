@@ -7,12 +7,14 @@ interface HomeCardProps {
   title: string;
   /** The screen its "Continue →" link opens. */
   to: string;
+  /** False leaves the link out, for a card whose screen has nothing to do now. */
+  link?: boolean;
   icon?: ReactNode;
   children: ReactNode;
 }
 
 /** A card of the home screen: its heading, a link on to its screen, and its content. */
-export function HomeCard({ title, to, icon, children }: HomeCardProps) {
+export function HomeCard({ title, to, link = true, icon, children }: HomeCardProps) {
   const t = useT();
   const titleId = useId();
   return (
@@ -22,9 +24,11 @@ export function HomeCard({ title, to, icon, children }: HomeCardProps) {
         <h2 id={titleId} className="ol-home-card__title">
           {title}
         </h2>
-        <Link className="ol-home-card__link" to={to}>
-          {t('Continue →')}
-        </Link>
+        {link && (
+          <Link className="ol-home-card__link" to={to}>
+            {t('Continue →')}
+          </Link>
+        )}
       </div>
       {children}
     </Card>

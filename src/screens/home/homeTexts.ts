@@ -1,7 +1,8 @@
 // The texts of the home screen that depend on data: the greeting and the session labels.
 
 import type { TranslateFn } from '../../i18n/types';
-import type { Session } from '../../practice/rules';
+import { sessionOpeningHour, type Session } from '../../practice/rules';
+import type { NextOpening } from './sessionRows';
 
 export const SESSION_LABEL_KEY = {
   morning: 'Morning · 3×',
@@ -22,4 +23,16 @@ export function greeting(t: TranslateFn, userName: string): string {
 
 export function subtitle(t: TranslateFn, complete: boolean): string {
   return complete ? t('Ritual complete ✓') : t('Your ritual is waiting.');
+}
+
+export const SESSION_OPENS_KEY = {
+  morning: 'Morning session opens at H.',
+  midday: 'Midday session opens at H.',
+  evening: 'Evening session opens at H.',
+} as const satisfies Record<Session, string>;
+
+/** "Midday session opens at 12:00.", or tomorrow's morning once nothing is left to open today. */
+export function nextOpeningText(t: TranslateFn, next: NextOpening): string {
+  const H = sessionOpeningHour(next.session);
+  return next.tomorrow ? t("Tomorrow's morning session opens at H.", { H }) : t(SESSION_OPENS_KEY[next.session], { H });
 }
