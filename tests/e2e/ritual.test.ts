@@ -45,13 +45,12 @@ test.describe('ritual screen', () => {
     await expectNoSeriousA11yIssues(page);
 
     // A line that is not close enough is never sent. The button stays focusable but marked
-    // off; Enter or the button say why under the field, and the next keystroke clears it.
+    // off; Enter or the button say why under the field at once, and it stays while the line is wrong.
     await expect(confirmButton(page)).toBeDisabled();
     await field(page).fill('Tomorrow I will buy bread.');
     await expect(confirmButton(page)).toHaveAttribute('aria-disabled', 'true');
     await expect(confirmButton(page)).not.toHaveAttribute('disabled');
-    const hint = page.getByText("Not quite — stay close to your intention's words.");
-    await expect(hint).toHaveCount(0);
+    const hint = page.getByRole('status').getByText("Not quite — stay close to your intention's words.");
     await field(page).press('Enter');
     await expect(hint).toBeVisible();
     await expect(field(page)).toHaveAccessibleDescription("Not quite — stay close to your intention's words.");
@@ -62,7 +61,7 @@ test.describe('ritual screen', () => {
     await snapshot(page, 'ritual-phone-not-close-en');
     await field(page).press('End');
     await field(page).pressSequentially('!');
-    await expect(hint).toHaveCount(0);
+    await expect(hint).toBeVisible();
     // Still a button in the tab order, so the keyboard reaches it and it answers.
     await confirmButton(page).focus();
     await page.keyboard.press('Enter');
