@@ -15,4 +15,5 @@ export { TextField, type TextFieldProps, type SingleLineFieldProps, type MultiLi
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { TopBanner, type TopBannerProps } from './TopBanner';
 export { useReducedMotion } from './useReducedMotion';
+export { useFinePointer } from './useFinePointer';
 export { joinClasses } from './joinClasses';

@@ -133,7 +133,7 @@ test.describe('ritual screen', () => {
     await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('My work flows with ease.');
     await typeLine(page, 'My work flows with ease.');
     await expect(page.getByText('+20 XP')).toBeVisible();
-    await page.getByText('Tap to continue').click();
+    await page.getByText('Click to continue').click();
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.getByText('7 day streak!')).toHaveCount(0);
   });
@@ -255,7 +255,7 @@ test.describe('ritual screen', () => {
       const dialog = page.getByRole('dialog', { name: 'Session complete!' });
       const next = dialog.getByRole('button', { name: 'Next: “My work flows with ease.”' });
       await expect(next).toBeFocused();
-      await expect(dialog.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Back to Home' })).toBeVisible();
       await expectNoSeriousA11yIssues(page);
       await snapshot(page, `ritual-${size}-lead-on-en`);
 
@@ -279,13 +279,13 @@ test.describe('ritual screen', () => {
 
       // No morning left open: home as before.
       await typeLine(page, 'I sleep deeply and wake up rested.');
-      await expect(dialog.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Click to continue' })).toBeVisible();
       await page.clock.runFor(3_000);
       await expect(page).toHaveURL(/#\/$/);
     });
   }
 
-  test('"Home" on the celebration goes home although another intention is still open', async ({ app }) => {
+  test('"Back to Home" on the celebration goes home although another intention is still open', async ({ app }) => {
     const storage = seedStore()
       .intention(TEXT, { id: 'a' })
       .intention('My work flows with ease.', { id: 'b' })
@@ -293,7 +293,7 @@ test.describe('ritual screen', () => {
       .storage();
     const page = await app({ time: MORNING, storage, path: '/ritual' });
     await typeLine(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Back to Home' }).click();
     await expect(page).toHaveURL(/#\/$/);
   });
 

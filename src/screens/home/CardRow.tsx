@@ -4,6 +4,7 @@ import { AFFIRMATIONS } from '../../data/affirmations';
 import type { CardDraw } from '../../data/api';
 import { useT } from '../../i18n';
 import { AffirmationTile } from './AffirmationTile';
+import { useFinePointer } from '../../ui/useFinePointer';
 import { useSideScroll } from '../../ui/useSideScroll';
 import { cardRowTiles } from './cardRow';
 
@@ -20,11 +21,12 @@ interface CardRowProps {
 /** Today's card and the two after it, or the draw tile and a few samples. */
 export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardRowProps) {
   const t = useT();
+  const mouse = useFinePointer();
   const titleId = useId();
   const tiles = cardRowTiles(draw, AFFIRMATIONS.length, samples);
   const drawnTile = useRef<HTMLButtonElement>(null);
   const row = useRef<HTMLUListElement>(null);
-  useSideScroll(row, tiles.map((tile) => (tile.kind === 'draw' ? 'draw' : tile.index)).join());
+  useSideScroll(row, tiles.map((tile) => (tile.kind === 'card' ? tile.index : tile.kind)).join());
   // The draw tile goes when the card comes: its focus passes to the card, which Enter then opens.
   const drawHadFocus = useRef(false);
   useEffect(() => {
@@ -51,8 +53,15 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
               <li key="draw">
                 <button type="button" className="ol-home-tile ol-home-tile--draw" onClick={startDraw}>
                   <Sparkles size={22} strokeWidth={1.8} aria-hidden="true" />
-                  <span>{t('Tap to draw')}</span>
+                  <span>{mouse ? t('Click to draw') : t('Tap to draw')}</span>
                 </button>
+              </li>
+            );
+          }
+          if (tile.kind === 'back') {
+            return (
+              <li key={`back-${tile.place}`} aria-hidden="true">
+                <div className="ol-home-tile ol-home-tile--back" />
               </li>
             );
           }

@@ -97,11 +97,8 @@ describe('card row', () => {
   it.each([
     [2, [0, 1]],
     [3, [0, 1, 2]],
-  ])('before the draw: the draw tile and the first %i cards', (samples, indexes) => {
-    expect(cardRowTiles(null, 54, samples)).toEqual([
-      { kind: 'draw' },
-      ...indexes.map((index) => ({ kind: 'card', index, highlighted: false })),
-    ]);
+  ])('before the draw: the draw tile and %i cards face down, none of them shown', (samples, places) => {
+    expect(cardRowTiles(null, 54, samples)).toEqual([{ kind: 'draw' }, ...places.map((place) => ({ kind: 'back', place }))]);
   });
 
   it.each([
