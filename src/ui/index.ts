@@ -16,4 +16,5 @@ export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { TopBanner, type TopBannerProps } from './TopBanner';
 export { useReducedMotion } from './useReducedMotion';
 export { useFinePointer } from './useFinePointer';
+export { focusContent } from './focusContent';
 export { joinClasses } from './joinClasses';

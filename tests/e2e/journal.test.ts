@@ -198,11 +198,11 @@ test.describe('other screens follow', () => {
     await expect(page.getByRole('button', { name: 'Focus intention', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
     await expect(today).toHaveText('5 / 36');
 
-    await cardTexts(page).first().click();
+    await cardTexts(page).filter({ hasText: 'I am strong.' }).click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Celebrate' }).click();
     await expect(page.locator('.ol-sidebar__xp')).toHaveText('50 XP');
-    // The arrived one (now the focus, listed first) keeps its 2 lines of today but asks no more of the day.
+    // The arrived one keeps its 2 lines of today but asks no more of the day.
     await expect(today).toHaveText('5 / 20');
   });
 });

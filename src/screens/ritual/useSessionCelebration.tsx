@@ -167,9 +167,10 @@ export function useSessionCelebration(
   const navigate = useNavigate();
   const [stage, setStage] = useState<Stage>(QUIET);
 
-  const [flow] = useState(() => createFlow(setStage, { api, now, goOn, goHome: () => void navigate('/') }));
+  const goHome = () => void navigate('/');
+  const [flow] = useState(() => createFlow(setStage, { api, now, goOn, goHome }));
   useLayoutEffect(() => {
-    flow.setEnvironment({ api, now, goOn, goHome: () => void navigate('/') });
+    flow.setEnvironment({ api, now, goOn, goHome });
   });
 
   useEffect(() => {
