@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { AnimatedRoutes } from './AnimatedRoutes';
 import { DialogSlot } from './DialogSlot';
 import { lazyPart } from './lazyPart';
@@ -18,16 +18,14 @@ const DesktopSidebar = lazyPart(async () => ({ default: (await import('./Desktop
 /** The frame around the screens: a title bar and sidebar on wide windows, a tab bar on phones. */
 export function App() {
   const desktop = useIsDesktop();
-  // While the onboarding covers the frame, nothing behind it can be reached, by keyboard or by a screen reader.
-  const [covered, setCovered] = useState(false);
   useEffect(replanNotificationsOnce, []);
   useReadsFollowPath();
 
   // The start overlays sit outside the frame, so switching frames never shows the splash again.
   return (
     <>
-      <Frame desktop={desktop} inert={covered} />
-      <StartOverlays onCover={setCovered} />
+      <Frame desktop={desktop} />
+      <StartOverlays />
       <DialogSlot />
     </>
   );
@@ -37,10 +35,10 @@ export function App() {
  * One tree for both frames: the title bar, sidebar and tab bar come and go around the
  * content, which stays at the same place, so crossing 900 px never remounts the screen.
  */
-function Frame({ desktop, inert }: { desktop: boolean; inert: boolean }) {
+function Frame({ desktop }: { desktop: boolean }) {
   const kind = desktop ? 'desktop' : 'phone';
   return (
-    <div className={`ol-frame ol-frame--${kind}`} data-frame={kind} inert={inert || undefined}>
+    <div className={`ol-frame ol-frame--${kind}`} data-frame={kind}>
       {/* The strip a desktop window is dragged by; the name stands once, in the sidebar. */}
       {desktop && <div className="ol-titlebar" aria-hidden="true" />}
       <div className="ol-frame__body">

@@ -10,7 +10,7 @@ import { PartBoundary } from './PartBoundary';
 const OnboardingLayer = lazyPart(withMotion(async () => ({ default: (await import('../screens/onboarding/Onboarding')).OnboardingLayer })));
 
 /** The splash at every start and, until it was finished or skipped once, the onboarding beneath it. */
-export function StartOverlays({ onCover }: { onCover: (covered: boolean) => void }) {
+export function StartOverlays() {
   const [page] = useState(readPageSplash);
   // Done: it fades, no longer announced; gone once its fade has ended.
   const [splash, setSplash] = useState<'shown' | 'done' | 'gone'>(() => (page.tapped ? 'gone' : 'shown'));
@@ -18,7 +18,6 @@ export function StartOverlays({ onCover }: { onCover: (covered: boolean) => void
   const [onboarding, setOnboarding] = useState(dueAtStart);
   // Before the first paint of the app's splash, so that the two never show together nor leave a gap.
   useLayoutEffect(removePageSplash, []);
-  useLayoutEffect(() => onCover(onboarding), [onboarding, onCover]);
   return (
     <>
       {dueAtStart && (
