@@ -4,7 +4,6 @@ import { AFFIRMATIONS } from '../../data/affirmations';
 import type { CardDraw } from '../../data/api';
 import { useT } from '../../i18n';
 import { AffirmationTile } from './AffirmationTile';
-import { useFinePointer } from '../../ui/useFinePointer';
 import { useSideScroll } from '../../ui/useSideScroll';
 import { cardRowTiles } from './cardRow';
 
@@ -21,7 +20,6 @@ interface CardRowProps {
 /** Today's card and the two after it, or the draw tile and a few samples. */
 export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardRowProps) {
   const t = useT();
-  const mouse = useFinePointer();
   const titleId = useId();
   const tiles = cardRowTiles(draw, AFFIRMATIONS.length, samples);
   const drawnTile = useRef<HTMLButtonElement>(null);
@@ -53,7 +51,9 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
               <li key="draw">
                 <button type="button" className="ol-home-tile ol-home-tile--draw" onClick={startDraw}>
                   <Sparkles size={22} strokeWidth={1.8} aria-hidden="true" />
-                  <span>{mouse ? t('Click to draw') : t('Tap to draw')}</span>
+                  {/* The pointer in hand picks the word, by the stylesheet: no script in the first load for it. */}
+                  <span className="ol-for-touch">{t('Tap to draw')}</span>
+                  <span className="ol-for-mouse">{t('Click to draw')}</span>
                 </button>
               </li>
             );
