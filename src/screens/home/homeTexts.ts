@@ -25,14 +25,13 @@ export function subtitle(t: TranslateFn, complete: boolean): string {
   return complete ? t('Ritual complete ✓') : t('Your ritual is waiting.');
 }
 
-export const SESSION_OPENS_KEY = {
-  morning: 'Morning session opens at H.',
-  midday: 'Midday session opens at H.',
-  evening: 'Evening session opens at H.',
-} as const satisfies Record<Session, string>;
+const SESSION_WORD = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
 
 /** "Midday session opens at 12:00.", or tomorrow's morning once nothing is left to open today. */
 export function nextOpeningText(t: TranslateFn, next: NextOpening): string {
   const H = sessionOpeningHour(next.session);
-  return next.tomorrow ? t("Tomorrow's morning session opens at H.", { H }) : t(SESSION_OPENS_KEY[next.session], { H });
+  // The ritual screen's texts, put together from their parts, which weighs less in the first load.
+  return next.tomorrow
+    ? t("Tomorrow's morning session opens at H.", { H })
+    : t(`${SESSION_WORD[next.session]} session opens at H.` as const, { H });
 }
