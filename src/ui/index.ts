@@ -6,8 +6,7 @@
 // and modal `Sheet` (focus taken and returned, Escape, reduced motion), `useSideScroll` (fades the edge
 // of a sideways row); `useIsDesktop` (the frame the window's width asks for; always the phone frame in
 // the phone app), `withMotion` with `MotionScope` (the animation library around a part loaded later),
-// `useFinePointer` (a mouse in hand: "click" for "tap"; in the first load the classes `ol-for-mouse`
-// and `ol-for-touch` of `base.css` do it without script) and `focusContent` (the screen's content
+// `useFinePointer` (a mouse in hand: "click" for "tap") and `focusContent` (the screen's content
 // takes the focus a closing layer has nowhere to hand back, as the focus trap does by itself).
 // `HistoryCalendar` is imported from its own file, so that it stays out of the first load.
 export { AlertDialog, type AlertDialogProps } from './AlertDialog';

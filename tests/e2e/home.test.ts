@@ -22,8 +22,7 @@ const maraWithTwoLines = () => ({
   'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
   'cards.getToday': null,
 });
-// A mouse is the pointer of these pages: the tile says "click".
-const drawTile = (page: Page) => page.getByRole('button', { name: 'Click to draw' });
+const drawTile = (page: Page) => page.getByRole('button', { name: "Draw today's card" });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Your card' });
 
 test.describe('home screen', () => {
@@ -511,7 +510,7 @@ test.describe('home screens for looking at', () => {
       const empty = await app({ time: MORNING, storage: seedStore().storage({ ol_lang: lang }) });
       await expect(empty.locator('.ol-home-header__greeting')).toBeVisible();
       await snapshot(empty, `home-phone-empty-${lang}`);
-      await empty.getByRole('button', { name: lang === 'en' ? 'Click to draw' : 'Klicken zum Ziehen' }).click();
+      await empty.getByRole('button', { name: lang === 'en' ? "Draw today's card" : 'Heutige Karte ziehen' }).click();
       await empty.locator('.ol-home-tile[data-highlighted]').click();
       await expect(empty.getByRole('dialog')).toBeVisible();
       await snapshot(empty, `home-phone-sheet-${lang}`);

@@ -21,7 +21,7 @@ for (const [size, viewport] of [
       await expectNoSeriousA11yIssues(page);
       await snapshot(page, `cards-${size}-face-down`);
 
-      await row.getByRole('button', { name: 'Click to draw' }).click();
+      await row.getByRole('button', { name: "Draw today's card" }).click();
       await expect(row.locator('.ol-home-tile__text')).toHaveCount(3);
       await expect(row.locator('.ol-home-tile--back')).toHaveCount(0);
       await expect(row.locator('.ol-home-tile[data-highlighted]')).toHaveCount(1);
@@ -29,11 +29,12 @@ for (const [size, viewport] of [
   });
 
   test.describe(`${size}: words for the pointer in hand`, () => {
+    // The draw tile has one word for both.
     for (const [pointer, touch, draw, goOn] of [
-      ['a mouse', false, 'Klicken zum Ziehen', 'Klicken zum Fortfahren'],
-      ['a finger', true, 'Tippen zum Ziehen', 'Tippen zum Fortfahren'],
+      ['a mouse', false, 'Heutige Karte ziehen', 'Klicken zum Fortfahren'],
+      ['a finger', true, 'Heutige Karte ziehen', 'Tippen zum Fortfahren'],
     ] as const) {
-      test(`with ${pointer} the draw tile and the celebration say "${draw}" and "${goOn}"`, async ({ app }) => {
+      test(`with ${pointer} the draw tile says "${draw}" and the celebration "${goOn}"`, async ({ app }) => {
         const storage = seedStore().intention(TEXT, { id: 'a' }).day('2026-05-14', 'a', { morning: 2 }).storage({ ol_lang: 'de' });
         const page = await app({ time: MORNING, viewport, isMobile: touch, storage });
         await expect(page.locator('.ol-home-cards').getByRole('button', { name: draw })).toBeVisible();

@@ -51,9 +51,8 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
               <li key="draw">
                 <button type="button" className="ol-home-tile ol-home-tile--draw" onClick={startDraw}>
                   <Sparkles size={22} strokeWidth={1.8} aria-hidden="true" />
-                  {/* The pointer in hand picks the word, by the stylesheet: no script in the first load for it. */}
-                  <span className="ol-for-touch">{t('Tap to draw')}</span>
-                  <span className="ol-for-mouse">{t('Click to draw')}</span>
+                  {/* A word for a finger and a mouse alike. */}
+                  <span>{t("Draw today's card")}</span>
                 </button>
               </li>
             );
