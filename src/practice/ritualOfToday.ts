@@ -50,25 +50,30 @@ export interface RitualOfToday {
 }
 
 export function ritualOfToday(days: readonly TodayDay[]): RitualOfToday {
-  const clamped = (day: RitualDay, session: Session) => Math.min(Math.max(0, day[session]), SESSION_TARGET[session]);
-  const active = days.filter((each) => each.active).map((each) => each.day);
-  const closed = days.filter((each) => !each.active).map((each) => each.day);
   const sessions = {} as Record<Session, SessionOfAll>;
+  let lines = 0;
+  let target = 0;
   for (const session of SESSION_ORDER) {
-    const closedLines = closed.reduce((sum, day) => sum + clamped(day, session), 0);
-    sessions[session] = {
-      done: active.filter((day) => isSessionDone(day, session)).length,
-      of: active.length,
-      lines: active.reduce((sum, day) => sum + clamped(day, session), 0) + closedLines,
-      target: SESSION_TARGET[session] * active.length + closedLines,
-    };
+    const all: SessionOfAll = { done: 0, of: 0, lines: 0, target: 0 };
+    for (const { day, active } of days) {
+      const written = Math.min(Math.max(0, day[session]), SESSION_TARGET[session]);
+      all.lines += written;
+      // A closed intention asks for what it wrote, so it neither holds the session open nor fills it.
+      all.target += active ? SESSION_TARGET[session] : written;
+      if (active) {
+        all.of += 1;
+        if (isSessionDone(day, session)) all.done += 1;
+      }
+    }
+    sessions[session] = all;
+    lines += all.lines;
+    target += all.target;
   }
-  const lines = SESSION_ORDER.reduce((sum, session) => sum + sessions[session].lines, 0);
-  const target = SESSION_ORDER.reduce((sum, session) => sum + sessions[session].target, 0);
+  const active = days.filter((each) => each.active);
   return {
     lines,
-    target: target > 0 ? target : RITUAL_DAILY_TOTAL,
-    complete: active.length > 0 ? active.every(isRitualComplete) : closed.some(isRitualComplete),
+    target: target || RITUAL_DAILY_TOTAL,
+    complete: active.length > 0 ? active.every((each) => isRitualComplete(each.day)) : days.some((each) => isRitualComplete(each.day)),
     sessions,
   };
 }

@@ -5,16 +5,14 @@ import { Card } from '../../ui/Card';
 
 interface HomeCardProps {
   title: string;
-  /** The screen its "Continue →" link opens. */
-  to: string;
-  /** False leaves the link out, for a card whose screen has nothing to do now. */
-  link?: boolean;
+  /** The screen its "Continue →" link opens; none for a card whose screen has nothing to do now. */
+  to?: string;
   icon?: ReactNode;
   children: ReactNode;
 }
 
 /** A card of the home screen: its heading, a link on to its screen, and its content. */
-export function HomeCard({ title, to, link = true, icon, children }: HomeCardProps) {
+export function HomeCard({ title, to, icon, children }: HomeCardProps) {
   const t = useT();
   const titleId = useId();
   return (
@@ -24,7 +22,7 @@ export function HomeCard({ title, to, link = true, icon, children }: HomeCardPro
         <h2 id={titleId} className="ol-home-card__title">
           {title}
         </h2>
-        {link && (
+        {to && (
           <Link className="ol-home-card__link" to={to}>
             {t('Continue →')}
           </Link>

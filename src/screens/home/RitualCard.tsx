@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router';
 import { useT } from '../../i18n';
 import { nextOpeningText } from './homeTexts';
-import { nextOpening, type SessionRowModel } from './sessionRows';
+import type { SessionRowModel } from './sessionRows';
 import { SessionRow } from './SessionRow';
 import { HomeCard } from './HomeCard';
 
@@ -10,9 +10,9 @@ export function RitualCard({ rows, pending = false }: { rows: readonly SessionRo
   const navigate = useNavigate();
   // Until the day is read the way in stays, the likelier of the two, and the only thing to reach
   // by keyboard in a screen still waiting for its figures.
-  const next = pending ? null : nextOpening(rows);
+  const open = pending || rows.some((row) => row.status === 'active');
   return (
-    <HomeCard title={t("Today's ritual · 369")} to="/ritual" link={next === null}>
+    <HomeCard title={t("Today's ritual · 369")} to={open ? '/ritual' : undefined}>
       <ul className="ol-home-sessions">
         {rows.map((row) => (
           <li key={row.session}>
@@ -20,7 +20,7 @@ export function RitualCard({ rows, pending = false }: { rows: readonly SessionRo
           </li>
         ))}
       </ul>
-      {next && <p className="ol-home-card__note">{nextOpeningText(t, next)}</p>}
+      {!open && <p className="ol-home-card__note">{nextOpeningText(t, rows)}</p>}
     </HomeCard>
   );
 }

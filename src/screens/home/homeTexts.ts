@@ -1,8 +1,8 @@
 // The texts of the home screen that depend on data: the greeting and the session labels.
 
 import type { TranslateFn } from '../../i18n/types';
-import { sessionOpeningHour, type Session } from '../../practice/rules';
-import type { NextOpening } from './sessionRows';
+import type { Session } from '../../practice/rules';
+import type { SessionRowModel } from './sessionRows';
 
 export const SESSION_LABEL_KEY = {
   morning: 'Morning · 3×',
@@ -27,11 +27,14 @@ export function subtitle(t: TranslateFn, complete: boolean): string {
 
 const SESSION_WORD = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
 
-/** "Midday session opens at 12:00.", or tomorrow's morning once nothing is left to open today. */
-export function nextOpeningText(t: TranslateFn, next: NextOpening): string {
-  const H = sessionOpeningHour(next.session);
+/**
+ * What the ritual card says while no session is open: when the first later one still to write
+ * opens ("Midday session opens at 12:00."), or tomorrow's morning once none is left today.
+ */
+export function nextOpeningText(t: TranslateFn, rows: readonly SessionRowModel[]): string {
+  const later = rows.find((row) => row.status === 'upcoming');
   // The ritual screen's texts, put together from their parts, which weighs less in the first load.
-  return next.tomorrow
-    ? t("Tomorrow's morning session opens at H.", { H })
-    : t(`${SESSION_WORD[next.session]} session opens at H.` as const, { H });
+  return later
+    ? t(`${SESSION_WORD[later.session]} session opens at H.` as const, { H: later.opensAt })
+    : t("Tomorrow's morning session opens at H.", { H: rows[0]?.opensAt ?? '' });
 }

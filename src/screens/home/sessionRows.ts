@@ -43,13 +43,3 @@ export function sessionRows(ritual: RitualOfToday, current: Session): SessionRow
     };
   });
 }
-
-/** What Home's ritual card says when no session is open now: the next one to open, later today or tomorrow morning. */
-export type NextOpening = { session: Session; tomorrow: false } | { session: 'morning'; tomorrow: true };
-
-/** Null while a session is open now; otherwise the first later session still to write. */
-export function nextOpening(rows: readonly SessionRowModel[]): NextOpening | null {
-  if (rows.some((row) => row.status === 'active')) return null;
-  const later = rows.find((row) => row.status === 'upcoming');
-  return later ? { session: later.session, tomorrow: false } : { session: 'morning', tomorrow: true };
-}
