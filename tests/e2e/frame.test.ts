@@ -46,13 +46,14 @@ test.describe('phone frame', () => {
 });
 
 test.describe('desktop frame', () => {
-  test('shows the title bar and the sidebar beside the content', async ({ app }) => {
+  test('shows the title bar and the sidebar beside the content, the name once', async ({ app }) => {
     const page = await app({ time: NOON, viewport: DESKTOP });
-    await expect(page.getByRole('banner')).toHaveText('Orlune.');
+    await expect(page.getByText('Orlune.', { exact: true })).toHaveCount(1);
+    await expect(page.getByRole('complementary').getByText('Orlune.', { exact: true })).toBeVisible();
     const sidebar = page.getByRole('complementary');
     await expect(sidebar.getByRole('button')).toHaveText(['Home', 'Journal', 'Portals', 'Arrived', 'More']);
     await expect(sidebar).toContainText('Your ritual is waiting.');
-    const box = await page.getByRole('banner').boundingBox();
+    const box = await page.locator('.ol-titlebar').boundingBox();
     expect(box?.height).toBe(40);
     expect((await sidebar.boundingBox())?.width).toBe(224);
     await expectNoSeriousA11yIssues(page);
