@@ -1,7 +1,10 @@
 // The texts of the home screen that depend on data: the greeting and the session labels.
 
+import type { Lang } from '../../i18n/lang';
+import { formatWallTime } from '../../i18n/timeOfDay';
 import type { TranslateFn } from '../../i18n/types';
-import type { Session } from '../../practice/rules';
+import { SESSION_START_HOUR, type Session } from '../../practice/rules';
+import type { SessionRowModel } from './sessionRows';
 
 export const SESSION_LABEL_KEY = {
   morning: 'Morning · 3×',
@@ -22,4 +25,19 @@ export function greeting(t: TranslateFn, userName: string): string {
 
 export function subtitle(t: TranslateFn, complete: boolean): string {
   return complete ? t('Ritual complete ✓') : t('Your ritual is waiting.');
+}
+
+const SESSION_WORD = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
+
+/**
+ * What the ritual card says while no session is open: when the first later one still to write
+ * opens ("Midday session opens at 12:00 PM."), or tomorrow's morning once none is left today.
+ */
+export function nextOpeningText(t: TranslateFn, lang: Lang, rows: readonly SessionRowModel[]): string {
+  const later = rows.find((row) => row.status === 'upcoming');
+  const hour = (session: Session) => formatWallTime(SESSION_START_HOUR[session], 0, lang);
+  // The ritual screen's texts, put together from their parts, which weighs less in the first load.
+  return later
+    ? t(`${SESSION_WORD[later.session]} session opens at H.` as const, { H: hour(later.session) })
+    : t("Tomorrow's morning session opens at H.", { H: hour('morning') });
 }

@@ -36,7 +36,7 @@ export function IntentionCard({ intention, active, day, lastCompletedLabel, now,
   const t = useT();
   const dates = useDates();
   const focus = intention.focus === true;
-  const meta = intentionMetaLine(t, dates.dayMonth, intention, now) + (intention.arrivedAt != null ? ' · ✨' : '');
+  const meta = intentionMetaLine(t, dates.dayMonth, intention, now);
   return (
     <li className="ol-journal-card" data-closed={active ? undefined : ''} data-focus={active && focus ? '' : undefined} onClick={onOpen}>
       <div className="ol-journal-card__main">
