@@ -10,7 +10,7 @@ import { isCloudKey, type CloudCopy, type CloudMerge, type MergeAnswer } from '.
 import { queueMirrorWrite } from '../sync/mirror';
 import { ALL_TOPICS, emitDataChange } from './changes';
 import { mergeSides, type SyncSide } from './merge';
-import { defaultStore, normalizeStore, type Store } from './store';
+import { defaultStore, normalizeStore, parseStoreText, type Store } from './store';
 import type { StoredRecord } from './storedRecord';
 
 export interface CloudMergeOptions {
@@ -59,7 +59,7 @@ function cloudSide(cloud: CloudCopy): { side: SyncSide; unreadable: boolean } {
   let unreadable = false;
   if (typeof text === 'string' && text !== '') {
     try {
-      store = normalizeStore(JSON.parse(text));
+      store = normalizeStore(parseStoreText(text).value);
     } catch {
       unreadable = true;
     }

@@ -312,6 +312,65 @@ export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolea
 }
 
 /**
+ * How deep a stored value may nest, counting the record itself: well beyond the record's own
+ * shape (6 levels), so that a later version's fields fit, and far below what any recursion
+ * (JSON.stringify's too) could be exhausted by.
+ */
+export const STORED_DEPTH = 32;
+
+/** The deepest nesting of objects and lists in a JSON text, read without parsing it. */
+export function textDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inText = false;
+  for (let n = 0; n < text.length; n++) {
+    const code = text.charCodeAt(n);
+    if (inText) {
+      if (code === 92)
+        n++; // a backslash escapes the next character
+      else if (code === 34) inText = false;
+    } else if (code === 34) inText = true;
+    else if (code === 123 || code === 91) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (code === 125 || code === 93) depth--;
+  }
+  return deepest;
+}
+
+/** Takes out every object or list nested deeper than `max`, without recursion; answers how many went. */
+function cutDeeper(value: unknown, max: number): number {
+  let cut = 0;
+  const stack: [Record<string, unknown>, number][] = isRecord(value) || Array.isArray(value) ? [[value as Record<string, unknown>, 1]] : [];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [Record<string, unknown>, number];
+    for (const key of Object.keys(item)) {
+      const child = item[key];
+      if (typeof child !== 'object' || child === null) continue;
+      if (depth + 1 > max) {
+        if (Array.isArray(item)) item[key] = null;
+        else delete item[key];
+        cut++;
+      } else {
+        stack.push([child as Record<string, unknown>, depth + 1]);
+      }
+    }
+  }
+  return cut;
+}
+
+/**
+ * A stored record's text, parsed, with anything nested deeper than `STORED_DEPTH` taken out
+ * (an older version let such a file in). `cut` says whether anything was, so that the text
+ * can be kept aside before it is replaced. Throws on a text that is no JSON.
+ */
+export function parseStoreText(text: string): { value: unknown; cut: boolean } {
+  const value: unknown = JSON.parse(text);
+  if (textDepth(text) <= STORED_DEPTH) return { value, cut: false };
+  return { value, cut: cutDeeper(value, STORED_DEPTH) > 0 };
+}
+
+/**
  * A new intention id: a random UUID where the platform has a cryptographic source,
  * else the instant in decimal, a hyphen and up to seven base-36 characters.
  */

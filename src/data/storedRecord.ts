@@ -10,7 +10,7 @@ import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../
 import { editedSyncMetaText, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
 import { markReplace } from './replaceMark';
-import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
+import { defaultStore, normalizeStoreNoting, parseStoreText, writeStoreText, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
 export { RECORD_LOCK } from '../platform/keyValue/storedKeys';
@@ -71,10 +71,16 @@ interface Parsed {
   unsettled: boolean;
 }
 
+/** Walked without recursion: a stored text nested however deep (an older version let it in) still reads. */
 function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  return Object.freeze(value);
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item !== 'object' || item === null || Object.isFrozen(item)) continue;
+    Object.freeze(item);
+    for (const child of Object.values(item)) stack.push(child);
+  }
+  return value;
 }
 
 /** Everything but the ritual days, which changes put in place. */
@@ -101,7 +107,9 @@ export function createStoredRecord(
   const parse = (text: string | null): Parsed => {
     if (text !== null && text !== '') {
       try {
-        const { store, lost, reshaped } = normalizeStoreNoting(JSON.parse(text));
+        const { value, cut } = parseStoreText(text);
+        const { store, lost: dropped, reshaped } = normalizeStoreNoting(value);
+        const lost = dropped || cut;
         // The writer's own text, read back unchanged, is the start of the next one.
         if (!lost && !reshaped) writer.adopt(text, store);
         return { text, store: freezeParts(store), keep: lost, unsettled: false };
