@@ -318,45 +318,31 @@ export function normalizeStoreNoting(raw: unknown): { store: Store; lost: boolea
  */
 export const STORED_DEPTH = 32;
 
-/** The deepest nesting of objects and lists in a JSON text, read without parsing it. */
-export function textDepth(text: string): number {
+/**
+ * The text with every object or list nested deeper than `max` written as null, read without
+ * parsing (so without any recursion); null when nothing lies that deep.
+ */
+export function shallowText(text: string, max = STORED_DEPTH): string | null {
   let depth = 0;
-  let deepest = 0;
   let inText = false;
+  let cutFrom = 0;
+  let kept = 0;
+  let out = '';
   for (let n = 0; n < text.length; n++) {
     const code = text.charCodeAt(n);
     if (inText) {
-      if (code === 92)
-        n++; // a backslash escapes the next character
+      // A backslash escapes the next character.
+      if (code === 92) n++;
       else if (code === 34) inText = false;
     } else if (code === 34) inText = true;
     else if (code === 123 || code === 91) {
-      depth++;
-      if (depth > deepest) deepest = depth;
-    } else if (code === 125 || code === 93) depth--;
-  }
-  return deepest;
-}
-
-/** Takes out every object or list nested deeper than `max`, without recursion; answers how many went. */
-function cutDeeper(value: unknown, max: number): number {
-  let cut = 0;
-  const stack: [Record<string, unknown>, number][] = isRecord(value) || Array.isArray(value) ? [[value as Record<string, unknown>, 1]] : [];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop() as [Record<string, unknown>, number];
-    for (const key of Object.keys(item)) {
-      const child = item[key];
-      if (typeof child !== 'object' || child === null) continue;
-      if (depth + 1 > max) {
-        if (Array.isArray(item)) item[key] = null;
-        else delete item[key];
-        cut++;
-      } else {
-        stack.push([child as Record<string, unknown>, depth + 1]);
-      }
+      if (++depth === max + 1) cutFrom = n;
+    } else if ((code === 125 || code === 93) && depth-- === max + 1) {
+      out += `${text.slice(kept, cutFrom)}null`;
+      kept = n + 1;
     }
   }
-  return cut;
+  return kept === 0 ? null : out + text.slice(kept);
 }
 
 /**
@@ -365,9 +351,8 @@ function cutDeeper(value: unknown, max: number): number {
  * can be kept aside before it is replaced. Throws on a text that is no JSON.
  */
 export function parseStoreText(text: string): { value: unknown; cut: boolean } {
-  const value: unknown = JSON.parse(text);
-  if (textDepth(text) <= STORED_DEPTH) return { value, cut: false };
-  return { value, cut: cutDeeper(value, STORED_DEPTH) > 0 };
+  const shallow = shallowText(text);
+  return { value: JSON.parse(shallow ?? text) as unknown, cut: shallow !== null };
 }
 
 /**

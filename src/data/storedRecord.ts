@@ -55,6 +55,14 @@ export interface StoredRecord {
    * answers. A refused write rejects and leaves the stored text as it was.
    */
   change<T>(change: (store: Store, meta: SyncMeta) => RecordChange<T>): Promise<T>;
+  /**
+   * Runs `work` under the record lock for a writer of whole texts (a merge made elsewhere):
+   * `keep` answers the stored text when it holds more than the record and must be kept aside
+   * before it is replaced, `forget` drops what was parsed once the texts were written.
+   */
+  underLock<T>(work: (tools: { keep: () => string | null; forget: () => void }) => T): Promise<T>;
+  /** Takes `value`, parsed from `text` ahead (in a task of its own), as the record while `text` is stored. */
+  adopt(text: string, value: { value: unknown; cut: boolean }): void;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
   /** Parses the sync bookkeeping ahead of the first change, which would otherwise wait for it and write it whole (years of stamps). */
@@ -104,10 +112,10 @@ export function createStoredRecord(
   // Told once per stored text, however often a refused write makes it read again.
   let toldFor: string | null | undefined;
 
-  const parse = (text: string | null): Parsed => {
+  const parse = (text: string | null, parsed?: { value: unknown; cut: boolean }): Parsed => {
     if (text !== null && text !== '') {
       try {
-        const { value, cut } = parseStoreText(text);
+        const { value, cut } = parsed ?? parseStoreText(text);
         const { store, lost: dropped, reshaped } = normalizeStoreNoting(value);
         const lost = dropped || cut;
         // The writer's own text, read back unchanged, is the start of the next one.
@@ -254,6 +262,19 @@ export function createStoredRecord(
         if (outcome.store || outcome.meta) outcome.after?.();
         return outcome.result as ReturnType<typeof change>['result'];
       }),
+    underLock: (work) =>
+      locked(() =>
+        work({
+          keep: () => {
+            const parsed = current();
+            return parsed.keep ? parsed.text : null;
+          },
+          forget: drop,
+        }),
+      ),
+    adopt: (text, value) => {
+      if (kv().get(STORE_KEY) === text && (cache === null || cache.text !== text)) cache = parse(text, value);
+    },
     warm: () => {
       try {
         const meta = currentMeta();

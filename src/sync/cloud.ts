@@ -15,6 +15,8 @@ import { windowHost } from '../platform/window';
 import { publishSyncStatus, type SyncFailure, type SyncPause, type SyncStatus } from './status';
 import { isRecord } from '../platform/isRecord';
 import { collect, isCloudKey, sameKeys, type CloudCopy, type CloudMerge, type MirrorPayload } from './keys';
+import { keysPrint, keysText } from './keysPrint';
+import { yieldToPage } from '../platform/yieldToPage';
 
 export type { SyncBridge } from '../platform/cloud';
 
@@ -91,20 +93,10 @@ export interface CloudSync {
 /** The travelling keys as this device holds them, in one comparable text. */
 function cloudKeysText(kv: KeyValueStore): string {
   const keys = collect(kv);
-  return JSON.stringify(
-    Object.keys(keys)
-      .filter(isCloudKey)
-      .sort()
-      .map((key) => [key, keys[key]]),
-  );
+  const travelling: Record<string, string> = {};
+  for (const key of Object.keys(keys)) if (isCloudKey(key)) travelling[key] = keys[key] as string;
+  return keysText(travelling);
 }
-
-const keysText = (keys: Record<string, string>) =>
-  JSON.stringify(
-    Object.keys(keys)
-      .sort()
-      .map((key) => [key, keys[key]]),
-  );
 
 /**
  * A cloud copy longer than this is neither parsed nor written: far more than any device's store
@@ -128,7 +120,7 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
   // When the meetings began to fail; null while they succeed.
   let failingSince: number | null = null;
   let running: Promise<void> | null = null;
-  let again = false;
+  let queued: Promise<void> | null = null;
   let failures = 0;
   let started = false;
   let visible: () => boolean = () => true;
@@ -240,10 +232,12 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
     }
     if (Object.hasOwn(oversized, STORE_KEY) || Object.hasOwn(oversized, SYNC_META_KEY)) return pause('too-large');
     const answer = await merge(copy);
+    // The screens read the merged record in a task of their own.
+    await yieldToPage();
     if ((file.kind === 'broken' || (file.kind === 'state' && answer.cloudRecordUnreadable)) && !keepAside(file.raw)) {
       return pause('no-room');
     }
-    merged = valueHash(keysText(answer.keys));
+    merged = answer.print ?? keysPrint(answer.keys);
     tooLargeCount = Object.keys(oversized).length;
     const sending = { ...answer.keys, ...oversized };
     if (file.kind === 'state' && sameKeys(sending, file.copy.keys)) {
@@ -254,16 +248,23 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
     metCloud = null;
     const body = JSON.stringify({ v: 1, at: now(), keys: sending } satisfies MirrorPayload);
     if (body.length > CLOUD_MAX_CHARS) return pause('too-large');
+    await yieldToPage();
     if (!(await push(body))) return fail('not-taken');
+    await yieldToPage();
     metCloud = valueHash(body);
     return succeed(tooLargeCount);
   };
   let tooLargeCount = 0;
 
   const cycle = (): Promise<void> => {
+    // Asked while a meeting runs: one more follows it, and the caller waits for that one, whose
+    // read comes after everything the running one wrote.
     if (running) {
-      again = true;
-      return running;
+      queued ??= running.then(() => {
+        queued = null;
+        return cycle();
+      });
+      return queued;
     }
     lastStart = now();
     running = lock
@@ -272,10 +273,6 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
       .then((ok) => scheduleNext(ok))
       .finally(() => {
         running = null;
-        if (again) {
-          again = false;
-          void cycle();
-        }
       });
     return running;
   };

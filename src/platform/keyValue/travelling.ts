@@ -56,7 +56,6 @@ export function writeTravellingKeyLocked(
 ): Promise<void> {
   if (value === null) kv.remove(key);
   else kv.set(key, value);
-  if (storedKeyEntry(key)?.cloud === false) return Promise.resolve();
   return lock
     .run(RECORD_LOCK, () => {
       // A later write of the key stamps its own value.
