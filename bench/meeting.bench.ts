@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
 import { createCloudMerge } from '../src/data/cloudMerge';
 import { mergeTexts } from '../src/data/mergeTexts';
-import { normalizeStoreNoting, parseStoreText } from '../src/data/store';
+import { normalizeStoreNoting } from '../src/data/store';
+import { parseStoreText } from '../src/data/storeDepth';
 import { createWebApi } from '../src/data/webApi';
 import { createFakeClock, stampAt } from '../src/platform/clock';
 import { createFakeCloud } from '../src/platform/cloud';

@@ -15,7 +15,7 @@ import { mergeSides } from './merge';
 import { cloudSide, isTravellingKey, localSide, type MergeInput } from './mergeTexts';
 import { workerMerge, type MergeRunner } from './offThread';
 import { yieldToPage } from '../platform/yieldToPage';
-import { parseStoreText, writeStoreText } from './store';
+import { writeStoreText } from './store';
 import type { StoredRecord } from './storedRecord';
 
 export interface CloudMergeOptions {
@@ -63,7 +63,7 @@ function putTexts(
   record: StoredRecord,
   kv: () => KeyValueStore,
   expected: { record: string | null; meta: string | null },
-  next: { record: string; meta: string },
+  next: { record: string; meta: string; cut: boolean },
   first: () => boolean,
 ): Promise<Written> {
   return record.underLock(({ keep, forget }): Written => {
@@ -73,7 +73,7 @@ function putTexts(
     const metaChanged = next.meta !== expected.meta;
     if (!recordChanged && !metaChanged) return 'same';
     // A text holding more than the record is kept before it is replaced, as every write does.
-    const kept = recordChanged && expected.record !== null ? keep() : null;
+    const kept = recordChanged && expected.record !== null ? (next.cut ? expected.record : keep()) : null;
     if (kept !== null) target.set(UNREADABLE_STORE_KEY, kept);
     // The clocks first, as in every write, and put back when the record is refused.
     if (metaChanged) target.set(SYNC_META_KEY, next.meta);
@@ -93,21 +93,6 @@ function putTexts(
     forget();
     return 'written';
   });
-}
-
-/** Reads the merged record ahead of the screens, in two tasks: the parse, then the normalising. */
-async function prepare(record: StoredRecord, kv: () => KeyValueStore): Promise<void> {
-  const text = kv().get(STORE_KEY);
-  if (text === null || text === '') return;
-  let parsed: { value: unknown; cut: boolean };
-  try {
-    parsed = parseStoreText(text);
-  } catch {
-    // The first read meets it, and keeps it aside.
-    return;
-  }
-  await yieldToPage();
-  record.adopt(text, parsed);
 }
 
 // Another tab's change may land while the worker merges; then it merges again from the new texts.
@@ -169,7 +154,7 @@ export function createCloudMerge({
         record,
         kv,
         { record: input.recordText, meta: input.metaText },
-        { record: output.recordText, meta: output.metaText },
+        { record: output.recordText, meta: output.metaText, cut: output.cut },
         () => {
           if (!sameTexts(travellingKeys(kv()), keys)) return false;
           keysChanged = putKeys(kv(), keys, output.keys);
@@ -199,9 +184,9 @@ export function createCloudMerge({
     }
     answer ??= await inLock(cloud);
     if (answer.changed) {
-      // The write was one task, parsing the merged record another, the screens' reading of it a third.
+      // The write was one task, reading the merged record another, the screens' reading of it a third.
       await yieldToPage();
-      await prepare(record, kv);
+      await record.read(() => undefined).catch(() => undefined);
       await yieldToPage();
       queueMirrorWrite();
       emitDataChange(ALL_TOPICS);

@@ -62,6 +62,22 @@ describe('a meeting merged off the page\u2019s thread', () => {
     expect((await d.api.intentions.list()).map(({ id }) => id)).toEqual(['mine', 'theirs']);
   });
 
+  it('cuts what lies deeper than 32 levels on either side, keeping this device\u2019s text aside first', async () => {
+    const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;
+    const d = device(inWorker);
+    const mine = record(['mine'], 40).replace('{"userName":""}', `{"userName":"","x":${deep}}`);
+    d.kv.set('orlune-data', mine);
+    const theirs = record(['theirs'], 70).replace('"arrivedAt":null', `"arrivedAt":null,"y":${deep}`);
+    await d.merge({ ...cloud, keys: { ...cloud.keys, 'orlune-data': theirs } });
+    const stored = JSON.parse(d.kv.get('orlune-data') ?? 'null') as { settings: { x: unknown }; intentions: { id: string; y?: unknown }[] };
+    expect(stored.intentions.map(({ id }) => id)).toEqual(['mine', 'theirs']);
+    expect([JSON.stringify(stored.settings.x), JSON.stringify(stored.intentions[1]?.y)]).toEqual([
+      `${'['.repeat(30)}null${']'.repeat(30)}`,
+      `${'['.repeat(29)}null${']'.repeat(29)}`,
+    ]);
+    expect(d.kv.get('orlune-data-unreadable')).toBe(mine);
+  });
+
   it('falls back to the merge under the lock when the worker fails', async () => {
     const d = device(() => Promise.reject(new Error('The merge worker stopped.')));
     await d.merge(cloud);

@@ -9,7 +9,8 @@ import { copySyncMeta, emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, ty
 import { isCloudKey, type CloudCopy } from '../sync/keys';
 import { keysPrint } from '../sync/keysPrint';
 import { mergeSides, type SyncSide } from './merge';
-import { defaultStore, normalizeStore, parseStoreText, type Store } from './store';
+import { defaultStore, normalizeStore, type Store } from './store';
+import { parseStoreText } from './storeDepth';
 
 /** A travelling key other than the record and its bookkeeping, which the merge takes apart. */
 export const isTravellingKey = (key: string) => key !== STORE_KEY && key !== SYNC_META_KEY && isCloudKey(key);
@@ -80,12 +81,14 @@ export interface MergeOutput {
   cloudRecordUnreadable: boolean;
   /** `keysPrint` of every travelling key after the merge with the record and bookkeeping. */
   print: string;
+  /** This device's record held values nested deeper than a record may: its text is kept aside before it is replaced. */
+  cut: boolean;
 }
 
 /** The merged texts; throws when this device's own record does not read, which only the lock's merge settles. */
 export function mergeTexts(input: MergeInput): MergeOutput {
-  const store =
-    input.recordText === null || input.recordText === '' ? defaultStore() : normalizeStore(parseStoreText(input.recordText).value);
+  const own = input.recordText === null || input.recordText === '' ? null : parseStoreText(input.recordText);
+  const store = own === null ? defaultStore() : normalizeStore(own.value);
   const meta = parseSyncMeta(input.metaText) ?? emptySyncMeta();
   // The stamp's node is the part after its second colon.
   const clock = createHybridClock(() => input.wall, input.seen.slice(input.seen.lastIndexOf(':') + 1));
@@ -102,5 +105,6 @@ export function mergeTexts(input: MergeInput): MergeOutput {
     top: merged.meta.top,
     cloudRecordUnreadable: remote?.unreadable ?? false,
     print: keysPrint({ ...merged.keys, [STORE_KEY]: recordText, [SYNC_META_KEY]: metaText }),
+    cut: own?.cut ?? false,
   };
 }

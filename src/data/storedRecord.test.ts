@@ -118,20 +118,6 @@ describe('reading the stored text', () => {
     await expect(api.intentions.list()).resolves.toMatchObject([{ text: 'I am a.' }]);
   });
 
-  it('reads and writes a text nested deeper than any recursion goes (an older version let it in)', async () => {
-    const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;
-    const text = record().replace('{"userName":"Mara"}', `{"userName":"Mara","x":${deep}}`);
-    const { api, kv, troubles, stored } = setup(text);
-    await expect(api.settings.get()).resolves.toMatchObject({ userName: 'Mara' });
-    await api.ritual.confirmLine('morning', 'a');
-    expect(JSON.parse(stored() ?? 'null')).toMatchObject({ xpTotal: 40, ritualDays: { [TODAY]: { a: { morning: 1 } } } });
-    // What lay deeper than 32 levels goes, kept aside with the text it came from.
-    const settings = (JSON.parse(stored() ?? 'null') as { settings: { userName: string; x: unknown } }).settings;
-    expect(settings.userName).toBe('Mara');
-    expect(JSON.stringify(settings.x)).toBe(`${'['.repeat(30)}null${']'.repeat(30)}`);
-    expect([kv.get(UNREADABLE_STORE_KEY), troubles]).toEqual([text, []]);
-  });
-
   it('reads the stored record again after a refused write', async () => {
     const text = record();
     const { api, stored } = setup(text, (STORE_KEY.length + text.length) * 2);

@@ -10,7 +10,7 @@ import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../
 import { editedSyncMetaText, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
 import { markReplace } from './replaceMark';
-import { defaultStore, normalizeStoreNoting, parseStoreText, writeStoreText, type Store } from './store';
+import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
 import { createStoreWriter, type TouchedDate } from './storeJson';
 
 export { RECORD_LOCK } from '../platform/keyValue/storedKeys';
@@ -61,8 +61,6 @@ export interface StoredRecord {
    * before it is replaced, `forget` drops what was parsed once the texts were written.
    */
   underLock<T>(work: (tools: { keep: () => string | null; forget: () => void }) => T): Promise<T>;
-  /** Takes `value`, parsed from `text` ahead (in a task of its own), as the record while `text` is stored. */
-  adopt(text: string, value: { value: unknown; cut: boolean }): void;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
   /** Parses the sync bookkeeping ahead of the first change, which would otherwise wait for it and write it whole (years of stamps). */
@@ -80,22 +78,20 @@ interface Parsed {
 }
 
 /** Walked without recursion: a stored text nested however deep (an older version let it in) still reads. */
-function deepFreeze<T>(value: T): T {
-  const stack: unknown[] = [value];
+function deepFreeze(value: unknown): void {
+  const stack = [value];
   while (stack.length > 0) {
     const item = stack.pop();
     if (typeof item !== 'object' || item === null || Object.isFrozen(item)) continue;
     Object.freeze(item);
+    // One by one: a list of any length.
     for (const child of Object.values(item)) stack.push(child);
   }
-  return value;
 }
 
 /** Everything but the ritual days, which changes put in place. */
 function freezeParts(store: Store): Store {
-  deepFreeze(store.settings);
-  deepFreeze(store.intentions);
-  deepFreeze(store.cardDraws);
+  deepFreeze([store.settings, store.intentions, store.cardDraws]);
   return store;
 }
 
@@ -112,12 +108,10 @@ export function createStoredRecord(
   // Told once per stored text, however often a refused write makes it read again.
   let toldFor: string | null | undefined;
 
-  const parse = (text: string | null, parsed?: { value: unknown; cut: boolean }): Parsed => {
+  const parse = (text: string | null): Parsed => {
     if (text !== null && text !== '') {
       try {
-        const { value, cut } = parsed ?? parseStoreText(text);
-        const { store, lost: dropped, reshaped } = normalizeStoreNoting(value);
-        const lost = dropped || cut;
+        const { store, lost, reshaped } = normalizeStoreNoting(JSON.parse(text));
         // The writer's own text, read back unchanged, is the start of the next one.
         if (!lost && !reshaped) writer.adopt(text, store);
         return { text, store: freezeParts(store), keep: lost, unsettled: false };
@@ -272,9 +266,6 @@ export function createStoredRecord(
           forget: drop,
         }),
       ),
-    adopt: (text, value) => {
-      if (kv().get(STORE_KEY) === text && (cache === null || cache.text !== text)) cache = parse(text, value);
-    },
     warm: () => {
       try {
         const meta = currentMeta();

@@ -8,7 +8,6 @@ import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { exclusiveLock, type ExclusiveLock } from '../../platform/locks';
 import { platformRandom, type RandomSource } from '../../platform/random';
 import type { ShareService } from '../../platform/share';
-import { RECORD_LOCK } from '../../platform/keyValue/storedKeys';
 import { emitDataChange, type DataTopic } from '../changes';
 import type { Store } from '../store';
 import { createStoredRecord, type RecordChange, type StoredRecord, type StoreTrouble } from '../storedRecord';
@@ -38,8 +37,6 @@ export interface WebApiContext {
   read: <T>(pick: (store: Store) => T) => Promise<T>;
   /** Runs a change of the record; the change notice names the topics once the write was stored. */
   change: <T>(topics: readonly DataTopic[], work: (store: Store) => RecordChange<T>) => Promise<T>;
-  /** Runs `work` under the record's lock, outside a change of the record. */
-  locked: (work: () => void) => Promise<void>;
 }
 
 export function createContext(options: WebApiOptions): WebApiContext {
@@ -72,6 +69,5 @@ export function createContext(options: WebApiOptions): WebApiContext {
           },
         };
       }),
-    locked: (work) => (options.lock ?? exclusiveLock()).run(RECORD_LOCK, work),
   };
 }

@@ -22,7 +22,7 @@ export function exportPayload(store: Store, now: number = Date.now(), keys: Reco
   return JSON.stringify({ exportedAt: new Date(now).toISOString(), ...store, keys }, null, 2);
 }
 
-export function dataGroup({ options, kv, now, record, change, locked }: WebApiContext, handOver: HandOver): DataApi['data'] {
+export function dataGroup({ options, kv, now, record, change }: WebApiContext, handOver: HandOver): DataApi['data'] {
   return {
     // Only the export waits (for the file, the share sheet or the download); it only reads.
     export: async () => {
@@ -43,7 +43,7 @@ export function dataGroup({ options, kv, now, record, change, locked }: WebApiCo
             first();
             return { store, result: undefined, replace: true };
           }),
-        locked,
+        locked: (work) => record.underLock(work),
         keepCurrent: options.keepBeforeImport ?? (async () => (await import('../../sync/backups')).keepBeforeImport({ kv: kv() })),
       });
     },
