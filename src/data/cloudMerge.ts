@@ -63,18 +63,17 @@ function putTexts(
   record: StoredRecord,
   kv: () => KeyValueStore,
   expected: { record: string | null; meta: string | null },
-  next: { record: string; meta: string; cut: boolean },
+  next: { record: string; meta: string; kept: boolean },
   first: () => boolean,
 ): Promise<Written> {
-  return record.underLock(({ keep, forget }): Written => {
+  return record.underLock((): Written => {
     const target = kv();
     if (target.get(STORE_KEY) !== expected.record || target.get(SYNC_META_KEY) !== expected.meta || !first()) return 'stale';
     const recordChanged = next.record !== expected.record;
     const metaChanged = next.meta !== expected.meta;
     if (!recordChanged && !metaChanged) return 'same';
     // A text holding more than the record is kept before it is replaced, as every write does.
-    const kept = recordChanged && expected.record !== null ? (next.cut ? expected.record : keep()) : null;
-    if (kept !== null) target.set(UNREADABLE_STORE_KEY, kept);
+    if (recordChanged && expected.record !== null && next.kept) target.set(UNREADABLE_STORE_KEY, expected.record);
     // The clocks first, as in every write, and put back when the record is refused.
     if (metaChanged) target.set(SYNC_META_KEY, next.meta);
     try {
@@ -86,11 +85,9 @@ function putTexts(
       } catch {
         // Only a stamp too many stays.
       }
-      forget();
       throw error;
     }
-    // Parsed again when next read: the page's thread never held the merge.
-    forget();
+    // Parsed again when next read, as the stored text differs: the page's thread never held the merge.
     return 'written';
   });
 }
@@ -154,7 +151,7 @@ export function createCloudMerge({
         record,
         kv,
         { record: input.recordText, meta: input.metaText },
-        { record: output.recordText, meta: output.metaText, cut: output.cut },
+        { record: output.recordText, meta: output.metaText, kept: output.kept },
         () => {
           if (!sameTexts(travellingKeys(kv()), keys)) return false;
           keysChanged = putKeys(kv(), keys, output.keys);

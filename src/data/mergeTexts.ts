@@ -5,11 +5,12 @@
 
 import { createHybridClock, stampAt, type HybridClock, type Stamp } from '../platform/clock';
 import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
-import { copySyncMeta, emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { copySyncMeta } from '../platform/keyValue/syncMetaCopy';
 import { isCloudKey, type CloudCopy } from '../sync/keys';
 import { keysPrint } from '../sync/keysPrint';
 import { mergeSides, type SyncSide } from './merge';
-import { defaultStore, normalizeStore, type Store } from './store';
+import { defaultStore, normalizeStore, normalizeStoreNoting, type Store } from './store';
 import { parseStoreText } from './storeDepth';
 
 /** A travelling key other than the record and its bookkeeping, which the merge takes apart. */
@@ -81,14 +82,15 @@ export interface MergeOutput {
   cloudRecordUnreadable: boolean;
   /** `keysPrint` of every travelling key after the merge with the record and bookkeeping. */
   print: string;
-  /** This device's record held values nested deeper than a record may: its text is kept aside before it is replaced. */
-  cut: boolean;
+  /** This device's stored text held more than its record (values nested deeper than a record may, entries that do not read): it is kept aside before it is replaced. */
+  kept: boolean;
 }
 
 /** The merged texts; throws when this device's own record does not read, which only the lock's merge settles. */
 export function mergeTexts(input: MergeInput): MergeOutput {
   const own = input.recordText === null || input.recordText === '' ? null : parseStoreText(input.recordText);
-  const store = own === null ? defaultStore() : normalizeStore(own.value);
+  const read = own === null ? null : normalizeStoreNoting(own.value);
+  const store = read?.store ?? defaultStore();
   const meta = parseSyncMeta(input.metaText) ?? emptySyncMeta();
   // The stamp's node is the part after its second colon.
   const clock = createHybridClock(() => input.wall, input.seen.slice(input.seen.lastIndexOf(':') + 1));
@@ -105,6 +107,6 @@ export function mergeTexts(input: MergeInput): MergeOutput {
     top: merged.meta.top,
     cloudRecordUnreadable: remote?.unreadable ?? false,
     print: keysPrint({ ...merged.keys, [STORE_KEY]: recordText, [SYNC_META_KEY]: metaText }),
-    cut: own?.cut ?? false,
+    kept: own !== null && (own.cut || read?.lost === true),
   };
 }

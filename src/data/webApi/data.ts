@@ -32,7 +32,11 @@ export function dataGroup({ options, kv, now, record, change }: WebApiContext, h
     },
     // The checker and the replace load with the first import, off the first frame.
     import: async (json): Promise<ImportResult> => {
-      const [{ checkImportFile }, { replaceAll }] = await Promise.all([import('../importFile'), import('../replace')]);
+      const [{ checkImportFile }, { replaceAll }, { markReplace }] = await Promise.all([
+        import('../importFile'),
+        import('../replace'),
+        import('../replaceMark'),
+      ]);
       const checked = checkImportFile(json);
       if (!checked.ok) return { ok: false, error: checked.error, reason: checked.reason };
       return replaceAll(checked.contents, {
@@ -41,7 +45,7 @@ export function dataGroup({ options, kv, now, record, change }: WebApiContext, h
         storeRecord: (store, first) =>
           change(ALL_TOPICS, () => {
             first();
-            return { store, result: undefined, replace: true };
+            return { store, result: undefined, replace: markReplace };
           }),
         locked: (work) => record.underLock(work),
         keepCurrent: options.keepBeforeImport ?? (async () => (await import('../../sync/backups')).keepBeforeImport({ kv: kv() })),
