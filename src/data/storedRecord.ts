@@ -320,7 +320,14 @@ export function createStoredRecord(
         });
       return stamping ? run() : loadStamping().then(run);
     },
-    underLock: locked,
+    underLock: (work) =>
+      locked(() => {
+        try {
+          return work();
+        } finally {
+          drop();
+        }
+      }),
     warm: () => {
       void loadStamping().catch(() => undefined);
       try {
