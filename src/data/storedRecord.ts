@@ -67,8 +67,8 @@ export interface StoredRecord {
    */
   change<T>(change: (store: Store, meta: SyncMeta) => RecordChange<T>): Promise<T>;
   /**
-   * Runs `work` under the record lock, for a writer of whole texts (a merge made elsewhere); what
-   * was parsed of the texts it replaces is parsed again, since the stored texts differ.
+   * Runs `work` under the record lock, for a writer of whole texts (a merge made elsewhere, an
+   * import put back): what was parsed before is dropped, and the texts it writes read afresh.
    */
   underLock<T>(work: () => T | Promise<T>): Promise<T>;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
@@ -320,13 +320,11 @@ export function createStoredRecord(
         });
       return stamping ? run() : loadStamping().then(run);
     },
+    // What was parsed goes first: the texts written under it are read afresh, the old record's writer never reused.
     underLock: (work) =>
       locked(() => {
-        try {
-          return work();
-        } finally {
-          drop();
-        }
+        drop();
+        return work();
       }),
     warm: () => {
       void loadStamping().catch(() => undefined);
