@@ -35,9 +35,9 @@ const SESSION_WORD = { morning: 'Morning', midday: 'Midday', evening: 'Evening' 
  */
 export function nextOpeningText(t: TranslateFn, lang: Lang, rows: readonly SessionRowModel[]): string {
   const later = rows.find((row) => row.status === 'upcoming');
-  const hour = (session: Session) => formatWallTime(SESSION_START_HOUR[session], 0, lang);
+  const H = formatWallTime(SESSION_START_HOUR[later?.session ?? 'morning'], 0, lang);
   // The ritual screen's texts, put together from their parts, which weighs less in the first load.
   return later
-    ? t(`${SESSION_WORD[later.session]} session opens at H.` as const, { H: hour(later.session) })
-    : t("Tomorrow's morning session opens at H.", { H: hour('morning') });
+    ? t(`${SESSION_WORD[later.session]} session opens at H.` as const, { H })
+    : t("Tomorrow's morning session opens at H.", { H });
 }
