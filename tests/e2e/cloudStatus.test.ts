@@ -52,7 +52,7 @@ test('More says that sync is failing, since when and why, and moves the merge ti
   // The cloud takes the change: the time moves.
   cloud.trouble.failReads = false;
   await page.clock.fastForward(60_000);
-  await expect(statusLine(page)).toHaveText(/^Cloud syncLast merged with the cloud: 5\/14\/2026, 9:0[3-4] AM$/);
+  await expect(statusLine(page)).toHaveText(/^Cloud syncLast merged with the cloud: May 14, 2026 at 9:0[3-4] AM$/);
   expect(cloud.record()?.intentions.map(({ text }) => text)).toEqual([TEXT, 'I am new here.']);
 });
 
@@ -100,6 +100,6 @@ test('a cloud file of 30 MB from one large voice memo keeps merging what fits, a
   // A merges on, and its status time moves.
   await moreSectionHeader(a, 'Data & Backup').click();
   await a.clock.fastForward(60_000);
-  await expect(statusLine(a)).toHaveText(/^Cloud syncLast merged with the cloud: 5\/14\/2026, 9:01 AM 1 entry of the cloud/);
+  await expect(statusLine(a)).toHaveText(/^Cloud syncLast merged with the cloud: May 14, 2026 at 9:01 AM 1 entry of the cloud/);
   await expect.poll(() => a.evaluate(() => localStorage.getItem('orlune-data')?.includes('I am free.'))).toBe(true);
 });
