@@ -172,7 +172,7 @@ test('a replace of everything (an import, as a restore is) keeps the lines anoth
   await moreSectionHeader(a, 'Data & Backup').click();
   const chooser = a.waitForEvent('filechooser');
   await moreSection(a, 'Data & Backup')
-    .getByRole('button', { name: /^Import Data/ })
+    .getByRole('button', { name: /^Import data/ })
     .click();
   await (
     await chooser

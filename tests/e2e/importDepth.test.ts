@@ -13,7 +13,7 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 async function chooseFile(page: Page, text: string) {
   const chooser = page.waitForEvent('filechooser');
   await dataSection(page)
-    .getByRole('button', { name: /^Import Data/ })
+    .getByRole('button', { name: /^Import data/ })
     .click();
   await (await chooser).setFiles({ name: 'deep.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 }

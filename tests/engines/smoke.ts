@@ -304,14 +304,14 @@ export function smokeSuite(engine: Engine): void {
       });
       await s('import', async () => {
         const foreign = JSON.stringify({ name: 'some-app', version: '1.0.0' });
-        await tab.chooseFile({ role: 'button', nameStarts: 'Import Data', within: data }, 'package.json', foreign);
+        await tab.chooseFile({ role: 'button', nameStarts: 'Import data', within: data }, 'package.json', foreign);
         await shown(tab, { role: 'alertdialog', nameStarts: 'Import failed' });
         await tab.click({ role: 'button', name: 'OK', within: { role: 'alertdialog' } });
         await gone(tab, { role: 'alertdialog' });
         expect(await tab.run(() => localStorage.getItem('orlune-data'))).toBe(storage['orlune-data']);
       });
       await s('export', async () => {
-        await tab.click({ role: 'button', nameStarts: 'Export Data', within: data });
+        await tab.click({ role: 'button', nameStarts: 'Export data', within: data });
         await shown(tab, { role: 'button', nameStarts: 'Exported!' });
         const exported = await downloaded(session!.downloads);
         expect(exported.intentions.map((intention) => intention.text)).toEqual(['I am calm.']);
