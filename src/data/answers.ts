@@ -3,7 +3,7 @@
 // a failed read, so the screen shows its "Try again" instead of breaking on it.
 
 import { isRecord } from '../platform/isRecord';
-import { AFFIRMATIONS } from './affirmations';
+import { DECK_SIZE } from './deckSize';
 import type { CardDraw, DataApi, SessionOutcome } from './api';
 import type { Intention, RitualDay } from '../practice/rules';
 
@@ -54,7 +54,7 @@ const isCardDraw = (value: unknown): value is CardDraw =>
   typeof value.dateKey === 'string' &&
   Number.isInteger(value.index) &&
   (value.index as number) >= 0 &&
-  (value.index as number) < AFFIRMATIONS.length;
+  (value.index as number) < DECK_SIZE;
 
 const isOutcome = (value: unknown): value is SessionOutcome =>
   isRecord(value) &&

@@ -8,7 +8,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { platformRandom, type RandomSource } from '../platform/random';
 import { clampSession, isCategoryKey, SESSION_ORDER, type DateKey, type Intention, type RitualDay, type Session } from '../practice/rules';
 import { queueMirrorWrite } from '../sync/mirror';
-import { AFFIRMATIONS } from './affirmations';
+import { DECK_SIZE } from './deckSize';
 
 export { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { STORE_KEY } from '../platform/keyValue/storedKeys';
@@ -52,7 +52,7 @@ export interface Store {
   /** Every intention ever created, in creation order. */
   intentions: Intention[];
   ritualDays: Record<DateKey, RitualDayMap>;
-  /** Position in `AFFIRMATIONS` of the card drawn on each date. */
+  /** Position in the deck (`AFFIRMATIONS`) of the card drawn on each date. */
   cardDraws: Record<DateKey, number>;
   xpTotal: number;
 }
@@ -256,7 +256,7 @@ function normalizeCardDraws(raw: unknown, losses: Losses): Record<DateKey, numbe
     return out;
   }
   for (const [date, index] of Object.entries(raw)) {
-    if (Number.isInteger(index) && (index as number) >= 0 && (index as number) < AFFIRMATIONS.length) out[date] = index as number;
+    if (Number.isInteger(index) && (index as number) >= 0 && (index as number) < DECK_SIZE) out[date] = index as number;
     else dropEntry(losses);
   }
   return out;

@@ -10,7 +10,8 @@ import { onDataChange, type DataTopic } from './changes';
 import { defaultStore, normalizeStore, type Store } from './store';
 import { voiceKey } from './voice';
 import type { Session } from '../practice/rules';
-import { createWebApi, exportFileName, exportPayload, pickCardIndex, type WebApiOptions } from './webApi';
+import { createWebApi, exportFileName, exportPayload, type WebApiOptions } from './webApi';
+import { pickCardIndex } from './webApi/cardPick';
 
 // The stored keys as devices hold them.
 const STORE_KEY = 'orlune-data';

@@ -14,7 +14,6 @@ import { intentionsGroup } from './intentions';
 import { ritualGroup } from './ritual';
 import { settingsGroup } from './settings';
 
-export { CATEGORY_DRAW_WEIGHT, pickCardIndex, RECENT_EXCLUDE_DRAWS } from './cards';
 export type { WebApiOptions } from './context';
 export { exportFileName, exportPayload, unreadableFileName } from './data';
 export { finishSessionIfComplete } from './ritual';

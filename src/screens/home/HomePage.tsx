@@ -1,9 +1,7 @@
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { useIsDesktop } from '../../ui/useIsDesktop';
 import { withMotion } from '../../ui/withMotion';
-import { AFFIRMATIONS } from '../../data/affirmations';
 import { useClock } from '../../state';
-import { CardRow } from './CardRow';
 import { EMPTY_HOME, homeView } from './homeData';
 import { HomeHeader } from './HomeHeader';
 import { LoadFailedCard } from './LoadFailedCard';
@@ -21,6 +19,8 @@ const AffirmationSheet = lazy(withMotion(loadSheet));
 const HomeSideColumn = lazy(() => import('./HomeSideColumn'));
 // The phone's last row, under the card row: it comes a moment later without moving anything above it.
 const StatTiles = lazy(async () => ({ default: (await import('./StatTiles')).StatTiles }));
+// The card row and the deck's texts come the same way: before the draw the deck lies face down.
+const CardRow = lazy(async () => ({ default: (await import('./CardRow')).CardRow }));
 
 // The first Home of a page load lies under the start splash: its greeting comes with the first
 // frame, the cards below it in the frames after, so that the first is drawn sooner.
@@ -36,7 +36,7 @@ export default function HomePage() {
   const { draw, drawCard, failed: drawFailed } = useCardDraw(home.data?.draw ?? null, home.today);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetWanted, setSheetWanted] = useState(false);
-  const card = draw ? (AFFIRMATIONS[draw.index] ?? null) : null;
+  const cardIndex = draw?.index ?? null;
   const [below, setBelow] = useState(() => !firstHome);
   useEffect(() => {
     firstHome = false;
@@ -45,8 +45,8 @@ export default function HomePage() {
 
   // Fetched once there is a card to open, so the first tap finds the sheet ready.
   useEffect(() => {
-    if (card) void loadSheet();
-  }, [card]);
+    if (cardIndex !== null) void loadSheet();
+  }, [cardIndex]);
 
   if (home.failed) {
     return (
@@ -78,7 +78,9 @@ export default function HomePage() {
         <>
           <RitualCard rows={view.rows} pending={pending} />
           <div className="ol-home-after" data-pending={pending || undefined}>
-            <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} failed={drawFailed} />
+            <Suspense fallback={null}>
+              <CardRow draw={draw} samples={desktop ? 3 : 2} onDraw={drawCard} onOpen={openSheet} failed={drawFailed} />
+            </Suspense>
           </div>
         </>
       )}
@@ -106,9 +108,9 @@ export default function HomePage() {
           )}
         </>
       )}
-      {sheetWanted && card && (
+      {sheetWanted && cardIndex !== null && (
         <Suspense fallback={null}>
-          <AffirmationSheet open={sheetOpen} card={card} deckSize={AFFIRMATIONS.length} onClose={() => setSheetOpen(false)} />
+          <AffirmationSheet open={sheetOpen} index={cardIndex} onClose={() => setSheetOpen(false)} />
         </Suspense>
       )}
     </div>

@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest';
+import { AFFIRMATIONS } from './affirmations';
+import { DECK_SIZE } from './deckSize';
+
+describe('the deck size stored draws are checked against', () => {
+  it('is the number of cards in the deck', () => {
+    expect(AFFIRMATIONS).toHaveLength(54);
+    expect(DECK_SIZE).toBe(54);
+  });
+});
