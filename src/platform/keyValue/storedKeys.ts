@@ -36,6 +36,8 @@ export const ONBOARDED_KEY = 'ol_onboarded';
 export const OTA_VERSION_KEY = 'ol_ota_version';
 export const DEBUG_UNLOCKED_KEY = 'ol_debug_unlocked';
 export const ICLOUD_SYNC_AT_KEY = 'ol_icloud_sync_at';
+/** The user's own WebDAV folder, user name and password: this device's alone, never mirrored, backed up or sent. */
+export const SERVER_ACCOUNT_KEY = 'orlune-server';
 /** Followed by a lock name: the count of the last change made under that lock by any tab. */
 export const LOCK_STAMP_KEY_PREFIX = 'ol_lock_';
 
@@ -66,6 +68,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(OTA_VERSION_KEY, 'updates/bundle', true, false),
   entry(DEBUG_UNLOCKED_KEY, 'screens/more', true, false),
   entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),
+  entry(SERVER_ACCOUNT_KEY, 'platform/webdav', false, false),
   entry(LOCK_STAMP_KEY_PREFIX, 'platform/locks', false, false, true),
 ];
 
