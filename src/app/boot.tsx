@@ -6,6 +6,8 @@ import { onDataChange } from '../data/changes';
 import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
 import { isNative, platformName } from '../platform/identity';
+import { keyValueStore } from '../platform/keyValue';
+import { SERVER_ACCOUNT_KEY } from '../platform/keyValue/storedKeys';
 import { primeDayOverview } from '../state/dayOverview';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
@@ -46,15 +48,24 @@ function startUpdateChannels(): Promise<void> {
 }
 
 /**
- * The cloud sync exists only with a bridge: a host's `__olIcloud` or the iOS app's plugin, so
- * other pages never load it, and only over the local record (a host keeps its own data). The
- * sync moves keys; the merge of records, written through the record's own writer, comes from here.
+ * The sync exists only over the local record (a host keeps its own data) and with somewhere to
+ * meet: the user's own server once connected, else a host's `__olIcloud` or the iOS app's plugin,
+ * so other pages never load it. The sync moves keys; the merge of records, written through the
+ * record's own writer, comes from here.
  */
 function startCloudSync(api: WebApi | null): Promise<void> {
-  if (!api || (window.__olIcloud === undefined && platformName() !== 'ios')) return Promise.resolve();
-  return Promise.all([import('../sync/cloud'), import('../data/cloudMerge')])
-    .then(([{ installICloudSync }, { createCloudMerge }]) => void installICloudSync(createCloudMerge({ record: api.record })))
-    .catch(() => undefined);
+  if (!api) return Promise.resolve();
+  const loadMerge = () => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }));
+  const choice = import('../sync/choice').then((module) => {
+    module.setSyncMerge(loadMerge);
+    return module;
+  });
+  // Nothing to meet yet: the choice waits, unawaited, for a server that More may connect.
+  if (keyValueStore().get(SERVER_ACCOUNT_KEY) === null && window.__olIcloud === undefined && platformName() !== 'ios') {
+    void choice.catch(() => undefined);
+    return Promise.resolve();
+  }
+  return choice.then(({ startSync }) => startSync()).catch(() => undefined);
 }
 
 /** The drawn app, and the steps it started that finish after its first frame. */
