@@ -44,8 +44,10 @@ export function createDavBridge(account: DavAccount, transport: DavTransport): D
       { method, url: fileUrl(account, path), headers: { Authorization: auth, ...headers }, body },
       TIMEOUT_MS,
     );
-    // A sign-in page is not the file, whatever its status says.
-    if (redirectedAway(account, response) || isWebPage(response)) throw new DavAnswerError(response.status, 'not a WebDAV answer');
+    // A sign-in page is not the file. Error and PUT answers may come as HTML; only a read is the file's text.
+    const read = method !== 'PUT' && response.status >= 200 && response.status < 300;
+    if (redirectedAway(account, response) || (read && isWebPage(response)))
+      throw new DavAnswerError(response.status, 'not a WebDAV answer');
     return response;
   };
 

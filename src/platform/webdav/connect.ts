@@ -2,7 +2,7 @@
 // (PROPFIND depth 0, or a GET where native HTTP has no PROPFIND), then the practice file, then
 // one conditional write that tells a server that keeps `If-Match` from one that ignores it.
 import { basicAuth, fileUrl, isLocalHost, isWebPage, PROPFIND_BODY, redirectedAway, TIMEOUT_MS } from './protocol';
-import type { DavAccount, DavResponse, DavTransport } from './types';
+import type { DavAccount, DavMethod, DavResponse, DavTransport } from './types';
 
 export const STATE_FILE = 'state.json';
 
@@ -45,11 +45,17 @@ export function folderAddress(text: string): { ok: true; folder: string } | { ok
 type Step = { ok: true; response: DavResponse } | { ok: false; problem: ConnectProblem; status?: number };
 
 /** What an answer that is not the one hoped for means to the user. */
-function problemOf(response: DavResponse, folder: string): { ok: false; problem: ConnectProblem; status?: number } | null {
+function problemOf(
+  response: DavResponse,
+  folder: string,
+  method: DavMethod = 'GET',
+): { ok: false; problem: ConnectProblem; status?: number } | null {
   if (response.status === 401) return { ok: false, problem: 'credentials' };
   if (response.status === 403) return { ok: false, problem: 'forbidden' };
   if (response.status === 507 || response.status === 413) return { ok: false, problem: 'no-room' };
-  if (redirectedAway({ folder }, response) || isWebPage(response)) return { ok: false, problem: 'web-page' };
+  // Error pages and a PUT's "Created" come as HTML too: only an answer that should be the folder's or the file's counts.
+  const read = method !== 'PUT' && response.status >= 200 && response.status < 300;
+  if (redirectedAway({ folder }, response) || (read && isWebPage(response))) return { ok: false, problem: 'web-page' };
   return null;
 }
 
@@ -85,7 +91,7 @@ export async function checkFolder(input: ConnectInput, transport: DavTransport):
     if (!found.ok) return found;
     const { response } = found;
     if (response.status === 404 || response.status === 409) return { ok: false, problem: 'missing-folder' };
-    const problem = problemOf(response, folder);
+    const problem = problemOf(response, folder, 'PROPFIND');
     if (problem) return problem;
     // A plain web server answers PROPFIND as a GET, or refuses the method.
     if (response.status !== 207)
@@ -115,7 +121,7 @@ export async function checkFolder(input: ConnectInput, transport: DavTransport):
   if (!probe.ok) return probe;
   const status = probe.response.status;
   if (status !== 412) {
-    const refused = problemOf(probe.response, folder);
+    const refused = problemOf(probe.response, folder, 'PUT');
     if (refused) return refused;
     if (status < 200 || status >= 300) return { ok: false, problem: status === 409 ? 'missing-folder' : 'unexpected', status };
   }
@@ -134,7 +140,9 @@ export async function createFolder(input: ConnectInput, transport: DavTransport)
   if (!made.ok) return made;
   const { status } = made.response;
   if (status !== 201 && status !== 405) {
-    return problemOf(made.response, address.folder) ?? { ok: false, problem: status === 409 ? 'missing-folder' : 'unexpected', status };
+    return (
+      problemOf(made.response, address.folder, 'MKCOL') ?? { ok: false, problem: status === 409 ? 'missing-folder' : 'unexpected', status }
+    );
   }
   return checkFolder(input, transport);
 }

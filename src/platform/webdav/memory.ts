@@ -40,14 +40,20 @@ export function createFakeDavServer(options: { folders?: string[]; davMethods?: 
       body,
       url: request.url,
     });
+    // As Apache does: errors and "Created" come as small HTML pages.
+    const page = (status: number, title: string, headers: Record<string, string> = {}) =>
+      reply(status, `<!DOCTYPE HTML><html><head><title>${title}</title></head></html>`, {
+        'content-type': 'text/html; charset=iso-8859-1',
+        ...headers,
+      });
     if (request.headers.Authorization !== encodeBasic(server.credentials.user, server.credentials.password)) {
-      return reply(401, '<html><body>Unauthorized</body></html>', { 'content-type': 'text/html', 'www-authenticate': 'Basic realm="dav"' });
+      return page(401, 'Unauthorized', { 'www-authenticate': 'Basic realm="dav"' });
     }
     const parent = request.url.replace(/[^/]*\/?$/, '');
     const exists = server.files.has(request.url);
     switch (request.method) {
       case 'PROPFIND': {
-        if (!server.folders.has(request.url) && !exists) return reply(404);
+        if (!server.folders.has(request.url) && !exists) return page(404, 'Not Found');
         const tag = exists ? `<d:getetag>"${tagOf(request.url)}"</d:getetag>` : '';
         return reply(
           207,
@@ -58,26 +64,26 @@ export function createFakeDavServer(options: { folders?: string[]; davMethods?: 
         );
       }
       case 'MKCOL':
-        if (server.folders.has(request.url)) return reply(405);
-        if (!server.folders.has(parent)) return reply(409);
+        if (server.folders.has(request.url)) return page(405, 'Method Not Allowed');
+        if (!server.folders.has(parent)) return page(409, 'Conflict');
         server.folders.add(request.url);
-        return reply(201);
+        return page(201, 'Created');
       case 'GET': {
         const text = server.files.get(request.url);
-        if (text === undefined) return reply(404);
+        if (text === undefined) return page(404, 'Not Found');
         return reply(200, text, { 'content-type': 'application/json', ...(server.etagHeaders(tagOf(request.url)) ?? {}) });
       }
       case 'PUT': {
-        if (!server.folders.has(parent)) return reply(409);
+        if (!server.folders.has(parent)) return page(409, 'Conflict');
         if (!server.ignoresConditions) {
           const ifMatch = request.headers['If-Match'];
           const ifNone = request.headers['If-None-Match'];
-          if (ifMatch !== undefined && (!exists || ifMatch !== `"${tagOf(request.url)}"`)) return reply(412);
-          if (ifNone === '*' && exists) return reply(412);
+          if (ifMatch !== undefined && (!exists || ifMatch !== `"${tagOf(request.url)}"`)) return page(412, 'Precondition Failed');
+          if (ifNone === '*' && exists) return page(412, 'Precondition Failed');
         }
         server.store(request.url, request.body ?? '');
         // A tag a client must not trust: the next read's tag is what counts.
-        return reply(exists ? 204 : 201, '', { etag: '"not-to-be-trusted"' });
+        return exists ? reply(204, '', { etag: '"not-to-be-trusted"' }) : page(201, 'Created', { etag: '"not-to-be-trusted"' });
       }
     }
   };
