@@ -3,12 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
-import path from 'node:path';
+import { LAYERS, layersRule } from './scripts/eslintLayers.js';
 
-// ---- Import boundaries: who may touch what (house style). Tests may cross them to build their cases. ----
-
-/** An import of one of the app's top folders, seen from below `src/`. */
-const toFolders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+// ---- Import boundaries: who may touch what (house style). Tests may cross them to build their cases.
+// Which folder may import which is one table (`LAYERS`, scripts/eslintLayers.js), checked by the path
+// each import resolves to; the patterns below only narrow what a layer takes from one it may use. ----
 const REACT = '^(react|react-dom|react-router|motion|lucide-react)(/|$)';
 const NATIVE = '^@(capacitor|capgo)/';
 const WORKBOX = '^workbox-window(/|$)';
@@ -49,123 +48,38 @@ const boundary = (folder, ...patterns) => ({
   },
 });
 
-// ---- Screen folders: each screen's folder stands alone. A path rule sees through nested folders and
-// `import()`, which a pattern on the written path cannot. ----
-
-const SRC = path.join(import.meta.dirname, 'src');
-const fromRoot = (file) =>
-  path
-    .relative(import.meta.dirname, file)
-    .split(path.sep)
-    .join('/');
-
-/** The written module of an import, export-from or `import()`; null when it is not a plain text. */
-function writtenPath(source) {
-  if (source?.type === 'Literal' && typeof source.value === 'string') return source.value;
-  if (source?.type === 'TemplateLiteral' && source.expressions.length === 0) return source.quasis[0].value.cooked;
-  return null;
-}
-
-const screenFolders = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: {
-      screen:
-        'A screen never imports another screen\u2019s folder ({{target}}): what screens share lives in practice/ (pure rules), state/ (hooks over reads) or ui/ (visual parts, window-size hooks).',
-      frame:
-        'A screen never imports the frame ({{target}}): the frame places screens, screens do not reach back; move what is shared to practice/, state/ or ui/.',
-      unnamed: 'A screen loads modules by a written path only, so that its folder\u2019s boundary can be checked.',
-    },
-  },
-  create(context) {
-    const file = context.filename;
-    const [own] = path.relative(path.join(SRC, 'screens'), file).split(path.sep);
-    const check = (node, source) => {
-      const written = writtenPath(source);
-      if (written === null) {
-        if (node.type === 'ImportExpression') context.report({ node, messageId: 'unnamed' });
-        return;
-      }
-      if (!written.startsWith('.') && !written.startsWith('/')) return;
-      const target = written.startsWith('/') ? path.join(import.meta.dirname, written) : path.resolve(path.dirname(file), written);
-      const [top, screen] = path.relative(SRC, target).split(path.sep);
-      const outside = top === 'app' ? 'frame' : top === 'screens' && screen !== own ? 'screen' : null;
-      if (outside === null) return;
-      context.report({ node: source, messageId: outside, data: { target: fromRoot(target) } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-    };
-  },
-};
-
 const boundaries = [
+  {
+    files: Object.keys(LAYERS).map((top) => (top.includes('.') ? `src/${top}` : `src/${top}/**/*.{ts,tsx}`)),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { orlune: { rules: { layers: layersRule(import.meta.dirname) } } },
+    rules: { 'orlune/layers': 'error' },
+  },
   boundary(
     'practice',
     [REACT, 'practice holds pure rules: no React.'],
     ['^(\\.\\./)+platform/(?!keyValue(/storedKeys)?$)', 'practice may use the key-value contract only, for the streak-milestone marker.'],
-    [toFolders('data', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'), 'practice depends on nothing above it.'],
-  ),
-  boundary(
-    'data',
-    [REACT, 'data has no React.'],
-    [toFolders('portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'), 'data may use practice, platform and sync only.'],
-  ),
-  boundary(
-    'sync',
-    [REACT, 'sync has no React.'],
     [
-      toFolders('data', 'practice', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'),
-      'sync works on the key-value store\u2019s keys through platform, never on the Store.',
+      '^(\\.\\./)+i18n/(?!types$)',
+      'practice takes the type of the translation function only; the texts are translated where they are shown.',
     ],
   ),
-  boundary(
-    'portals',
-    [REACT, 'portals has no React.'],
-    [toFolders('sync', 'updates', 'screens', 'ui', 'state', 'app'), 'portals may use practice, data, i18n and platform only.'],
-  ),
-  boundary('updates', [
-    toFolders('data', 'practice', 'sync', 'portals', 'screens', 'ui', 'state', 'app'),
-    'updates may use platform and i18n only.',
+  boundary('data', [REACT, 'data has no React.']),
+  boundary('sync', [REACT, 'sync has no React.']),
+  boundary('portals', [REACT, 'portals has no React.']),
+  boundary('updates'),
+  boundary('i18n'),
+  boundary('platform'),
+  boundary('ui', [
+    '^(\\.\\./)+platform/(?!(window|identity)$)',
+    'ui reads the window (its size and media queries) through the window facility, and the platform identity for the frame it fits (the phone app always gets the phone frame); nothing else of platform.',
   ]),
-  boundary('i18n', [
-    toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'ui', 'state', 'app'),
-    'i18n may use platform (the key-value store) only.',
-  ]),
-  boundary('platform', [
-    toFolders('data', 'practice', 'sync', 'portals', 'updates', 'i18n', 'screens', 'ui', 'state', 'app'),
-    'platform is the bottom layer: it never reaches into the app.',
-  ]),
-  boundary(
-    'ui',
-    [
-      '^(\\.\\./)+platform/(?!(window|identity)$)',
-      'ui reads the window (its size and media queries) through the window facility, and the platform identity for the frame it fits (the phone app always gets the phone frame); nothing else of platform.',
-    ],
-    [
-      toFolders('data', 'practice', 'sync', 'portals', 'updates', 'screens', 'state', 'app'),
-      'ui holds visual parts: it may use i18n, never data or storage.',
-    ],
-  ),
   boundary(
     'state',
     [STORAGE, 'state reads through DataApi (data/api, data/access, data/changes), never storage.'],
     ['^(\\.\\./)+data/voice$', 'state reads through DataApi, never storage.'],
-    [toFolders('sync', 'portals', 'updates', 'screens', 'ui', 'app'), 'state may use data, practice and platform only.'],
   ),
   boundary('screens', [STORAGE, 'screens reach data through DataApi or the owning module\u2019s functions, never storage.']),
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    plugins: { orlune: { rules: { 'screen-folders': screenFolders } } },
-    rules: {
-      'orlune/screen-folders': 'error',
-    },
-  },
   boundary('app'),
   {
     // The debug switch is the More screen's own stored key, and this module is its owner.

@@ -1,4 +1,12 @@
-// The shared visual parts screens build from; their styles come with them.
+// The shared visual parts screens build from; their styles come with them, the design tokens are
+// `tokens.css`. `Button` (primary, ghost, link), `IconButton` (named by its required label),
+// `TextField` (one line or several, with label, hint, error and the characters left near its
+// `maxLength`), `Card`, `Chip` (a toggle with `aria-pressed`), `Pill`, `ProgressMeter`, `RetryCard`
+// (what could not be read, with "Try again"), `ScreenHeader`, `ToggleRow`, the full-screen `Overlay`
+// and modal `Sheet` (focus taken and returned, Escape, reduced motion), `useSideScroll` (fades the edge
+// of a sideways row); `useIsDesktop` (the frame the window's width asks for; always the phone frame in
+// the phone app), `withMotion` with `MotionScope` (the animation library around a part loaded later).
+// `HistoryCalendar` is imported from its own file, so that it stays out of the first load.
 export { AlertDialog, type AlertDialogProps } from './AlertDialog';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { CalendarFileCard, type CalendarFileCardProps } from './CalendarFileCard';

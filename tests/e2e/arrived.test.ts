@@ -223,14 +223,17 @@ test.describe('sharing the moment', () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+        value: () => {
+          (window as unknown as { __shareRefused?: boolean }).__shareRefused = true;
+          return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+        },
       });
     });
     // Sharing is settled when the screen opens: open it anew with the facility in place.
     await page.reload();
     await checkin(page).getByRole('button', { name: '✨ Celebrate as arrived' }).click();
     await overlay(page).getByRole('button', { name: 'Share the moment' }).click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shareRefused?: boolean }).__shareRefused === true)).toBe(true);
     await expect(overlay(page)).toBeVisible();
     await expect(overlay(page).getByRole('alert')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, test } from './fixtures';
+import { DESKTOP, PHONE, animationsSettled, expect, test } from './fixtures';
 import { FULL_DAY, seedStore } from '../fixtures/storeBuilder';
 
 // Berlin local time on a mirror day, so the portal pills and gold cards are drawn too.
@@ -37,8 +37,7 @@ test.describe('the content policy', () => {
       for (const path of PATHS) {
         await page.goto(`./#${path}`);
         await expect(page.getByRole('heading').first()).toBeVisible();
-        // Let the screen's entrance animations run their course.
-        await page.waitForTimeout(600);
+        await animationsSettled(page);
       }
       expect(await violations(page)).toEqual([]);
     });
@@ -67,13 +66,18 @@ test.describe('the content policy', () => {
     const page = await app({ time: MIRROR_DAY, storage: storage(), setup: recordViolations });
     await expect(page.getByRole('navigation').first()).toBeVisible();
     const outcome = await page.evaluate(async () => {
+      // Both refusals are reported before the outcome is read.
+      let refused = 0;
+      const bothRefused = new Promise<void>((resolve) =>
+        document.addEventListener('securitypolicyviolation', () => void (++refused === 2 && resolve())),
+      );
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true;';
       document.head.append(script);
       const style = document.createElement('style');
       style.textContent = 'body { letter-spacing: 9px !important; }';
       document.head.append(style);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await bothRefused;
       return {
         ran: (window as unknown as { __injected?: boolean }).__injected === true,
         spacing: getComputedStyle(document.body).letterSpacing,

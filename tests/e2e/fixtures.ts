@@ -157,8 +157,45 @@ export const moreSection = (page: Page, title: string) => page.getByRole('region
 export const moreSectionHeader = (page: Page, title: string) =>
   moreSection(page, title).getByRole('button', { name: new RegExp(`^${title}`) });
 
+/**
+ * Waits until the page has come to rest: no animation of a set length is running and no element's
+ * style was written, twice in a row. A layer that has just opened is still fading in, and a scan or
+ * a picture taken then sees its text at half contrast; endless ones (a twinkle) are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __olStyleWrites?: number };
+      if (w.__olStyleWrites === undefined) {
+        w.__olStyleWrites = 0;
+        new MutationObserver((records) => (w.__olStyleWrites = (w.__olStyleWrites ?? 0) + records.length)).observe(
+          document.documentElement,
+          {
+            attributes: true,
+            attributeFilter: ['style'],
+            subtree: true,
+          },
+        );
+      }
+      const running = document
+        .getAnimations()
+        .filter((a) => (a.playState === 'running' || a.pending) && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length;
+      return { running, writes: w.__olStyleWrites };
+    });
+  let last = await look();
+  await expect
+    .poll(async () => {
+      const now = await look();
+      const still = now.running === 0 && last.running === 0 && now.writes === last.writes;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** Serious and critical accessibility findings; the fixed, non-zooming viewport is part of the design. */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

@@ -158,11 +158,12 @@ test.describe('a page that never goes black', () => {
     // The chunk of the old build is gone: one reload, then the card, with the frame still there.
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.getByRole('alert')).toContainText('This screen could not be shown.', { timeout: 15_000 });
-    // No second reload follows, however long the card stands.
-    await page.waitForTimeout(1_000);
-    expect(loads).toHaveLength(1);
+    // The card is the page's answer to the second failure: it stands on the same document.
+    await page.evaluate(() => ((window as unknown as { __card?: boolean }).__card = true));
     await expect(page.getByRole('button', { name: 'Journal' })).toBeVisible();
     await expectNoSeriousA11yIssues(page);
+    expect(await page.evaluate(() => (window as unknown as { __card?: boolean }).__card)).toBe(true);
+    expect(loads).toHaveLength(1);
 
     // Once it is served again, "Try again" (which reloads for a chunk) brings it.
     served = true;
@@ -174,9 +175,14 @@ test.describe('a page that never goes black', () => {
 
   test('the reload after a new build brings the screen at once', async ({ app }) => {
     const page = await app({ time: NOON, storage: mine.storage(), serviceWorkers: 'block' });
-    let missing = 1;
+    // The old document asks for the chunk more than once (a preload, then the import): it is gone for
+    // that whole document, and back from the moment the page loads itself again.
+    let oldDocument = true;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) oldDocument = false;
+    });
     await page.route(/\/assets\/RitualPage-[^/]*\.js$/, (route) =>
-      missing-- > 0 ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
+      oldDocument ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
     );
     await expectReloadAfter(page, () => page.goto('./#/ritual'));
     await splashGone(page);

@@ -374,7 +374,22 @@ test.describe('intention sheet', () => {
       .intention('I am calm.', { id: 'a', createdAt: at('2026-05-01T10:00:00+02:00') })
       .intention('I am strong.', { id: 'b', createdAt: at('2026-05-02T10:00:00+02:00') })
       .storage({ ol_voice_a: memo(silentWav(), 61_500), ol_voice_b: memo('data:audio/webm;base64,AAAAAAAA') });
-    const page = await app({ time: MORNING, storage, path: '/journal' });
+    // Every play the page asks for, and how the browser answered it.
+    const recordPlays = async (page: Page) =>
+      void (await page.addInitScript(() => {
+        const plays: string[] = [];
+        (window as unknown as { __plays: string[] }).__plays = plays;
+        const { play } = Object.getOwnPropertyDescriptors(HTMLMediaElement.prototype);
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = (play.value as (this: HTMLMediaElement) => Promise<void>).call(this);
+          started.then(
+            () => plays.push('playing'),
+            () => plays.push('refused'),
+          );
+          return started;
+        };
+      }));
+    const page = await app({ time: MORNING, storage, path: '/journal', setup: recordPlays });
 
     await cardTexts(page).nth(0).click();
     const detail = sheet(page, 'Intention');
@@ -394,7 +409,7 @@ test.describe('intention sheet', () => {
     await cardTexts(page).nth(1).click();
     const broken = detail.getByRole('button', { name: 'Your voice · 0:02' });
     await broken.click();
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.at(-1))).toBe('refused');
     await expect(broken).toHaveAttribute('aria-pressed', 'false');
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, snapshot, splashGone, test, storedText } from './fixtures';
+import { DESKTOP, PHONE, animationsSettled, expect, expectNoSeriousA11yIssues, snapshot, splashGone, test, storedText } from './fixtures';
 
 const MORNING = '2026-05-14T09:00:00+02:00';
 const splash = (page: Page) => page.getByRole('img', { name: 'Orlune.', exact: true });
@@ -28,8 +28,8 @@ test.describe('splash', () => {
     const page = await app({ time: MORNING, reducedMotion: 'no-preference', pausedClock: true });
     await expect(splash(page)).toBeVisible();
     await page.clock.runFor(400);
-    // The timeline itself runs on real time; give it its 2.8 s before the picture.
-    await page.waitForTimeout(2_800);
+    // The timeline itself runs on real time: the picture waits until it has drawn the mark.
+    await animationsSettled(page);
     await page.screenshot({ path: 'test-results/screens/splash-phone-en.png' });
     await splash(page).click();
     await expect(splash(page)).toHaveCount(0);

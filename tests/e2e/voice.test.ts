@@ -32,8 +32,8 @@ test('a spoken repetition is recorded with the microphone, stored as the memo an
   await card.getByRole('button', { name: 'Start recording' }).click();
   const stop = card.getByRole('button', { name: 'Stop recording' });
   await expect(stop).toBeVisible();
-  await page.waitForTimeout(2000);
-  await expect(card.locator('.ol-voice__time')).toHaveText(/^0:2[78]$/);
+  // The countdown from 0:30 has moved on by two seconds at least, so the take is long enough to keep.
+  await expect(card.locator('.ol-voice__time')).toHaveText(/^0:(2[0-7]|1\d)$/);
   await expectNoSeriousA11yIssues(page);
   await snapshot(page, 'voice-recording-phone-en');
 

@@ -1,5 +1,5 @@
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -77,20 +77,32 @@ test.describe('the installable web app', () => {
   });
 
   test('registers no service worker under a desktop host that supplies window.api', async ({ browser }) => {
-    const { context, page } = await openApp(browser, { time: NOON, host: { answers: { 'intentions.list': [] } } });
-    await page.waitForTimeout(1500);
+    const asked: string[] = [];
+    const { context, page } = await openApp(browser, {
+      time: NOON,
+      host: { answers: { 'intentions.list': [] } },
+      setup: (opened) => Promise.resolve(void opened.on('request', (request) => asked.push(new URL(request.url()).pathname))),
+    });
+    // The steps after the first frame have run once the animation library is asked for; the web
+    // app's own code, which registers the worker, is never fetched.
+    await expect.poll(() => asked.some((path) => /\/assets\/motionFeatures-[^/]*\.js$/.test(path))).toBe(true);
+    expect(asked.filter((path) => /\/assets\/webApp-[^/]*\.js$|\/sw\.js$/.test(path))).toEqual([]);
     expect(await workerCount(page)).toBe(0);
     await context.close();
   });
 });
 
-// Two builds served in turn from one origin: the second differs in its page and its worker.
-type Builds = { server: Server; use: (build: 'a' | 'b') => void; url: () => string };
+// Two builds served in turn from one origin: the second differs in its page and its worker. Both are
+// copies of the build this run serves (Playwright's web server makes it), never of an older dist/.
+type Builds = { use: (build: 'a' | 'b') => void; url: () => string; close: () => void };
+
+const BUILT = 'dist-e2e';
 
 async function serveBuilds(): Promise<Builds> {
-  const a = 'dist';
+  const a = mkdtempSync(join(tmpdir(), 'orlune-build-a-'));
   const b = mkdtempSync(join(tmpdir(), 'orlune-build-b-'));
-  cpSync(a, b, { recursive: true });
+  cpSync(BUILT, a, { recursive: true });
+  cpSync(BUILT, b, { recursive: true });
   const page = readFileSync(join(b, 'index.html'), 'utf8').replace('<title>', '<meta name="ol-build" content="b" />\n    <title>');
   writeFileSync(join(b, 'index.html'), page);
   const worker = readFileSync(join(b, 'sw.js'), 'utf8').replace(
@@ -124,9 +136,13 @@ async function serveBuilds(): Promise<Builds> {
   server.listen(0, '127.0.0.1');
   await new Promise((resolve) => server.once('listening', resolve));
   return {
-    server,
     use: (build) => (root = build === 'a' ? a : b),
     url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => {
+      server.close();
+      rmSync(a, { recursive: true, force: true });
+      rmSync(b, { recursive: true, force: true });
+    },
   };
 }
 
@@ -175,7 +191,7 @@ test('a second build is offered with the update banner and applied by its button
     await expect(page.getByText('Update ready')).toHaveCount(0);
     await context.close();
   } finally {
-    builds.server.close();
+    builds.close();
   }
 });
 
@@ -195,7 +211,7 @@ test('the banner speaks German and its close button only hides it', async ({ bro
     expect(await page.locator('meta[name="ol-build"]').count()).toBe(0);
     await context.close();
   } finally {
-    builds.server.close();
+    builds.close();
   }
 });
 
