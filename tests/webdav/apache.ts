@@ -8,6 +8,8 @@ import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
 const CONF = join(import.meta.dirname, 'httpd.conf');
+// Debian keeps the server in /usr/sbin, which a user's PATH may leave out.
+const APACHE = process.env.APACHE2 ?? (existsSync('/usr/sbin/apache2') ? '/usr/sbin/apache2' : 'apache2');
 export const DAV_FOLDER = 'orlune';
 
 export interface ApacheOptions {
@@ -83,7 +85,7 @@ export async function startApache(options: ApacheOptions): Promise<ApacheServer>
       return existsSync(path) ? readFileSync(path, 'utf8') : null;
     },
     async start() {
-      execFileSync('apache2', ['-f', CONF, ...defines, '-k', 'start'], { env, stdio: 'ignore' });
+      execFileSync(APACHE, ['-f', CONF, ...defines, '-k', 'start'], { env, stdio: 'ignore' });
       await portOpen(options.port, true);
     },
     async stop() {
