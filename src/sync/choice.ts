@@ -14,6 +14,11 @@ let stopRunning: (() => void) | null = null;
 /** The boot hands in how to make the merge, only where the page keeps its own record. */
 export function setSyncMerge(load: MergeLoader): void {
   handIn(load);
+  // Another tab connected or disconnected: this one follows, as one device meets one server.
+  keyValueStore().onExternalChange((key) => {
+    if (key !== SERVER_ACCOUNT_KEY && key !== null) return;
+    void import('./serverSync').then(({ restartSync }) => restartSync()).catch(() => undefined);
+  });
 }
 
 /** Settles once the boot handed the merge in; never under a host that keeps its own data. */

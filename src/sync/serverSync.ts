@@ -33,6 +33,9 @@ export function startServerSync(): Promise<void> {
   return run(true);
 }
 
+/** After another tab connected or disconnected: through the kept account if any, else the cloud bridge. */
+export const restartSync = startServerSync;
+
 /** Reads whether a server is connected, for More. */
 export async function loadConnection(): Promise<ServerConnection | null> {
   const account = await davFacility().accounts().load();
