@@ -304,6 +304,12 @@ test('the password, user name and address stay out of the server’s file, an ex
   }
 });
 
+test('a desktop host that keeps its own data has nothing to sync: no section', async ({ app }) => {
+  const page = await app({ time: '2026-05-14T09:00:00+02:00', path: '/more', host: {} });
+  await expect(moreSection(page, 'Data & Backup')).toBeVisible();
+  await expect(moreSection(page, SECTION)).toHaveCount(0);
+});
+
 test.describe('the section as a user sees it', () => {
   for (const [lang, viewport, frame] of LOOKS) {
     test(`${lang} ${frame}`, async ({ app }, info) => {
