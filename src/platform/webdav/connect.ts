@@ -16,6 +16,7 @@ export type ConnectProblem =
   | 'unreachable'
   | 'no-room'
   | 'missing-folder'
+  | 'no-folder'
   | 'unexpected';
 
 export type ConnectAnswer = { ok: true; account: DavAccount } | { ok: false; problem: ConnectProblem; status?: number };
@@ -123,7 +124,8 @@ export async function checkFolder(input: ConnectInput, transport: DavTransport):
   if (status !== 412) {
     const refused = problemOf(probe.response, folder, 'PUT');
     if (refused) return refused;
-    if (status < 200 || status >= 300) return { ok: false, problem: status === 409 ? 'missing-folder' : 'unexpected', status };
+    // Without PROPFIND the folder is first missed here, where it cannot be made.
+    if (status < 200 || status >= 300) return { ok: false, problem: status === 409 ? 'no-folder' : 'unexpected', status };
   }
   return {
     ok: true,
@@ -135,14 +137,12 @@ export async function checkFolder(input: ConnectInput, transport: DavTransport):
 export async function createFolder(input: ConnectInput, transport: DavTransport): Promise<ConnectAnswer> {
   const address = folderAddress(input.folder);
   if (!address.ok) return address;
-  if (!transport.davMethods) return { ok: false, problem: 'missing-folder' };
+  if (!transport.davMethods) return { ok: false, problem: 'no-folder' };
   const made = await createSender(input, address.folder, transport)('MKCOL', address.folder);
   if (!made.ok) return made;
   const { status } = made.response;
   if (status !== 201 && status !== 405) {
-    return (
-      problemOf(made.response, address.folder, 'MKCOL') ?? { ok: false, problem: status === 409 ? 'missing-folder' : 'unexpected', status }
-    );
+    return problemOf(made.response, address.folder, 'MKCOL') ?? { ok: false, problem: status === 409 ? 'no-folder' : 'unexpected', status };
   }
   return checkFolder(input, transport);
 }

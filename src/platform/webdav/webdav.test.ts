@@ -221,6 +221,15 @@ describe('Connect’s checks', () => {
     expect(server.requests[0]).toMatchObject({ method: 'MKCOL', url: FOLDER });
   });
 
+  it.each([
+    ['Connect', checkFolder],
+    ['Create', createFolder],
+  ])('%s where native HTTP has no MKCOL says the folder must be made on the server', async (_, run) => {
+    const server = createFakeDavServer({ folders: ['https://dav.example/'], davMethods: false });
+    expect(await run(INPUT, server)).toMatchObject({ ok: false, problem: 'no-folder' });
+    expect(server.requests.map((request) => request.method)).not.toContain('MKCOL');
+  });
+
   it('connects with GET and PUT alone where native HTTP has no PROPFIND', async () => {
     const server = createFakeDavServer({ folders: [FOLDER], davMethods: false });
     expect(await checkFolder(INPUT, server)).toMatchObject({ ok: true });

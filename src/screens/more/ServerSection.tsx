@@ -15,6 +15,7 @@ const PROBLEM_TEXTS = {
   unreachable: 'The server could not be reached.',
   'no-room': 'The server has no room for the practice file.',
   'missing-folder': 'There is no folder at this address yet.',
+  'no-folder': 'There is no folder at this address. Make it on the server, then connect again.',
 } as const satisfies Record<Exclude<ConnectProblem, 'unexpected'>, string>;
 
 type Phase = { kind: 'idle' } | { kind: 'busy' } | { kind: 'problem'; problem: ConnectProblem | 'incomplete' | 'failed'; status?: number };
