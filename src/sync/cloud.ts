@@ -11,7 +11,7 @@ import type { WindowHost } from '../platform/window';
 import { exclusiveLock } from '../platform/locks';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { publishSyncStatus, type SyncStatus } from './status';
+import { publishSyncStatus, setSyncPlace, type SyncStatus } from './status';
 import { isRecord } from '../platform/isRecord';
 import { collect, isCloudKey, sameKeys, type CloudCopy, type CloudMerge, type MirrorPayload } from './keys';
 
@@ -281,6 +281,7 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
 export function installICloudSync(merge: CloudMerge, ownServer: SyncBridge | null = null): () => void {
   const bridge = ownServer ?? getBridge();
   if (!bridge) return () => undefined;
+  setSyncPlace(ownServer ? 'server' : 'cloud');
   const sync = createCloudSync({
     kv: keyValueStore(),
     bridge,
