@@ -109,6 +109,23 @@ test('two devices connect to one folder and each sees the lines the other wrote 
   await expect(a.getByText('2/3')).toBeVisible();
 });
 
+test('a second tab of the device follows the tab that connects, and its lines reach the server', async ({ app }, info) => {
+  const server = await apache(info);
+  const first = await app({ time: '2026-05-14T09:00:00+02:00', storage: STORE, path: '/more' });
+  const second = await first.context().newPage();
+  await second.goto('/#/ritual');
+  await expect(second.getByText('0/3')).toBeVisible();
+  await connect(first, server.folder);
+  await first.clock.runFor(3_000);
+  await expect.poll(() => serverRecord(server)?.intentions.length).toBe(1);
+  // Only the second tab is left to send its line.
+  await first.close();
+
+  await writeLine(second, '1/3');
+  await sendChange(second);
+  await expect.poll(() => day(serverRecord(server))?.morning).toBe(1);
+});
+
 /** Holds the device's next PUT to state.json until `release`, and records the statuses its PUTs were answered. */
 async function holdNextPut(page: Page) {
   const statuses: number[] = [];
