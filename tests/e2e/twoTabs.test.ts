@@ -22,14 +22,22 @@ interface StoredDay {
   evening: number;
 }
 
-const storedRecord = (page: Page) =>
-  page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('orlune-data') ?? 'null') as {
-        ritualDays: Record<string, Record<string, StoredDay>>;
-        xpTotal: number;
-      },
-  );
+const storedText = (page: Page) => page.evaluate(() => localStorage.getItem('orlune-data'));
+
+/**
+ * The record once both tabs' storage shows the same text. A tab learns of the other tab's last
+ * write a moment after that tab's call has answered; the text the last writer shows holds its own
+ * write, so the other tab showing the same text has it too.
+ */
+const settledRecord = async (first: Page, second: Page) => {
+  await expect
+    .poll(async () => (await storedText(first)) === (await storedText(second)), { message: 'both tabs show one record' })
+    .toBe(true);
+  return JSON.parse((await storedText(first)) ?? 'null') as {
+    ritualDays: Record<string, Record<string, StoredDay>>;
+    xpTotal: number;
+  };
+};
 
 /** Nine evening lines, each sent as soon as the one before is stored; the outcomes' awards. */
 const nineLines = (page: Page, id: string) =>
@@ -51,7 +59,7 @@ test.describe('two tabs of one browser', () => {
     expect(awardsA).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 20]);
     expect(awardsB).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 20]);
 
-    const record = await storedRecord(first);
+    const record = await settledRecord(first, second);
     // Each evening award stays with its day, beside the seeded counts.
     expect(record.ritualDays[TODAY]).toEqual({
       a: { morning: 3, midday: 6, evening: 9, awarded: { evening: 20 } },

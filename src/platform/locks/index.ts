@@ -6,7 +6,7 @@ import { createWebLock } from './web';
 
 export type { ExclusiveLock } from './types';
 export { createMemoryLock, type MemoryLock } from './memory';
-export { createWebLock } from './web';
+export { createWebLock, LockCatchUpError } from './web';
 
 let chosen: ExclusiveLock | null = null;
 
