@@ -55,17 +55,15 @@ function startUpdateChannels(): Promise<void> {
  */
 function startCloudSync(api: WebApi | null): Promise<void> {
   if (!api) return Promise.resolve();
-  const loadMerge = () => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }));
-  const choice = import('../sync/choice').then((module) => {
-    module.setSyncMerge(loadMerge);
-    return module;
-  });
-  // Nothing to meet yet: the choice waits, unawaited, for a server that More may connect.
-  if (keyValueStore().get(SERVER_ACCOUNT_KEY) === null && window.__olIcloud === undefined && platformName() !== 'ios') {
-    void choice.catch(() => undefined);
-    return Promise.resolve();
-  }
-  return choice.then(({ startSync }) => startSync()).catch(() => undefined);
+  // Loaded on every such page, since More may connect a server later; waited for only with somewhere to meet.
+  const started = import('../sync/choice')
+    .then(({ startSync }) =>
+      startSync(() => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }))),
+    )
+    .catch(() => undefined);
+  return keyValueStore().get(SERVER_ACCOUNT_KEY) !== null || window.__olIcloud !== undefined || platformName() === 'ios'
+    ? started
+    : Promise.resolve();
 }
 
 /** The drawn app, and the steps it started that finish after its first frame. */

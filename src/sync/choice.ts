@@ -1,6 +1,7 @@
 // Which sync this page runs: through the user's own server when one is connected, else through
 // the cloud bridge where there is one; one at a time. The sync and the server's bridge load only
 // when used.
+import { platformName } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
 import { SERVER_ACCOUNT_KEY } from '../platform/keyValue/storedKeys';
 import type { CloudMerge } from './keys';
@@ -39,13 +40,16 @@ export const hasServerAccount = (): boolean => {
   }
 };
 
-/** At start: through the server when an account is kept, else through the cloud bridge where there is one. */
-export async function startSync(): Promise<void> {
+/** At start, with the merge the boot hands in: through the server when an account is kept, else through the cloud bridge where there is one. */
+export async function startSync(load: MergeLoader): Promise<void> {
+  setSyncMerge(load);
   if (hasServerAccount()) {
     const { startServerSync } = await import('./serverSync');
     return startServerSync();
   }
-  const [{ getBridge, installICloudSync }, load] = await Promise.all([import('./cloud'), merge]);
+  // Where there is no bridge, the sync module is not loaded.
+  if (window.__olIcloud === undefined && platformName() !== 'ios') return;
+  const { getBridge, installICloudSync } = await import('./cloud');
   if (getBridge() === null) return;
   replaceRunningSync(installICloudSync(await load()));
 }
