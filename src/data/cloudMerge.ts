@@ -5,7 +5,8 @@
 import { deviceClock, stampAt, type HybridClock } from '../platform/clock';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
-import { copySyncMeta, emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { copySyncMeta } from '../platform/keyValue/syncMetaCopy';
 import { isCloudKey, type CloudCopy, type CloudMerge, type MergeAnswer } from '../sync/keys';
 import { queueMirrorWrite } from '../sync/mirror';
 import { ALL_TOPICS, emitDataChange } from './changes';

@@ -7,11 +7,11 @@
 import { deviceClock, type HybridClock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
-import { editedSyncMetaText, emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
+import { emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';
+import type { LinesAdded } from './ownLines';
 import type { ExclusiveLock } from '../platform/locks';
-import { markReplace } from './replaceMark';
 import { defaultStore, normalizeStoreNoting, writeStoreText, type Store } from './store';
-import { createStoreWriter, type TouchedDate } from './storeJson';
+import type { StoreWriter, TouchedDate } from './storeJson';
 
 export { RECORD_LOCK } from '../platform/keyValue/storedKeys';
 
@@ -41,11 +41,22 @@ export interface RecordChange<T> {
   stamps?: readonly string[];
   /** Intentions removed, with the points of their arrival. */
   removed?: readonly { id: string; xp: number }[];
-  /** The user replaces everything (an import, a restore): the replace mark is set. */
-  replace?: boolean;
+  /** Lines this device added to a day (the day's stamp is among `stamps`); `full`: the session is full now. */
+  lines?: LinesAdded;
+  /**
+   * The user replaces everything (an import, a restore): the replace mark is set, by `markReplace`
+   * (`replaceMark.ts`), handed in by the replace so that it loads with it.
+   */
+  replace?: MarkReplace;
   /** The whole bookkeeping to store instead (a merge with the cloud); with no `store`, only it is written. */
   meta?: SyncMeta;
 }
+
+export type MarkReplace = (
+  meta: SyncMeta,
+  at: string,
+  replaced: { ids: ReadonlySet<string>; days: Store['ritualDays']; next: Store['ritualDays'] | undefined },
+) => SyncMeta;
 
 export interface StoredRecord {
   /** Answers `pick` of the current record, at once. The record is shared: `pick` copies what it hands out. */
@@ -85,6 +96,28 @@ function freezeParts(store: Store): Store {
   return store;
 }
 
+/** What a change needs to stamp its parts: loaded with the first change (or while the page is idle), not with the first screen. */
+interface Stamping {
+  addLines: typeof import('./ownLines').addLines;
+  editedSyncMetaText: typeof import('../platform/keyValue/syncMetaEdit').editedSyncMetaText;
+  createStoreWriter: typeof import('./storeJson').createStoreWriter;
+}
+let stamping: Stamping | null = null;
+let loading: Promise<Stamping> | null = null;
+
+function loadStamping(): Promise<Stamping> {
+  loading ??= Promise.all([import('./ownLines'), import('../platform/keyValue/syncMetaEdit'), import('./storeJson')]).then(
+    ([own, edit, json]) =>
+      (stamping = { addLines: own.addLines, editedSyncMetaText: edit.editedSyncMetaText, createStoreWriter: json.createStoreWriter }),
+    (error: unknown) => {
+      // A chunk that could not be fetched is asked for again at the next change.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 export function createStoredRecord(
   kv: () => KeyValueStore,
   lock: () => ExclusiveLock,
@@ -94,7 +127,18 @@ export function createStoredRecord(
   let cache: Parsed | null = null;
   // `own`: the text is this record's own writing of `meta` in its order, which a line edits.
   let metaCache: { text: string | null; meta: SyncMeta; own?: boolean } | null = null;
-  const writer = createStoreWriter();
+  // The writer that changes a few days of the stored text comes with the first change; until
+  // then a write (the defaults of a first start) is the plain JSON it would write.
+  let writer: StoreWriter | null = null;
+  let adoptable: { text: string; store: Store } | null = null;
+  const writerNow = (): StoreWriter | null => {
+    if (writer === null && stamping !== null) {
+      writer = stamping.createStoreWriter();
+      if (adoptable !== null && cache?.text === adoptable.text) writer.adopt(adoptable.text, adoptable.store);
+      adoptable = null;
+    }
+    return writer;
+  };
   // Told once per stored text, however often a refused write makes it read again.
   let toldFor: string | null | undefined;
 
@@ -103,7 +147,11 @@ export function createStoredRecord(
       try {
         const { store, lost, reshaped } = normalizeStoreNoting(JSON.parse(text));
         // The writer's own text, read back unchanged, is the start of the next one.
-        if (!lost && !reshaped) writer.adopt(text, store);
+        if (!lost && !reshaped) {
+          const now = writerNow();
+          if (now) now.adopt(text, store);
+          else adoptable = { text, store };
+        }
         return { text, store: freezeParts(store), keep: lost, unsettled: false };
       } catch {
         return { text, store: freezeParts(defaultStore()), keep: true, unsettled: true };
@@ -126,7 +174,7 @@ export function createStoredRecord(
   };
 
   /** The bookkeeping to write, with its text when a few stamps could be set in the stored one. */
-  const stamped = (outcome: RecordChange<unknown>): { meta: SyncMeta; text?: string } | null => {
+  const stamped = (outcome: RecordChange<unknown>, replacedDays: Store['ritualDays'] = {}): { meta: SyncMeta; text?: string } | null => {
     if (outcome.meta) return { meta: outcome.meta };
     const stamps = outcome.stamps ?? [];
     const removed = outcome.removed ?? [];
@@ -136,7 +184,14 @@ export function createStoredRecord(
     // Never below what this record has seen, whatever this device's wall clock says.
     time.observe(before.top);
     const at = time.stamp();
-    if (outcome.replace) return { meta: markReplace(before, at) };
+    if (outcome.replace)
+      return {
+        meta: outcome.replace(before, at, {
+          ids: new Set(outcome.store?.intentions.map(({ id }) => id)),
+          days: replacedDays,
+          next: outcome.store?.ritualDays,
+        }),
+      };
     // Changed in place: the parse is this record's own, and a write that fails drops it.
     const meta = before;
     const topBefore = meta.top;
@@ -144,9 +199,12 @@ export function createStoredRecord(
     const set = paths.map((path) => [path, meta.fields[path]] as const);
     for (const path of paths) meta.fields[path] = at;
     for (const { id, xp } of removed) meta.removed[id] = { at, xp };
+    const tools = stamping;
+    if (tools === null) throw new Error('The record was changed before it could stamp its changes.');
+    if (outcome.lines) meta.lines = tools.addLines(meta.lines, outcome.lines, at);
     noteSeen(meta, at);
     const own = metaCache !== null && metaCache.own === true && metaCache.meta === meta ? metaCache.text : null;
-    const text = own !== null && removed.length === 0 ? editedSyncMetaText(own, topBefore, meta, set) : null;
+    const text = own !== null && removed.length === 0 ? tools.editedSyncMetaText(own, topBefore, meta, set) : null;
     return text === null ? { meta } : { meta, text };
   };
 
@@ -172,7 +230,8 @@ export function createStoredRecord(
     // The next change starts from these clocks without reading years of them again.
     if (meta && metaText !== null) metaCache = { text: metaText, meta, own: !inOrder };
     if (!store) return;
-    const text = writer.text(store, touched);
+    const ready = writerNow();
+    const text = ready ? ready.text(store, touched) : JSON.stringify(store);
     if (CHECK_TEXT && text !== JSON.stringify(store)) throw new Error('The record writer wrote another text than the record.');
     try {
       writeStoreText(text, target);
@@ -195,7 +254,8 @@ export function createStoredRecord(
   const drop = () => {
     cache = null;
     metaCache = null;
-    writer.forget();
+    writerNow()?.forget();
+    adoptable = null;
   };
 
   // A missing record gets the defaults, an unreadable one is copied aside first. When that is
@@ -207,7 +267,8 @@ export function createStoredRecord(
       write(parsed.store, parsed);
       return cache ?? parsed;
     } catch {
-      writer.forget();
+      writerNow()?.forget();
+      adoptable = null;
       // The copy may have been written before the record was refused: then nothing is at risk.
       const copied = parsed.text !== null && parsed.text !== '' && kv().get(UNREADABLE_STORE_KEY) === parsed.text;
       const settled: Parsed = { ...parsed, keep: parsed.keep && !copied, unsettled: false };
@@ -232,21 +293,26 @@ export function createStoredRecord(
       }
       return locked(() => pick(settle(current()).store));
     },
-    change: (change) =>
-      locked(() => {
-        const parsed = settle(current());
-        let outcome: RecordChange<unknown>;
-        try {
-          outcome = change(parsed.store, currentMeta());
-          if (outcome.store || outcome.meta) write(outcome.store, parsed, outcome.touched, stamped(outcome), outcome.meta);
-        } catch (error) {
-          drop();
-          throw error;
-        }
-        if (outcome.store || outcome.meta) outcome.after?.();
-        return outcome.result as ReturnType<typeof change>['result'];
-      }),
+    change: (change) => {
+      const run = () =>
+        locked(() => {
+          const parsed = settle(current());
+          let outcome: RecordChange<unknown>;
+          try {
+            outcome = change(parsed.store, currentMeta());
+            if (outcome.store || outcome.meta)
+              write(outcome.store, parsed, outcome.touched, stamped(outcome, parsed.store.ritualDays), outcome.meta);
+          } catch (error) {
+            drop();
+            throw error;
+          }
+          if (outcome.store || outcome.meta) outcome.after?.();
+          return outcome.result as ReturnType<typeof change>['result'];
+        });
+      return stamping ? run() : loadStamping().then(run);
+    },
     warm: () => {
+      void loadStamping().catch(() => undefined);
       try {
         const meta = currentMeta();
         // A stored text in this record's own form is where the first line sets its stamps, so

@@ -96,9 +96,10 @@ describe('intentions', () => {
     expect(store().intentions[0]).toMatchObject({ arrivedAt: clock.now, checkinSnoozedUntil: null });
     await expect(api.intentions.markArrived('a')).resolves.toEqual({ ok: false });
     await expect(api.intentions.markArrived('nobody')).resolves.toEqual({ ok: false });
-    // A released intention can still arrive; it is then both.
-    await expect(api.intentions.markArrived('r')).resolves.toMatchObject({ ok: true, leveledUp: false, newLevel: 2 });
-    expect(store().xpTotal).toBe(160);
+    // An intention ends one way: one let go does not arrive, and earns nothing.
+    await expect(api.intentions.markArrived('r')).resolves.toEqual({ ok: false });
+    expect(store().intentions[1]).toMatchObject({ arrivedAt: null, releasedAt: local(2, 1) });
+    expect(store().xpTotal).toBe(110);
   });
 
   it('merges updates, and deletes the voice memo only on a release', async () => {

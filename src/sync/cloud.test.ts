@@ -74,14 +74,12 @@ describe('two devices on one cloud', () => {
     await b.sync.cycle();
     await lines(b, id, 2);
     await b.sync.cycle();
-    // a wrote a line that it has not sent yet.
-    await lines(a, id, 1);
-    await a.sync.cycle();
-    expect(await morning(a, id)).toBe(2);
+    // a wrote a line that it has not sent yet: b's two and a's one are three lines, the session full.
     await lines(a, id, 1);
     await a.sync.cycle();
     await b.sync.cycle();
     expect([await morning(a, id), await morning(b, id)]).toEqual([3, 3]);
+    expect([await a.api.ritual.getXpTotal(), await b.api.ritual.getXpTotal()]).toEqual([10, 10]);
   });
 
   it('never writes over work the cloud received after this device last read it', async () => {

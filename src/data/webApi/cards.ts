@@ -6,6 +6,7 @@ import { AFFIRMATIONS } from '../affirmations';
 import type { CardDraw, DataApi } from '../api';
 import { emptyMap, ownEntry, type Store } from '../store';
 import type { WebApiContext } from './context';
+import { stampPaths } from '../../platform/keyValue/syncMeta';
 
 /** Share of draws that come from the categories of the active intentions, when there are any. */
 export const CATEGORY_DRAW_WEIGHT = 0.6;
@@ -56,7 +57,7 @@ export function cardsGroup({ now, random, read, change }: WebApiContext): DataAp
         const index = pickCardIndex(store, random());
         const cardDraws = Object.assign(emptyMap<number>(), store.cardDraws);
         cardDraws[date] = index;
-        return { store: { ...store, cardDraws }, result: { dateKey: date, index }, stamps: [`c/${date}`] };
+        return { store: { ...store, cardDraws }, result: { dateKey: date, index }, stamps: [stampPaths.card(date)] };
       }),
   };
 }

@@ -32,13 +32,17 @@ export function dataGroup({ options, kv, now, record, change }: WebApiContext, h
     },
     // The checker and the replace load with the first import, off the first frame.
     import: async (json): Promise<ImportResult> => {
-      const [{ checkImportFile }, { replaceAll }] = await Promise.all([import('../importFile'), import('../replace')]);
+      const [{ checkImportFile }, { replaceAll }, { markReplace }] = await Promise.all([
+        import('../importFile'),
+        import('../replace'),
+        import('../replaceMark'),
+      ]);
       const checked = checkImportFile(json);
       if (!checked.ok) return { ok: false, error: checked.error, reason: checked.reason };
       return replaceAll(checked.contents, {
         kv: kv(),
         // The user's choice to replace everything: the other devices take it over.
-        storeRecord: (store) => change(ALL_TOPICS, () => ({ store, result: undefined, replace: true })),
+        storeRecord: (store) => change(ALL_TOPICS, () => ({ store, result: undefined, replace: markReplace })),
         keepCurrent: options.keepBeforeImport ?? (async () => (await import('../../sync/backups')).keepBeforeImport({ kv: kv() })),
       });
     },

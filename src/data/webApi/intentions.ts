@@ -4,6 +4,7 @@ import { checkIntentionChanges } from '../fieldChecks';
 import { makeId } from '../store';
 import { deleteVoiceRecording } from '../voice';
 import type { WebApiContext } from './context';
+import { stampPaths } from '../../platform/keyValue/syncMeta';
 
 export function intentionsGroup({ kv, now, random, read, change }: WebApiContext): DataApi['intentions'] {
   return {
@@ -23,7 +24,11 @@ export function intentionsGroup({ kv, now, random, read, change }: WebApiContext
           setDuringPortal: input.setDuringPortal ?? null,
         };
         const added: AddIntentionResult = { ok: true, intention: { ...intention } };
-        return { store: { ...store, intentions: [...store.intentions, intention] }, result: added, stamps: [`i/${intention.id}`] };
+        return {
+          store: { ...store, intentions: [...store.intentions, intention] },
+          result: added,
+          stamps: [stampPaths.intention(intention.id)],
+        };
       }),
     update: (id, fields) => {
       const refused = checkIntentionChanges(fields);
@@ -37,7 +42,7 @@ export function intentionsGroup({ kv, now, random, read, change }: WebApiContext
         return {
           store: { ...store, intentions },
           result: undefined,
-          stamps: Object.keys(fields).map((field) => `i/${id}/${field}`),
+          stamps: Object.keys(fields).map((field) => stampPaths.intentionField(id, field)),
           after: () => {
             if (fields.releasedAt != null) deleteVoiceRecording(id, kv());
           },
@@ -60,7 +65,8 @@ export function intentionsGroup({ kv, now, random, read, change }: WebApiContext
       change<MarkArrivedResult>(['intentions', 'ritual'], (store) => {
         const at = store.intentions.findIndex((entry) => entry.id === id);
         const intention = store.intentions[at];
-        if (!intention || intention.arrivedAt != null) return { result: { ok: false } };
+        // An intention ends one way: one let go does not arrive.
+        if (!intention || intention.arrivedAt != null || intention.releasedAt != null) return { result: { ok: false } };
         const arrivedAt = now();
         const intentions = [...store.intentions];
         // The award stays with the intention, so that a merge counts it once.
@@ -76,7 +82,7 @@ export function intentionsGroup({ kv, now, random, read, change }: WebApiContext
         return {
           store: { ...store, intentions, xpTotal: xp.xp },
           result,
-          stamps: [`i/${id}/arrivedAt`, `i/${id}/checkinSnoozedUntil`, `i/${id}/arrivedXp`],
+          stamps: ['arrivedAt', 'checkinSnoozedUntil', 'arrivedXp'].map((field) => stampPaths.intentionField(id, field)),
         };
       }),
   };

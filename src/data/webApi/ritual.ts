@@ -17,6 +17,7 @@ import {
   type Session,
 } from '../../practice/rules';
 import type { DataApi, SessionOutcome } from '../api';
+import { stampPaths } from '../../platform/keyValue/syncMeta';
 import { emptyMap, ownEntry, type Store } from '../store';
 import type { RecordChange } from '../storedRecord';
 import type { WebApiContext } from './context';
@@ -70,9 +71,11 @@ const withDay = (
   day: RitualDay,
   session: Session,
   at: number,
+  added: { count: number; spoken: number },
 ): RecordChange<SessionOutcome> => {
+  const lineCount = added;
   let days = ownEntry(store.ritualDays, date);
-  const added = days === undefined;
+  const dateAdded = days === undefined;
   if (days === undefined) {
     days = emptyMap<RitualDay>();
     store.ritualDays[date] = days;
@@ -81,14 +84,21 @@ const withDay = (
   const finish = finishSessionIfComplete(store, day, session, at);
   // The award stays with its day, so that a merge counts it once, from whichever device earned it.
   if (finish.xpAwarded > 0) (day as AwardedDay).awarded = { ...(day as AwardedDay).awarded, [session]: finish.xpAwarded };
-  return { store, touched: { date, added }, result: { day: copyDay(day), ...finish }, stamps: [`d/${date}`] };
+  return {
+    store,
+    touched: { date, added: dateAdded },
+    result: { day: copyDay(day), ...finish },
+    stamps: [stampPaths.day(date)],
+    // This device's own lines, so that a merge adds them to another device's lines of the same session.
+    lines: { date, intentionId, session, ...lineCount },
+  };
 };
 
 const unchanged = (day: RitualDay): SessionOutcome => ({ day, sessionCompleted: false, xpAwarded: 0, leveledUp: false });
 
 export function ritualGroup({ now, read, change }: WebApiContext): DataApi['ritual'] {
   /** Adds to today's session of an intention unless it is already full; nothing is saved then. */
-  const changeToday = (session: Session, intentionId: string, add: (day: RitualDay) => void): Promise<SessionOutcome> => {
+  const changeToday = (session: Session, intentionId: string, add: (day: RitualDay) => void, spoken = 0): Promise<SessionOutcome> => {
     // Anything but the three sessions would store a count under a name no screen reads.
     if (!(SESSION_ORDER as readonly unknown[]).includes(session)) {
       return Promise.reject(new RangeError(`No such session: ${String(session)}.`));
@@ -98,8 +108,9 @@ export function ritualGroup({ now, read, change }: WebApiContext): DataApi['ritu
       const date = dateKey(at);
       const day = getDay(store, date, intentionId);
       if (day[session] >= SESSION_TARGET[session]) return { result: unchanged(day) };
+      const before = day[session];
       add(day);
-      return withDay(store, date, intentionId, day, session, at);
+      return withDay(store, date, intentionId, day, session, at, { count: day[session] - before, spoken });
     });
   };
 
@@ -125,17 +136,22 @@ export function ritualGroup({ now, read, change }: WebApiContext): DataApi['ritu
       }),
     getXpTotal: () => read((store) => store.xpTotal),
     confirmLine: (session, intentionId, source: LineSource = 'typed') =>
-      changeToday(session, intentionId, (day) => {
-        day[session] = clampSession(session, day[session] + 1);
-        if (source !== 'voice') return;
-        // Lines typed before a spoken one are null, and the list ends at the last spoken line.
-        const sources = Object.assign(emptyMap<(string | null)[]>(), day.lineSources);
-        const list = [...(ownEntry(sources, session) ?? [])];
-        while (list.length < day[session] - 1) list.push(null);
-        list[day[session] - 1] = 'voice';
-        sources[session] = list;
-        day.lineSources = sources;
-      }),
+      changeToday(
+        session,
+        intentionId,
+        (day) => {
+          day[session] = clampSession(session, day[session] + 1);
+          if (source !== 'voice') return;
+          // Lines typed before a spoken one are null, and the list ends at the last spoken line.
+          const sources = Object.assign(emptyMap<(string | null)[]>(), day.lineSources);
+          const list = [...(ownEntry(sources, session) ?? [])];
+          while (list.length < day[session] - 1) list.push(null);
+          list[day[session] - 1] = 'voice';
+          sources[session] = list;
+          day.lineSources = sources;
+        },
+        source === 'voice' ? 1 : 0,
+      ),
     completeSession: (session, intentionId) =>
       changeToday(session, intentionId, (day) => {
         day[session] = SESSION_TARGET[session];

@@ -2,6 +2,7 @@ import type { DataApi } from '../api';
 import { checkSettingsChanges } from '../fieldChecks';
 import { mergeSettings } from '../store';
 import type { WebApiContext } from './context';
+import { stampPaths } from '../../platform/keyValue/syncMeta';
 
 export function settingsGroup({ read, change }: WebApiContext): DataApi['settings'] {
   return {
@@ -12,7 +13,7 @@ export function settingsGroup({ read, change }: WebApiContext): DataApi['setting
       return change(['settings'], (store) => ({
         store: { ...store, settings: mergeSettings(store.settings, fields) },
         result: undefined,
-        stamps: Object.keys(fields).map((field) => `s/${field}`),
+        stamps: Object.keys(fields).map(stampPaths.setting),
       }));
     },
   };

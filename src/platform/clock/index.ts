@@ -3,7 +3,7 @@ import type { HybridClock } from './types';
 import { deviceClockImpl } from './web';
 
 export type { HybridClock, Stamp } from './types';
-export { createHybridClock, isStamp, laterStamp, stampAt, stampWall, ZERO_STAMP } from './hybrid';
+export { createHybridClock, isStamp, laterStamp, stampAt, stampCounter, stampDevice, stampWall, ZERO_STAMP } from './hybrid';
 export { createFakeClock, type FakeClock } from './memory';
 
 const slot = platformSlot<HybridClock>(deviceClockImpl);

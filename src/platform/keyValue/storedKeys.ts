@@ -36,6 +36,8 @@ export const ONBOARDED_KEY = 'ol_onboarded';
 export const OTA_VERSION_KEY = 'ol_ota_version';
 export const DEBUG_UNLOCKED_KEY = 'ol_debug_unlocked';
 export const ICLOUD_SYNC_AT_KEY = 'ol_icloud_sync_at';
+/** This device's id, shared by its tabs: its lines are counted as one device's. */
+export const DEVICE_ID_KEY = 'ol_device';
 /** The user's own WebDAV folder, user name and password: this device's alone, never mirrored, backed up or sent. */
 export const SERVER_ACCOUNT_KEY = 'orlune-server';
 /** Followed by a lock name: the count of the last change made under that lock by any tab. */
@@ -68,6 +70,8 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(OTA_VERSION_KEY, 'updates/bundle', true, false),
   entry(DEBUG_UNLOCKED_KEY, 'screens/more', true, false),
   entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),
+  // Per device: another device that took it over would count its lines as its own.
+  entry(DEVICE_ID_KEY, 'platform/clock', true, false),
   entry(SERVER_ACCOUNT_KEY, 'platform/webdav', false, false),
   entry(LOCK_STAMP_KEY_PREFIX, 'platform/locks', false, false, true),
 ];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editedSyncMetaText, emptySyncMeta, syncMetaText, type SyncMeta } from './syncMeta';
+import { emptySyncMeta, parseSyncMeta, syncMetaText, type SyncMeta } from './syncMeta';
+import { editedSyncMetaText } from './syncMetaEdit';
 
 const A = '001773997200000:00000:a1b2c3';
 const B = '001773997200000:00001:a1b2c3';
@@ -29,6 +30,22 @@ describe('the bookkeeping with a few stamps set', () => {
     for (const path of paths) meta.fields[path] = C;
     meta.top = C;
     expect(editedSyncMetaText(before, B, meta, set)).toBe(syncMetaText(meta, { inOrder: false }));
+  });
+
+  it('writes the devices\u2019 lines and latest stamps a line changed beside its stamp', () => {
+    const meta = metaWith({ 'd/2026-03-20': A });
+    meta.lines = { '2026-03-20/x': { aaaaaaaa: [1, 0, 0] } };
+    const before = syncMetaText(meta, { inOrder: false });
+    meta.fields['d/2026-03-20'] = C;
+    meta.top = C;
+    meta.lines = { '2026-03-20/x': { aaaaaaaa: [2, 0, 0] }, '2026-03-20/y': { aaaaaaaa: [0, 1, 0, 0, 1, 0] } };
+    meta.seen.aaaaaaaa = C;
+    expect(editedSyncMetaText(before, B, meta, [['d/2026-03-20', A]])).toBe(syncMetaText(meta, { inOrder: false }));
+  });
+
+  it('reads a text of an older build as naming no devices, and keeps the replace mark without what it knew', () => {
+    const meta = parseSyncMeta(`{"v":1,"top":"${B}","floor":"${A}","mark":"${A}","fields":{},"removed":{},"keys":{}}`);
+    expect(meta).toMatchObject({ mark: A, knew: null, lines: null, seen: {} });
   });
 
   it.each([
