@@ -49,13 +49,13 @@ function startUpdateChannels(): Promise<void> {
 
 /**
  * The sync exists only over the local record (a host keeps its own data) and with somewhere to
- * meet: the user's own server once connected, else a host's `__olIcloud` or the iOS app's plugin,
- * so other pages never load it. The sync moves keys; the merge of records, written through the
- * record's own writer, comes from here.
+ * meet: the user's own server once connected, else a host's `__olIcloud` or the iOS app's plugin;
+ * other pages load only the small choice between them. The sync moves keys; the merge of records,
+ * written through the record's own writer, comes from here.
  */
 function startCloudSync(api: WebApi | null): Promise<void> {
   if (!api) return Promise.resolve();
-  // Loaded on every such page, since More may connect a server later; waited for only with somewhere to meet.
+  // More may connect a server later; the first frame waits only where there is somewhere to meet now.
   const started = import('../sync/choice')
     .then(({ startSync }) =>
       startSync(() => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }))),
