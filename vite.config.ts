@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, inlineScripts, updateOrigin } from './scripts/contentPolicy.ts';
+import { engineErrorsPlugin } from './scripts/engineErrors.ts';
 
 /** Writes the policy into the page last, when its inline scripts are final, allowing each by its hash. */
 function contentPolicyPlugin(updateServerOrigin: string | null): Plugin {
@@ -62,6 +63,8 @@ export default defineConfig(({ mode }) => {
       contentPolicyPlugin(updateServerOrigin),
       chunkContentsPlugin(),
       compileHintPlugin(),
+      // The cross-engine smoke suite's build records the page's errors where its drivers can read them.
+      ...(mode === 'engines' ? [engineErrorsPlugin()] : []),
       // The worker precaches the whole build; the page registers it itself after the first
       // frame, and only on a plain web page (src/updates/webApp.ts).
       VitePWA({

@@ -39,11 +39,8 @@ function Frame({ desktop }: { desktop: boolean }) {
   const kind = desktop ? 'desktop' : 'phone';
   return (
     <div className={`ol-frame ol-frame--${kind}`} data-frame={kind}>
-      {desktop && (
-        <header className="ol-titlebar">
-          <span className="ol-titlebar__title">Orlune.</span>
-        </header>
-      )}
+      {/* The strip a desktop window is dragged by; the name stands once, in the sidebar. */}
+      {desktop && <div className="ol-titlebar" aria-hidden="true" />}
       <div className="ol-frame__body">
         {desktop && (
           <PartBoundary kind="screen">
@@ -52,7 +49,8 @@ function Frame({ desktop }: { desktop: boolean }) {
             </Suspense>
           </PartBoundary>
         )}
-        <main className="ol-content">
+        {/* Focusable by script alone: where the focus lands when a layer over it goes. */}
+        <main className="ol-content" tabIndex={-1}>
           <AnimatedRoutes />
         </main>
       </div>

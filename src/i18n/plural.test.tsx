@@ -54,6 +54,27 @@ describe('counted texts in the five languages', () => {
     expect([0, 1, 2, 5].map((count) => translateCounted(lang, count, 'X active intention', 'X active intentions'))).toEqual(expected);
   });
 
+  it.each([
+    { lang: 'en', expected: ['Manifestations', 'Manifestation', 'Manifestations'] },
+    { lang: 'de', expected: ['Manifesta\u00ADtionen', 'Manifestation', 'Manifesta\u00ADtionen'] },
+    // French puts 0 in the singular.
+    { lang: 'fr', expected: ['Manifestation', 'Manifestation', 'Manifestations'] },
+    { lang: 'es', expected: ['Manifestaciones', 'Manifestación', 'Manifestaciones'] },
+    { lang: 'it', expected: ['Manifestazioni', 'Manifestazione', 'Manifestazioni'] },
+  ] as const)("$lang: Home's intentions tile for 0, 1, 2", ({ lang, expected }) => {
+    expect([0, 1, 2].map((count) => translateCounted(lang, count, 'Manifestation', 'Manifestations'))).toEqual(expected);
+  });
+
+  it.each([
+    { lang: 'en', expected: ['1 day in a row', '3 days in a row'] },
+    { lang: 'de', expected: ['1 Tag in Folge', '3 Tage in Folge'] },
+    { lang: 'fr', expected: ['1 jour d’affilée', '3 jours d’affilée'] },
+    { lang: 'es', expected: ['1 día seguido', '3 días seguidos'] },
+    { lang: 'it', expected: ['1 giorno di fila', '3 giorni di fila'] },
+  ] as const)('$lang: the streak a complete day makes, for 1 and 3', ({ lang, expected }) => {
+    expect([1, 3].map((count) => translateCounted(lang, count, 'X day in a row', 'X days in a row'))).toEqual(expected);
+  });
+
   it('fills the other placeholders beside the count, the count taking X', () => {
     expect(
       translateCounted(

@@ -1,9 +1,6 @@
 // The states of an intention (active, arrived, released) and the rules that pick among them.
 
-import type { TranslateFn } from '../i18n/types';
 import type { CategoryKey } from './categories';
-import { dayNumber, formatShortDate } from './dates';
-import { portalLabel } from './portal';
 
 export const MAX_ACTIVE_INTENTIONS = 3;
 /**
@@ -11,10 +8,6 @@ export const MAX_ACTIVE_INTENTIONS = 3;
  * (from an import or an older version) are kept and judged as they are.
  */
 export const MAX_INTENTION_LENGTH = 300;
-/** Day number from which an active intention is offered for the arrival check-in. */
-export const CHECKIN_MIN_AGE_DAYS = 30;
-/** Days a check-in is put off when the answer is "not yet". */
-export const CHECKIN_SNOOZE_DAYS = 7;
 export const ARRIVED_XP = 50;
 
 /** A stored intention. Fields that were never set are absent and read as null or false. */
@@ -59,29 +52,6 @@ export function canAddIntention(all: readonly Intention[]): boolean {
 /** The focus intention, else the first one; the first focus wins should there be several. */
 export function primaryIntention<T extends Intention>(active: readonly T[]): T | null {
   return active.find((intention) => intention.focus === true) ?? active[0] ?? null;
-}
-
-/** The line under an intention: when it was set, its day, and whether it is the focus or portal-born. */
-export function intentionMetaLine(t: TranslateFn, intention: Intention, now: number = Date.now()): string {
-  const parts = [
-    t('Set on X', { X: formatShortDate(intention.createdAt) }),
-    t('Day X', { X: String(dayNumber(intention.createdAt, now)) }),
-  ];
-  if (intention.focus === true) parts.push(t('Focus intention'));
-  if (intention.setDuringPortal) parts.push(t('Set during X \u2B51', { X: portalLabel(t, intention.setDuringPortal) }));
-  return parts.join(' \u00B7 ');
-}
-
-/** The oldest active intention old enough to ask about arrival and not put off; ties go to list order. */
-export function checkinCandidate<T extends Intention>(active: readonly T[], now: number = Date.now()): T | null {
-  let candidate: T | null = null;
-  for (const intention of active) {
-    if (dayNumber(intention.createdAt, now) < CHECKIN_MIN_AGE_DAYS) continue;
-    const snoozedUntil = intention.checkinSnoozedUntil ?? null;
-    if (snoozedUntil !== null && snoozedUntil > now) continue;
-    if (candidate === null || intention.createdAt < candidate.createdAt) candidate = intention;
-  }
-  return candidate;
 }
 
 /** Longest name the greeting takes, in UTF-16 units. */

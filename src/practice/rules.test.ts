@@ -490,10 +490,20 @@ describe('intention meta line', () => {
     ],
     ['a mirror day', { setDuringPortal: '3.3.' }, `[Set on ${date}] \u00B7 [Day 15] \u00B7 [Set during 3.3. \u2B51]`],
     ['an empty portal name', { setDuringPortal: '', focus: false }, `[Set on ${date}] \u00B7 [Day 15]`],
+    // An ended intention's count stops where it ended, however long ago.
+    ['one arrived on its second day', { arrivedAt: at(2026, 6, 2, 8) }, `[Set on ${date}] \u00B7 [Arrived on day 2]`],
+    ['one let go on its second day', { releasedAt: at(2026, 6, 2, 23, 59) }, `[Set on ${date}] \u00B7 [Let go on day 2]`],
+    ['one let go the day it was set', { releasedAt: at(2026, 6, 1, 10) }, `[Set on ${date}] \u00B7 [Let go on day 1]`],
+    [
+      'both set: the arrival counts',
+      { arrivedAt: at(2026, 6, 5), releasedAt: at(2026, 6, 3) },
+      `[Set on ${date}] \u00B7 [Arrived on day 5]`,
+    ],
   ] as [string, Partial<Intention>, string][])('%s', (_label, fields, expected) => {
     seen.length = 0;
     expect(intentionMetaLine(t, intention({ createdAt, ...fields }), now)).toBe(expected);
-    expect(seen.every((key) => ['Set on X', 'Day X', 'Focus intention', 'Set during X \u2B51', "Lion's Gate"].includes(key))).toBe(true);
+    const keys = ['Set on X', 'Day X', 'Arrived on day X', 'Let go on day X', 'Focus intention', 'Set during X \u2B51', "Lion's Gate"];
+    expect(seen.every((key) => keys.includes(key))).toBe(true);
   });
 });
 

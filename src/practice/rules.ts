@@ -7,6 +7,8 @@ export * from './sessions';
 export * from './levels';
 export * from './streaks';
 export * from './intentions';
+export * from './intentionMeta';
+export * from './checkin';
 export * from './categories';
 export * from './portal';
 export * from './ritualOfToday';

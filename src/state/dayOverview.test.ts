@@ -41,10 +41,10 @@ describe('reading the day overview of Home and the sidebar', () => {
       completedDays: ['2026-05-13'],
       draw: { dateKey: '2026-05-14', index: 7 },
       days: [
-        { morning: 1, midday: 0, evening: 0 },
-        { morning: 3, midday: 0, evening: 0 },
-        { morning: 1, midday: 0, evening: 0 },
-        { morning: 1, midday: 0, evening: 0 },
+        { day: { morning: 1, midday: 0, evening: 0 }, active: true },
+        { day: { morning: 3, midday: 0, evening: 0 }, active: true },
+        { day: { morning: 1, midday: 0, evening: 0 }, active: false },
+        { day: { morning: 1, midday: 0, evening: 0 }, active: false },
       ],
     });
     expect(data.intentions).toHaveLength(5);

@@ -2,7 +2,7 @@
 
 import type { CardDraw, DataApi } from '../data/api';
 import type { DataTopic } from '../data/changes';
-import { dateKey, todayIntentions, type DateKey, type Intention, type RitualDay } from '../practice/rules';
+import { dateKey, isActiveIntention, todayIntentions, type DateKey, type Intention, type TodayDay } from '../practice/rules';
 import { primeRead } from './readCache';
 import { readKeys } from './readKeys';
 import { useRead, type ReadResult } from './useRead';
@@ -14,8 +14,8 @@ export interface DayOverview {
   xpTotal: number;
   completedDays: DateKey[];
   draw: CardDraw | null;
-  /** Today's day of each of today's intentions (`todayIntentions`), in list order. */
-  days: RitualDay[];
+  /** Today's day of each of today's intentions (`todayIntentions`), in list order, marked active or closed. */
+  days: TodayDay[];
 }
 
 // Nothing here is written by the readers, but all of it changes with every other screen's writes.
@@ -30,7 +30,12 @@ export async function readDayOverview(api: DataApi, today: DateKey): Promise<Day
     api.ritual.getCompletedDays(),
     api.cards.getToday(),
   ]);
-  const days = await Promise.all(todayIntentions(intentions, today).map((intention) => api.ritual.getToday(intention.id)));
+  const days = await Promise.all(
+    todayIntentions(intentions, today).map(async (intention) => ({
+      day: await api.ritual.getToday(intention.id),
+      active: isActiveIntention(intention),
+    })),
+  );
   return {
     userName: typeof settings.userName === 'string' ? settings.userName : '',
     intentions,

@@ -5,7 +5,9 @@
 // (what could not be read, with "Try again"), `ScreenHeader`, `ToggleRow`, the full-screen `Overlay`
 // and modal `Sheet` (focus taken and returned, Escape, reduced motion), `useSideScroll` (fades the edge
 // of a sideways row); `useIsDesktop` (the frame the window's width asks for; always the phone frame in
-// the phone app), `withMotion` with `MotionScope` (the animation library around a part loaded later).
+// the phone app), `withMotion` with `MotionScope` (the animation library around a part loaded later),
+// `useFinePointer` (a mouse in hand: "click" for "tap") and `focusContent` (the screen's content
+// takes the focus a closing layer has nowhere to hand back, as the focus trap does by itself).
 // `HistoryCalendar` is imported from its own file, so that it stays out of the first load.
 export { AlertDialog, type AlertDialogProps } from './AlertDialog';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
@@ -23,4 +25,6 @@ export { TextField, type TextFieldProps, type SingleLineFieldProps, type MultiLi
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { TopBanner, type TopBannerProps } from './TopBanner';
 export { useReducedMotion } from './useReducedMotion';
+export { useFinePointer } from './useFinePointer';
+export { focusContent } from './focusContent';
 export { joinClasses } from './joinClasses';

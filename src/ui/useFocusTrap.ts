@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { focusContent } from './focusContent';
 
 export interface FocusTrapOptions {
   /** Takes the focus on open; otherwise the first focusable element inside, else the container itself. */
@@ -104,12 +105,13 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, active: b
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       openTraps.splice(openTraps.indexOf(token), 1);
-      if (latest.current.returnFocus === false || !previous?.isConnected) return;
       // Only when the focus is still ours to give: inside the closing layer, or nowhere.
       const now = document.activeElement;
-      if (now === null || now === document.body || rootAtOpen?.contains(now)) {
-        previous.focus({ preventScroll: true });
-      }
+      if (!(now === null || now === document.body || rootAtOpen?.contains(now))) return;
+      if (latest.current.returnFocus !== false && previous?.isConnected) previous.focus({ preventScroll: true });
+      // Nowhere to hand it back to: the screen's content rather than the bare page. A layer that
+      // leads on elsewhere (the next line to write) moves it on from there in its own effect.
+      else if (openTraps.length === 0) focusContent();
     };
   }, [active, container]);
 }

@@ -12,7 +12,7 @@ const stored = (page: Page) =>
     () => (JSON.parse(localStorage.getItem('orlune-data') ?? '{}') as { intentions?: Record<string, unknown>[] }).intentions ?? [],
   );
 const rows = (page: Page) => page.locator('.ol-arrived-row');
-const checkin = (page: Page) => page.getByRole('region', { name: 'Is this arrived?' });
+const checkin = (page: Page) => page.getByRole('region', { name: 'Has this arrived?' });
 const overlay = (page: Page) => page.getByRole('dialog', { name: 'It has arrived ✨' });
 
 test.describe('proof archive', () => {
@@ -69,7 +69,7 @@ test.describe('proof archive', () => {
 });
 
 test.describe('check-in', () => {
-  test('offers the intention on day 30 and not on day 29', async ({ app }) => {
+  test('offers the intention on day 30 (29 local dates after it was set) and not on day 29', async ({ app }) => {
     const storage = seedStore()
       .intention('Set 28 days ago.', { createdAt: at('2026-04-16T10:00:00+02:00') })
       .intention('Set 29 days ago.', { createdAt: at('2026-04-15T10:00:00+02:00') })
@@ -78,7 +78,7 @@ test.describe('check-in', () => {
     const card = checkin(page);
     await expect(card).toBeVisible();
     await expect(card.getByText('“Set 29 days ago.”')).toBeVisible();
-    await expect(card.getByText('Set on 4/15 · 30 days ago')).toBeVisible();
+    await expect(card.getByText('Set on 4/15 · 29 days ago')).toBeVisible();
     await expectNoSeriousA11yIssues(page);
 
     await card.getByRole('button', { name: 'Not yet' }).click();
@@ -100,7 +100,7 @@ test.describe('check-in', () => {
     await expect(card.getByText('“The older.”')).toBeVisible();
     await card.getByRole('button', { name: 'Not yet' }).click();
     await expect(card.getByText('“The younger.”')).toBeVisible();
-    await expect(card.getByText('Set on 3/20 · 56 days ago')).toBeVisible();
+    await expect(card.getByText('Set on 3/20 · 55 days ago')).toBeVisible();
   });
 
   test('a snooze that runs out while the screen stays open brings the card back within a minute', async ({ app }) => {
@@ -207,6 +207,7 @@ test.describe('sharing the moment', () => {
     });
     await page.locator('.ol-journal-card__text').first().click();
     await page.getByRole('dialog', { name: 'Intention' }).getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Celebrate' }).click();
     const greeting = overlay(page);
     await greeting.getByRole('button', { name: 'Share the moment' }).click();
     await expect

@@ -46,13 +46,14 @@ test.describe('phone frame', () => {
 });
 
 test.describe('desktop frame', () => {
-  test('shows the title bar and the sidebar beside the content', async ({ app }) => {
+  test('shows the title bar and the sidebar beside the content, the name once', async ({ app }) => {
     const page = await app({ time: NOON, viewport: DESKTOP });
-    await expect(page.getByRole('banner')).toHaveText('Orlune.');
+    await expect(page.getByText('Orlune.', { exact: true })).toHaveCount(1);
+    await expect(page.getByRole('complementary').getByText('Orlune.', { exact: true })).toBeVisible();
     const sidebar = page.getByRole('complementary');
     await expect(sidebar.getByRole('button')).toHaveText(['Home', 'Journal', 'Portals', 'Arrived', 'More']);
     await expect(sidebar).toContainText('Your ritual is waiting.');
-    const box = await page.getByRole('banner').boundingBox();
+    const box = await page.locator('.ol-titlebar').boundingBox();
     expect(box?.height).toBe(40);
     expect((await sidebar.boundingBox())?.width).toBe(224);
     await expectNoSeriousA11yIssues(page);
@@ -316,4 +317,15 @@ test.describe('scroll position', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('heading', { level: 1, name: 'Morning session' })).toBeInViewport({ ratio: 1 });
   });
+});
+
+test('the tab bar and the dim behind a sheet blur what lies under them', async ({ app }) => {
+  const page = await app({ time: NOON, viewport: PHONE, storage: seedStore().cardDraw('2026-05-14', 0).storage() });
+  const backdropFilter = (selector: string) =>
+    page.locator(selector).evaluate((element) => getComputedStyle(element).getPropertyValue('backdrop-filter'));
+  expect(await backdropFilter('.ol-bottom-nav')).toBe('blur(18px) saturate(1.4)');
+
+  await page.getByRole('button', { name: /Money flows to me easily and often\./ }).click();
+  await expect(page.getByRole('dialog', { name: 'Your card' })).toBeVisible();
+  expect(await backdropFilter('.ol-sheet-backdrop')).toBe('blur(3px)');
 });

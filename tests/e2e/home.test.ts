@@ -22,7 +22,7 @@ const maraWithTwoLines = () => ({
   'ritual.getToday': { morning: 2, midday: 0, evening: 0 },
   'cards.getToday': null,
 });
-const drawTile = (page: Page) => page.getByRole('button', { name: 'Tap to draw' });
+const drawTile = (page: Page) => page.getByRole('button', { name: "Draw today's card" });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Your card' });
 
 test.describe('home screen', () => {
@@ -332,24 +332,22 @@ test.describe('home on a wide window', () => {
     await expect(page).toHaveURL(/#\/portals$/);
   });
 
-  test('before the draw three sample cards stand beside the draw tile', async ({ app }) => {
+  test('before the draw three cards lie face down beside the draw tile', async ({ app }) => {
     const page = await app({ time: MORNING, viewport: DESKTOP, storage: seedStore().storage() });
     await expect(drawTile(page)).toBeVisible();
-    await expect(tile(page, 'Money flows to me easily and often.')).toBeVisible();
-    await expect(tile(page, 'I am open to receiving abundance in every form.')).toBeVisible();
-    await expect(tile(page, 'I have more than enough, and I share it gladly.')).toBeVisible();
+    await expect(page.locator('.ol-home-tile--back')).toHaveCount(3);
+    await expect(tile(page, 'Money flows to me easily and often.')).toHaveCount(0);
   });
 });
 
 test.describe('daily card', () => {
-  test('before the draw: the draw tile and two samples that do nothing on a tap', async ({ app }) => {
+  test('before the draw: the draw tile and two cards face down that do nothing on a tap', async ({ app }) => {
     const page = await app({ time: MORNING, storage: seedStore().storage() });
     await expect(page.getByText('1× daily')).toBeVisible();
     await expect(drawTile(page)).toBeVisible();
-    await expect(tile(page, 'Money flows to me easily and often.')).toBeVisible();
-    await expect(tile(page, 'I am open to receiving abundance in every form.')).toBeVisible();
-    await expect(tile(page, 'I have more than enough, and I share it gladly.')).toHaveCount(0);
-    await tile(page, 'Money flows to me easily and often.').click();
+    await expect(page.locator('.ol-home-tile--back')).toHaveCount(2);
+    await expect(tile(page, 'Money flows to me easily and often.')).toHaveCount(0);
+    await page.locator('.ol-home-tile--back').first().click();
     await expect(sheet(page)).toHaveCount(0);
   });
 
@@ -512,7 +510,7 @@ test.describe('home screens for looking at', () => {
       const empty = await app({ time: MORNING, storage: seedStore().storage({ ol_lang: lang }) });
       await expect(empty.locator('.ol-home-header__greeting')).toBeVisible();
       await snapshot(empty, `home-phone-empty-${lang}`);
-      await empty.getByRole('button', { name: lang === 'en' ? 'Tap to draw' : 'Tippen zum Ziehen' }).click();
+      await empty.getByRole('button', { name: lang === 'en' ? "Draw today's card" : 'Heutige Karte ziehen' }).click();
       await empty.locator('.ol-home-tile[data-highlighted]').click();
       await expect(empty.getByRole('dialog')).toBeVisible();
       await snapshot(empty, `home-phone-sheet-${lang}`);

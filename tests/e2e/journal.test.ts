@@ -97,9 +97,10 @@ test.describe('journal list', () => {
     await page.getByRole('button', { name: 'All 3' }).click();
     await expect(page.getByRole('button', { name: 'All 3' })).toHaveAttribute('aria-pressed', 'true');
     await expect(cardTexts(page)).toHaveText(['“Still active.”', '“Arrived on Tuesday.”', '“Released on Monday.”']);
-    await expect(cards(page).nth(1)).toContainText('Day 134 · ✨');
+    // Two days later, the days of both stopped where they ended, and each says how it ended.
+    await expect(cards(page).nth(1)).toContainText('Set on 1/1 · Arrived on day 132');
     // The released focus intention keeps its flag and its meta line.
-    await expect(cards(page).nth(2)).toContainText('Focus intention');
+    await expect(cards(page).nth(2)).toContainText('Set on 1/1 · Let go on day 131 · Focus intention');
     await expect(page.getByRole('button', { name: 'Focus intention', exact: true })).toHaveCount(1);
     await expect(cards(page).nth(2)).toHaveCSS('opacity', '0.5');
     await expectNoSeriousA11yIssues(page);
@@ -197,10 +198,12 @@ test.describe('other screens follow', () => {
     await expect(page.getByRole('button', { name: 'Focus intention', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
     await expect(today).toHaveText('5 / 36');
 
-    await cardTexts(page).first().click();
+    await cardTexts(page).filter({ hasText: 'I am strong.' }).click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Celebrate' }).click();
     await expect(page.locator('.ol-sidebar__xp')).toHaveText('50 XP');
-    await expect(today).toHaveText('5 / 36');
+    // The arrived one keeps its 2 lines of today but asks no more of the day.
+    await expect(today).toHaveText('5 / 20');
   });
 });
 
@@ -321,6 +324,7 @@ test.describe('intention sheet', () => {
     await detail.getByRole('button', { name: 'Cancel' }).click();
 
     await detail.getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Celebrate' }).click();
     await expect(detail.getByRole('alert').filter({ hasText: "Couldn't save" })).toHaveText("Couldn't save — please try again.");
     await expect(detail.getByRole('button', { name: 'Celebrate as arrived ✨' })).toBeEnabled();
     await expect(page).toHaveURL(/#\/journal$/);
@@ -350,7 +354,7 @@ test.describe('intention sheet', () => {
     expect((await stored(page))[0]?.releasedAt ?? null).toBeNull();
 
     await letGo.click();
-    await asked.getByRole('button', { name: 'OK' }).click();
+    await asked.getByRole('button', { name: 'Let go' }).click();
     await expect(detail).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('0 active intentions')).toBeVisible();
@@ -473,7 +477,7 @@ test.describe('focus after a card or the add button goes', () => {
     await page.getByRole('button', { name: /I am loved/ }).focus();
     await page.keyboard.press('Enter');
     await sheet(page, 'Intention').getByRole('button', { name: 'Let go' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Let go' }).click();
     await expect(sheet(page, 'Intention')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
     await expect(page.getByRole('list', { name: 'Your intentions' })).toBeFocused();
@@ -489,6 +493,7 @@ test.describe('celebrating from the sheet', () => {
     const page = await app({ time: MORNING, storage, path: '/journal' });
     await cardTexts(page).first().click();
     await sheet(page, 'Intention').getByRole('button', { name: 'Celebrate as arrived ✨' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Celebrate' }).click();
 
     await expect(page).toHaveURL(/#\/arrived$/);
     const overlay = page.getByRole('dialog', { name: 'Arrived ✨' });

@@ -45,13 +45,12 @@ test.describe('ritual screen', () => {
     await expectNoSeriousA11yIssues(page);
 
     // A line that is not close enough is never sent. The button stays focusable but marked
-    // off; Enter or the button say why under the field, and the next keystroke clears it.
+    // off; Enter or the button say why under the field at once, and it stays while the line is wrong.
     await expect(confirmButton(page)).toBeDisabled();
     await field(page).fill('Tomorrow I will buy bread.');
     await expect(confirmButton(page)).toHaveAttribute('aria-disabled', 'true');
     await expect(confirmButton(page)).not.toHaveAttribute('disabled');
-    const hint = page.getByText("Not quite — stay close to your intention's words.");
-    await expect(hint).toHaveCount(0);
+    const hint = page.getByRole('status').getByText("Not quite — stay close to your intention's words.");
     await field(page).press('Enter');
     await expect(hint).toBeVisible();
     await expect(field(page)).toHaveAccessibleDescription("Not quite — stay close to your intention's words.");
@@ -62,7 +61,7 @@ test.describe('ritual screen', () => {
     await snapshot(page, 'ritual-phone-not-close-en');
     await field(page).press('End');
     await field(page).pressSequentially('!');
-    await expect(hint).toHaveCount(0);
+    await expect(hint).toBeVisible();
     // Still a button in the tab order, so the keyboard reaches it and it answers.
     await confirmButton(page).focus();
     await page.keyboard.press('Enter');
@@ -134,7 +133,7 @@ test.describe('ritual screen', () => {
     await expect(page.locator('.ol-ritual-intention-card__text')).toHaveText('My work flows with ease.');
     await typeLine(page, 'My work flows with ease.');
     await expect(page.getByText('+20 XP')).toBeVisible();
-    await page.getByText('Tap to continue').click();
+    await page.getByText('Click to continue').click();
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.getByText('7 day streak!')).toHaveCount(0);
   });
@@ -256,7 +255,7 @@ test.describe('ritual screen', () => {
       const dialog = page.getByRole('dialog', { name: 'Session complete!' });
       const next = dialog.getByRole('button', { name: 'Next: “My work flows with ease.”' });
       await expect(next).toBeFocused();
-      await expect(dialog.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Back to Home' })).toBeVisible();
       await expectNoSeriousA11yIssues(page);
       await snapshot(page, `ritual-${size}-lead-on-en`);
 
@@ -280,13 +279,13 @@ test.describe('ritual screen', () => {
 
       // No morning left open: home as before.
       await typeLine(page, 'I sleep deeply and wake up rested.');
-      await expect(dialog.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Click to continue' })).toBeVisible();
       await page.clock.runFor(3_000);
       await expect(page).toHaveURL(/#\/$/);
     });
   }
 
-  test('"Home" on the celebration goes home although another intention is still open', async ({ app }) => {
+  test('"Back to Home" on the celebration goes home although another intention is still open', async ({ app }) => {
     const storage = seedStore()
       .intention(TEXT, { id: 'a' })
       .intention('My work flows with ease.', { id: 'b' })
@@ -294,7 +293,7 @@ test.describe('ritual screen', () => {
       .storage();
     const page = await app({ time: MORNING, storage, path: '/ritual' });
     await typeLine(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Back to Home' }).click();
     await expect(page).toHaveURL(/#\/$/);
   });
 

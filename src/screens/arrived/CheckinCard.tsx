@@ -1,6 +1,6 @@
 import { useT, useTn } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
-import { dayNumber, formatShortDate, type Intention } from '../../practice/rules';
+import { calendarDaysBetween, formatShortDate, type Intention } from '../../practice/rules';
 import { Button, Card } from '../../ui';
 
 export interface CheckinCardProps {
@@ -17,7 +17,8 @@ export interface CheckinCardProps {
 export function CheckinCard({ candidate, now, busy, failed, onCelebrate, onSnooze }: CheckinCardProps) {
   const t = useT();
   const tn = useTn();
-  const days = dayNumber(candidate.createdAt, now);
+  // Local dates between, not the day count: an intention set 31 dates ago is on its day 32.
+  const days = calendarDaysBetween(candidate.createdAt, now);
   return (
     <Card as="section" className="ol-arrived-checkin" aria-labelledby="ol-arrived-checkin-label">
       <span className="ol-arrived-checkin__moon" aria-hidden="true" />
@@ -27,7 +28,7 @@ export function CheckinCard({ candidate, now, busy, failed, onCelebrate, onSnooz
         <span />
       </span>
       <h2 id="ol-arrived-checkin-label" className="ol-arrived-checkin__label">
-        {t('Is this arrived?')}
+        {t('Has this arrived?')}
       </h2>
       <p className="ol-arrived-checkin__text">
         <Quoted text={candidate.text} />

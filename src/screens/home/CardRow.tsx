@@ -24,7 +24,7 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
   const tiles = cardRowTiles(draw, AFFIRMATIONS.length, samples);
   const drawnTile = useRef<HTMLButtonElement>(null);
   const row = useRef<HTMLUListElement>(null);
-  useSideScroll(row, tiles.map((tile) => (tile.kind === 'draw' ? 'draw' : tile.index)).join());
+  useSideScroll(row, tiles.map((tile) => (tile.kind === 'card' ? tile.index : tile.kind)).join());
   // The draw tile goes when the card comes: its focus passes to the card, which Enter then opens.
   const drawHadFocus = useRef(false);
   useEffect(() => {
@@ -51,8 +51,16 @@ export function CardRow({ draw, samples, onDraw, onOpen, failed = false }: CardR
               <li key="draw">
                 <button type="button" className="ol-home-tile ol-home-tile--draw" onClick={startDraw}>
                   <Sparkles size={22} strokeWidth={1.8} aria-hidden="true" />
-                  <span>{t('Tap to draw')}</span>
+                  {/* A word for a finger and a mouse alike. */}
+                  <span>{t("Draw today's card")}</span>
                 </button>
+              </li>
+            );
+          }
+          if (tile.kind === 'back') {
+            return (
+              <li key={`back-${tile.place}`} aria-hidden="true">
+                <div className="ol-home-tile ol-home-tile--back" />
               </li>
             );
           }

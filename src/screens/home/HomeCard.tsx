@@ -5,8 +5,8 @@ import { Card } from '../../ui/Card';
 
 interface HomeCardProps {
   title: string;
-  /** The screen its "Continue →" link opens. */
-  to: string;
+  /** The screen its "Continue →" link opens; none for a card whose screen has nothing to do now. */
+  to?: string;
   icon?: ReactNode;
   children: ReactNode;
 }
@@ -22,9 +22,11 @@ export function HomeCard({ title, to, icon, children }: HomeCardProps) {
         <h2 id={titleId} className="ol-home-card__title">
           {title}
         </h2>
-        <Link className="ol-home-card__link" to={to}>
-          {t('Continue →')}
-        </Link>
+        {to && (
+          <Link className="ol-home-card__link" to={to}>
+            {t('Continue →')}
+          </Link>
+        )}
       </div>
       {children}
     </Card>

@@ -8,7 +8,6 @@ import { EMPTY_HOME, homeView } from './homeData';
 import { HomeHeader } from './HomeHeader';
 import { LoadFailedCard } from './LoadFailedCard';
 import { RitualCard } from './RitualCard';
-import { StatTiles } from './StatTiles';
 import { useCardDraw } from './useCardDraw';
 import { useHomeData } from './useHomeData';
 import './home.css';
@@ -20,6 +19,8 @@ const CLOCK_MS = 30_000;
 const loadSheet = () => import('./AffirmationSheet');
 const AffirmationSheet = lazy(withMotion(loadSheet));
 const HomeSideColumn = lazy(() => import('./HomeSideColumn'));
+// The phone's last row, under the card row: it comes a moment later without moving anything above it.
+const StatTiles = lazy(async () => ({ default: (await import('./StatTiles')).StatTiles }));
 
 // The first Home of a page load lies under the start splash: its greeting comes with the first
 // frame, the cards below it in the frames after, so that the first is drawn sooner.
@@ -98,7 +99,9 @@ export default function HomePage() {
           {main}
           {below && (
             <div className="ol-home-after" data-pending={pending || undefined}>
-              <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
+              <Suspense fallback={null}>
+                <StatTiles intentionCount={view.intentionCount} arrivedCount={view.arrivedCount} level={view.level} />
+              </Suspense>
             </div>
           )}
         </>

@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { useT } from '../../i18n';
+import { useT, useTn } from '../../i18n';
 import type { LevelInfo } from '../../practice/rules';
 
 interface StatTilesProps {
@@ -9,10 +9,11 @@ interface StatTilesProps {
 }
 
 export function ManifestationsTile({ count }: { count: number }) {
-  const t = useT();
+  const tn = useTn();
   return (
     <div className="ol-home-stat">
-      <span className="ol-home-stat__value">{count}</span> <span className="ol-home-stat__label">{t('Manifestations')}</span>
+      <span className="ol-home-stat__value">{count}</span>{' '}
+      <span className="ol-home-stat__label">{tn(count, 'Manifestation', 'Manifestations')}</span>
     </div>
   );
 }

@@ -3,19 +3,20 @@
 import type { CardDraw } from '../../data/api';
 import { CATEGORY_OPTIONS, type CategoryKey, type CategoryLabel } from '../../practice/rules';
 
-export type CardTile = { kind: 'draw' } | { kind: 'card'; index: number; highlighted: boolean };
+/** `back`: a card of the deck lying face down, so nothing of it shows before the draw. */
+export type CardTile = { kind: 'draw' } | { kind: 'back'; place: number } | { kind: 'card'; index: number; highlighted: boolean };
 
 /** Cards shown beside today's card: the ones that follow it in the deck. */
 const FOLLOWING = 2;
 
 /**
- * Before today's draw: the draw tile and the first `samples` cards. After it: today's card,
+ * Before today's draw: the draw tile and `samples` cards face down. After it: today's card,
  * highlighted, and the two after it, wrapping to the start of the deck.
  */
 export function cardRowTiles(draw: CardDraw | null, deckSize: number, samples: number): CardTile[] {
   if (!draw) {
-    const first = Array.from({ length: Math.min(samples, deckSize) }, (_, index) => index);
-    return [{ kind: 'draw' }, ...first.map((index): CardTile => ({ kind: 'card', index, highlighted: false }))];
+    const backs = Array.from({ length: Math.min(samples, deckSize) }, (_, place): CardTile => ({ kind: 'back', place }));
+    return [{ kind: 'draw' }, ...backs];
   }
   const following = Array.from({ length: Math.min(FOLLOWING, deckSize - 1) }, (_, step) => (draw.index + step + 1) % deckSize);
   return [

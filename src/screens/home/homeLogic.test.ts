@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AFFIRMATIONS } from '../../data/affirmations';
 import { fillPlaceholders } from '../../i18n';
 import { getPortalEvents, upcomingPortals, type PortalEvent } from '../../portals/calendar';
-import { ritualOfToday, type Intention, type RitualDay } from '../../practice/rules';
+import { ritualOfToday, type Intention, type TodayDay } from '../../practice/rules';
 import { cardLabelKey, cardRowTiles } from './cardRow';
 import { EMPTY_HOME, homeView, latestArrived } from './homeData';
 import { greeting, subtitle } from './homeTexts';
@@ -11,7 +11,9 @@ import { sessionRows } from './sessionRows';
 // These tests run in Europe/Berlin.
 const t = (text: string, values?: Record<string, string | number>) => fillPlaceholders(text, values);
 const at = (month: number, day: number, hour = 10, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
-const day = (morning: number, midday: number, evening: number): RitualDay => ({ morning, midday, evening });
+const day = (morning: number, midday: number, evening: number): TodayDay => ({ day: { morning, midday, evening }, active: true });
+/** An intention that arrived or was let go today, with the lines it wrote before. */
+const closed = (morning: number, midday: number, evening: number): TodayDay => ({ day: { morning, midday, evening }, active: false });
 const intention = (id: string, fields: Partial<Intention> = {}): Intention => ({
   id,
   text: `I am ${id}.`,
@@ -72,6 +74,15 @@ describe('session rows', () => {
     expect(sessionRows(ritualOfToday([day(0, 0, 0)]), current).map((row) => row.status)).toEqual(states);
   });
 
+  it('an intention let go today keeps its lines in the rows but no longer holds a session open', () => {
+    const rows = sessionRows(ritualOfToday([closed(1, 0, 0), day(3, 6, 9)]), 'evening');
+    expect(rows.map((row) => [row.status, row.count, row.target, row.intentions])).toEqual([
+      ['done', 4, 4, null],
+      ['done', 6, 6, null],
+      ['done', 9, 9, null],
+    ]);
+  });
+
   it('a filled session is done at any hour, and a count past the target shows as the target', () => {
     const rows = sessionRows(ritualOfToday([day(5, 6, 9)]), 'morning');
     expect(rows.map((row) => [row.status, row.count])).toEqual([
@@ -86,11 +97,8 @@ describe('card row', () => {
   it.each([
     [2, [0, 1]],
     [3, [0, 1, 2]],
-  ])('before the draw: the draw tile and the first %i cards', (samples, indexes) => {
-    expect(cardRowTiles(null, 54, samples)).toEqual([
-      { kind: 'draw' },
-      ...indexes.map((index) => ({ kind: 'card', index, highlighted: false })),
-    ]);
+  ])('before the draw: the draw tile and %i cards face down, none of them shown', (samples, places) => {
+    expect(cardRowTiles(null, 54, samples)).toEqual([{ kind: 'draw' }, ...places.map((place) => ({ kind: 'back', place }))]);
   });
 
   it.each([
@@ -183,8 +191,15 @@ describe('home view', () => {
   it.each([
     // Three intentions, 7 lines between them.
     [[day(3, 0, 0), day(3, 0, 0), day(1, 0, 0)], 7, 54, false],
-    // The one that completed the day arrived today and still counts; the others are not done.
     [[day(3, 6, 9), day(3, 6, 0)], 27, 36, false],
+    // Let go at 07:30 with one morning line, the other written whole: the day is complete.
+    [[closed(1, 0, 0), day(3, 6, 9)], 19, 19, true],
+    // Arrived today after its whole day still counts its 18; the active one is not done.
+    [[closed(3, 6, 9), day(3, 6, 0)], 27, 36, false],
+    [[closed(2, 0, 0), day(3, 6, 9), day(3, 6, 9)], 38, 38, true],
+    // Nothing active left: the day is complete only when a closed one had written it whole.
+    [[closed(1, 0, 0)], 1, 1, false],
+    [[closed(3, 6, 9)], 18, 18, true],
     [[day(3, 6, 9), day(3, 6, 9), day(3, 6, 9), day(3, 6, 9)], 72, 72, true],
     [[day(9, 6, 9)], 18, 18, true],
   ])('the days %j count %i of %i lines, complete: %s', (days, total, target, complete) => {

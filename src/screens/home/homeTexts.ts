@@ -2,6 +2,7 @@
 
 import type { TranslateFn } from '../../i18n/types';
 import type { Session } from '../../practice/rules';
+import type { SessionRowModel } from './sessionRows';
 
 export const SESSION_LABEL_KEY = {
   morning: 'Morning · 3×',
@@ -22,4 +23,18 @@ export function greeting(t: TranslateFn, userName: string): string {
 
 export function subtitle(t: TranslateFn, complete: boolean): string {
   return complete ? t('Ritual complete ✓') : t('Your ritual is waiting.');
+}
+
+const SESSION_WORD = { morning: 'Morning', midday: 'Midday', evening: 'Evening' } as const satisfies Record<Session, string>;
+
+/**
+ * What the ritual card says while no session is open: when the first later one still to write
+ * opens ("Midday session opens at 12:00."), or tomorrow's morning once none is left today.
+ */
+export function nextOpeningText(t: TranslateFn, rows: readonly SessionRowModel[]): string {
+  const later = rows.find((row) => row.status === 'upcoming');
+  // The ritual screen's texts, put together from their parts, which weighs less in the first load.
+  return later
+    ? t(`${SESSION_WORD[later.session]} session opens at H.` as const, { H: later.opensAt })
+    : t("Tomorrow's morning session opens at H.", { H: rows[0]?.opensAt ?? '' });
 }

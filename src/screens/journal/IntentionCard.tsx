@@ -35,7 +35,7 @@ export function FocusStar({ focus, size = 18 }: { focus: boolean; size?: number 
 export function IntentionCard({ intention, active, day, lastCompletedLabel, now, onOpen, onToggleFocus }: IntentionCardProps) {
   const t = useT();
   const focus = intention.focus === true;
-  const meta = intentionMetaLine(t, intention, now) + (intention.arrivedAt != null ? ' · ✨' : '');
+  const meta = intentionMetaLine(t, intention, now);
   return (
     <li className="ol-journal-card" data-closed={active ? undefined : ''} data-focus={active && focus ? '' : undefined} onClick={onOpen}>
       <div className="ol-journal-card__main">

@@ -10,7 +10,7 @@ import { useChange } from '../../state';
 import { Sheet } from '../../ui';
 import { FocusStar } from './IntentionCard';
 import { DetailEditField, DetailEditFooter, useDetailEditing } from './IntentionDetailEdit';
-import { askToLetGo } from './IntentionDetailLetGo';
+import { askToCelebrate, askToLetGo } from './askBeforeEnding';
 import { DetailActions, DetailView } from './IntentionDetailView';
 import { useVoicePlayback } from './useVoicePlayback';
 
@@ -54,13 +54,16 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
     }, 'saving');
   };
 
-  const celebrate = () =>
+  const celebrate = async () => {
+    if (changes.isBusy()) return;
+    if (!(await askToCelebrate(t))) return;
     changes.run(async () => {
       const result = await getApi().intentions.markArrived(copy.id);
       if (!result.ok) return;
       onArrived(result);
       onClose();
     }, 'celebrating');
+  };
 
   const letGo = async () => {
     if (changes.isBusy()) return;
@@ -119,7 +122,7 @@ export function IntentionDetailSheet({ open, intention, now, onClose, onUpdated,
               changes.clearFailed();
               edit.start(copy.text);
             }}
-            onCelebrate={celebrate}
+            onCelebrate={() => void celebrate()}
             onLetGo={() => void letGo()}
           />
         )}

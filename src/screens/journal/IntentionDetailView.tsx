@@ -2,7 +2,7 @@
 // while the intention is active, what can be done with it.
 
 import { lazy, Suspense, type ReactNode, type Ref } from 'react';
-import { Pencil, Sparkles, WandSparkles } from 'lucide-react';
+import { Feather, Pencil, Sparkles, WandSparkles } from 'lucide-react';
 import type { VoiceRecording } from '../../data/voice';
 import { useT } from '../../i18n';
 import { Quoted } from '../../i18n/Quoted';
@@ -76,7 +76,7 @@ export function DetailActions({ editButton, celebrating, releasing, onStartSessi
       />
       <ActionRow
         tone="danger"
-        icon={<Sparkles size={18} strokeWidth={1.8} aria-hidden="true" />}
+        icon={<Feather size={18} strokeWidth={1.8} aria-hidden="true" />}
         label={t('Let go')}
         disabled={releasing}
         onClick={onLetGo}

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AnimatePresence, m, useReducedMotion } from 'motion/react';
 import { useT } from '../../i18n';
 import { getActivePortal } from '../../practice/rules';
@@ -31,6 +31,14 @@ export default function Onboarding({ onDone }: OnboardingProps) {
   // Taken once: an intention set during this onboarding carries the portal open when it began.
   const [portal] = useState(() => getActivePortal());
 
+  // Nothing behind it can be reached, by keyboard or by a screen reader, until it has gone. Set
+  // here rather than by the frame, so the first load carries nothing for a first start alone;
+  // declared before the trap, so the frame is open again when the trap hands the focus to it.
+  useEffect(() => {
+    const frame = document.querySelector('[data-frame]');
+    frame?.setAttribute('inert', '');
+    return () => frame?.removeAttribute('inert');
+  }, []);
   // The panel itself takes the focus, so no control wears a focus ring before it is used.
   useFocusTrap(panel, true, { initialFocus: panel, returnFocus: false });
   useScrollLock(true);

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { useT } from '../../i18n';
 import { quoted } from '../../i18n/quoted';
+import { useFinePointer } from '../../ui';
 import type { NextIntention } from './useSessionCelebration';
 
 interface CelebrationActionsProps {
@@ -12,14 +13,15 @@ interface CelebrationActionsProps {
 /**
  * The foot of a celebration overlay. The clicks of "Tap to continue" and "Next: …" reach the
  * overlay, which closes on a tap anywhere; as buttons they take the focus and Enter. Only
- * "Home" stops its click, since it leaves the way the overlay would take.
+ * "Back to Home" stops its click, since it leaves the way the overlay would take.
  */
 export function CelebrationActions({ next, onHome }: CelebrationActionsProps) {
   const t = useT();
+  const mouse = useFinePointer();
   if (next === null) {
     return (
       <button type="button" className="ol-celebration__continue">
-        {t('Tap to continue')}
+        {mouse ? t('Click to continue') : t('Tap to continue')}
       </button>
     );
   }
@@ -33,7 +35,7 @@ export function CelebrationActions({ next, onHome }: CelebrationActionsProps) {
         <span className="ol-celebration__next-text">{t('Next: X', { X: quoted(t, next.text) })}</span>
       </button>
       <button type="button" className="ol-celebration__home" onClick={home}>
-        {t('Home')}
+        {t('Back to Home')}
       </button>
     </div>
   );

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { Star } from 'lucide-react';
 import type { SessionOutcome } from '../../data/api';
-import { useT } from '../../i18n';
+import { useT, useTn } from '../../i18n';
 import { levelUpLine, portalLabel } from '../../practice/rules';
 import { RISE } from '../../ui/motion';
 import { Overlay, Pill } from '../../ui';
@@ -17,6 +17,10 @@ export interface Celebration {
   newLevel?: number;
   /** The portal that doubled the award. */
   portalName?: string;
+  /** The line made every active intention's day complete. */
+  dayComplete?: boolean;
+  /** The streak that day makes, once read. */
+  streak?: number;
 }
 
 export function celebrationFromOutcome(outcome: SessionOutcome): Celebration {
@@ -68,14 +72,21 @@ interface ContentProps {
 
 function CelebrationContent({ celebration, next, onHome, titleId, awardId }: ContentProps) {
   const t = useT();
-  const { xp, leveledUp, newLevel, portalName } = celebration;
+  const tn = useTn();
+  const { xp, leveledUp, newLevel, portalName, dayComplete = false, streak } = celebration;
   return (
     <>
       <m.div className="ol-celebration__stage" initial={{ opacity: 0, y: 14 }} animate={{ opacity: 1, y: 0 }} transition={RISE}>
         <MoonDisc />
         <h2 id={titleId} className="ol-celebration__title">
-          {t('Session complete!')}
+          {dayComplete ? t('Day complete') : t('Session complete!')}
         </h2>
+        {dayComplete && (
+          // Kept in its place while the streak is read, so nothing below it moves when it comes.
+          <p className="ol-celebration__day-streak" data-pending={streak === undefined || undefined}>
+            {streak === undefined ? '\u00A0' : `🔥 ${tn(streak, 'X day in a row', 'X days in a row')}`}
+          </p>
+        )}
         <p id={awardId} className="ol-celebration__award">
           +{xp} XP
         </p>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Mic } from 'lucide-react';
 import { useT } from '../../i18n';
 import { windowHost } from '../../platform/window';
@@ -12,14 +12,14 @@ export interface OpenLineProps {
   onEnter: () => void;
   voiceOpen: boolean;
   onToggleVoice: () => void;
-  fieldRef: RefObject<HTMLInputElement | null>;
+  fieldRef: RefObject<HTMLTextAreaElement | null>;
   /** True when the line before this one was spoken: then this one leaves the keyboard closed. */
   takeVoiceMarker: () => boolean;
   /** The celebration is over the screen and holds the focus. */
   celebrating: boolean;
   /** Longest line the field takes, in UTF-16 units (as the browser counts). */
   maxLength: number;
-  /** Shown under the field after a try to confirm a line that does not count. */
+  /** Shown under the field while it holds a line that does not count (see `useLineInput`). */
   notClose: boolean;
 }
 
@@ -65,7 +65,15 @@ export function OpenLine(props: OpenLineProps) {
     if (voiceOpen) rowRef.current?.scrollIntoView({ block: 'nearest' });
   }, [voiceOpen]);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  // The field grows with its line instead of scrolling it sideways (no `field-sizing` in WebKit).
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return;
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
+  }, [value, fieldRef]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     onEnter();
@@ -75,10 +83,10 @@ export function OpenLine(props: OpenLineProps) {
   return (
     <li ref={rowRef} className="ol-ritual-line ol-ritual-line--open" data-hint={notClose || undefined}>
       <span className="ol-ritual-line__mark">{index + 1}</span>
-      <input
+      <textarea
         ref={fieldRef}
         className="ol-ritual-line__field"
-        type="text"
+        rows={1}
         value={value}
         maxLength={maxLength}
         placeholder={placeholder}
@@ -88,7 +96,8 @@ export function OpenLine(props: OpenLineProps) {
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="done"
-        onChange={(event) => onChange(event.target.value)}
+        // A line is one line: a pasted break becomes a space.
+        onChange={(event) => onChange(event.target.value.replace(/[\r\n]+/g, ' '))}
         onKeyDown={onKeyDown}
         onFocus={() => rowRef.current?.scrollIntoView({ block: 'nearest' })}
       />
@@ -100,9 +109,14 @@ export function OpenLine(props: OpenLineProps) {
         icon={<Mic size={16} strokeWidth={2} aria-hidden="true" />}
         onClick={onToggleVoice}
       />
-      <p id={hintId} className="ol-ritual-line__hint" role="status">
-        {notClose ? t("Not quite — stay close to your intention's words.") : null}
-      </p>
+      {/* The hint's room is kept whether it shows or not, so the rows below never move for it. */}
+      <div className="ol-ritual-line__hint">
+        {/* Drawn from the attribute, so the room's copy is no text of the page. */}
+        <span className="ol-ritual-line__hint-room" aria-hidden="true" data-text={t("Not quite — stay close to your intention's words.")} />
+        <p id={hintId} className="ol-ritual-line__hint-text" role="status">
+          {notClose ? t("Not quite — stay close to your intention's words.") : null}
+        </p>
+      </div>
     </li>
   );
 }

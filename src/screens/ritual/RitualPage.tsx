@@ -32,7 +32,11 @@ export default function RitualPage() {
     setLineFocusAsk((ask) => ask + 1);
   });
   const [initialChoice] = useState(() => ritualIntentionFromRouteState(location.state));
-  const state = useRitualState({ clock, initialChoice, celebrate: (outcome, next) => celebration.celebrate(outcome, next) });
+  const state = useRitualState({
+    clock,
+    initialChoice,
+    celebrate: (outcome, next, dayComplete) => celebration.celebrate(outcome, next, dayComplete),
+  });
   const { stage, selected, fieldRef } = state;
   const home = () => void navigate('/');
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { isLineCloseEnough } from '../../practice/matching';
 import type { Intention, Session } from '../../practice/rules';
 
@@ -7,12 +7,15 @@ export interface LineInputState {
   setInput: (text: string) => void;
   canConfirm: boolean;
   confirmTyped: () => void;
-  /** The last try to confirm held a line that does not count; cleared by the next keystroke. */
+  /**
+   * The field holds a line that does not count: said after a pause in typing (or at once on a
+   * try to confirm), and taken back as soon as the line counts or the field is empty.
+   */
   notClose: boolean;
   /** The last line could not be stored. */
   lineError: boolean;
   /** The open line's text field. */
-  fieldRef: RefObject<HTMLInputElement | null>;
+  fieldRef: RefObject<HTMLTextAreaElement | null>;
 }
 
 interface LineInputOptions {
@@ -24,33 +27,52 @@ interface LineInputOptions {
   isAlive: () => boolean;
 }
 
+/** How long typing rests before a line that does not count is said to. */
+export const NOT_CLOSE_PAUSE_MS = 900;
+
 /** The line being typed: its text, whether it may be confirmed, and confirming it. */
 export function useLineInput({ writing, confirm, isAlive }: LineInputOptions): LineInputState & { reportLineError: () => void } {
   const [input, setInputText] = useState('');
   const [lineError, setLineError] = useState(false);
-  const [notClose, setNotClose] = useState(false);
+  const [said, setSaid] = useState(false);
   const pending = useRef(false);
-  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const fieldRef = useRef<HTMLTextAreaElement | null>(null);
   const canConfirm = writing !== null && isLineCloseEnough(input, writing.intention.text);
+  const wrong = writing !== null && !canConfirm && input.trim() !== '';
+
+  const notClose = wrong && said;
+
+  // Every keystroke starts the pause again; a hint already shown stays while the line is still wrong.
+  useEffect(() => {
+    if (!wrong) return;
+    const timer = setTimeout(() => setSaid(true), NOT_CLOSE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [wrong, input]);
 
   const setInput = (text: string) => {
     setInputText(text);
     setLineError(false);
-    setNotClose(false);
+    // Once the line counts or is gone, the next wrong one waits for its own pause.
+    if (writing === null || text.trim() === '' || isLineCloseEnough(text, writing.intention.text)) setSaid(false);
   };
 
   const confirmTyped = () => {
     // A second Enter while the first line is still being stored would count the same line twice.
     if (pending.current || writing === null) return;
     if (!isLineCloseEnough(input, writing.intention.text)) {
-      // Said only when asked: typing is never interrupted by it.
-      if (input.trim() !== '') setNotClose(true);
+      // Asked outright: no need to wait for the pause.
+      if (input.trim() !== '') setSaid(true);
       return;
     }
     pending.current = true;
     // Set only when it changes: a render of the screen before the line's write delays its count.
     if (lineError) setLineError(false);
-    void confirm(writing.session, writing.intention.id, { stored: () => setInputText('') })
+    void confirm(writing.session, writing.intention.id, {
+      stored: () => {
+        setInputText('');
+        setSaid(false);
+      },
+    })
       .then(
         () => {
           const field = fieldRef.current;

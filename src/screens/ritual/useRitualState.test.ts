@@ -176,7 +176,7 @@ describe('useRitualState', () => {
     act(() => hook.result.current.confirmVoice('morning', 'a'));
     const filled = outcome(day(3), true);
     await settle(() => confirmLine[1]!.resolve(filled));
-    expect(celebrate.mock.calls).toEqual([[filled, null]]);
+    expect(celebrate.mock.calls).toEqual([[filled, null, false]]);
     expect(hook.result.current.stage).toEqual({ kind: 'upcoming', nextSession: 'midday', tomorrow: false });
   });
 
@@ -197,6 +197,19 @@ describe('useRitualState', () => {
     await settle(() => confirmLine[0]!.resolve(outcome(day(3), true)));
     const next = expected === null ? null : { id: expected, text: list.find((item) => item.id === expected)!.text };
     expect(celebrate.mock.calls[0]?.[1]).toEqual(next);
+  });
+
+  it.each([
+    // The other one wrote its whole day already: this line completes the day.
+    [day(3, 6, 9), true],
+    [day(3, 6, 8), false],
+  ])("the line that fills the last of a's 18, with b at %j, completes the day: %s", async (other, complete) => {
+    const { hook, getToday, confirmLine, celebrate } = setup([intention('a', TEXT), intention('b', 'I am loved.')]);
+    await waitFor(() => expect(getToday).toHaveLength(2));
+    await answerReads(getToday, { a: day(2, 6, 9), b: other });
+    act(() => hook.result.current.confirmVoice('morning', 'a'));
+    await settle(() => confirmLine[0]!.resolve(outcome(day(3, 6, 9), true)));
+    expect(celebrate.mock.calls[0]?.[2]).toBe(complete);
   });
 
   it('opens on the intention asked for when its session is open, else as it chooses itself', async () => {

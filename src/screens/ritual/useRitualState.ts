@@ -9,6 +9,7 @@ import type { SessionOutcome } from '../../data/api';
 import {
   emptyRitualDay,
   getActivePortal,
+  isRitualComplete,
   SESSION_TARGET,
   type Intention,
   type LineSource,
@@ -30,7 +31,8 @@ export interface RitualStateOptions {
    * Receives every outcome that filled a session, while the screen is open, with the intention
    * whose same session is still open (null when none is).
    */
-  celebrate: (outcome: SessionOutcome, next: NextIntention | null) => void;
+  /** `dayComplete`: the line made every active intention's day whole. */
+  celebrate: (outcome: SessionOutcome, next: NextIntention | null, dayComplete: boolean) => void;
   /** The intention the screen was opened for; it counts as the user's choice. */
   initialChoice?: string | null;
 }
@@ -113,16 +115,19 @@ export function useRitualState({ clock, celebrate, initialChoice = null }: Ritua
         return;
       }
       let next: Intention | null = null;
+      let dayComplete = false;
       if (outcome.sessionCompleted) {
         const days = new Map(latest.current.days).set(intentionId, outcome.day);
         next = nextOpenIntention(latest.current.active, days, lineSession);
+        dayComplete =
+          isRitualComplete(outcome.day) && latest.current.active.every((intention) => isRitualComplete(dayOf(days, intention.id)));
       }
       // The count, the emptied field, the next open line and the start of a celebration reach the
       // screen in one commit (the celebration draws its overlay after it).
       flushSync(() => {
         hold.lay(outcome.day);
         stored?.();
-        if (outcome.sessionCompleted) celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null);
+        if (outcome.sessionCompleted) celebrateRef.current(outcome, next ? { id: next.id, text: next.text } : null, dayComplete);
       });
     },
     [holdDay],

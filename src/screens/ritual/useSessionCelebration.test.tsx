@@ -142,7 +142,7 @@ describe('leading on to the next open intention', () => {
     const { api } = fakeApi(() => Promise.resolve([]));
     const { celebrate } = setup(api);
     celebrate(outcome(), NEXT);
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
     expect(path()).toBe('/');
     expect(screen.queryByText('writing b')).toBeNull();
   });
@@ -164,7 +164,7 @@ describe('leading on to the next open intention', () => {
     const { celebrate } = setup(api);
     celebrate(outcome({ day: FULL_DAY }), NEXT);
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
     expect(milestoneDialog(7)).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Tap to continue' })).toBeTruthy();
     await advance(3200);

@@ -35,9 +35,10 @@ export interface CelebrationData {
 export interface SessionCelebration {
   /**
    * Hand over every outcome whose `sessionCompleted` is true; others are ignored. `next` is
-   * the intention to go on with, or null to end on the home screen.
+   * the intention to go on with, or null to end on the home screen; `dayComplete` says the
+   * line made the whole day, which the overlay then names with the streak it makes.
    */
-  celebrate(outcome: SessionOutcome, next?: NextIntention | null): void;
+  celebrate(outcome: SessionOutcome, next?: NextIntention | null, dayComplete?: boolean): void;
   /** Render these over the screen. */
   overlays: ReactNode;
   /** A celebration is shown, or the flow is still on its way home. */
@@ -47,6 +48,7 @@ export interface SessionCelebration {
 type Stage =
   | { kind: 'quiet' }
   | { kind: 'celebrating'; celebration: Celebration; next: NextIntention | null; id: number }
+  // The same overlay, for the line that made the day complete; `streak` once the completed days are read.
   // The celebration has closed; the completed days are still being read.
   | { kind: 'waiting'; next: NextIntention | null }
   | { kind: 'milestone'; streak: StreakMilestone; next: NextIntention | null; id: number };
@@ -106,10 +108,15 @@ function createFlow(show: (stage: Stage) => void, initial: Environment) {
     readings++;
     const { api, now } = env();
     // A throw (no data interface installed) becomes a failed reading like any other.
+    const id = lastId;
     void new Promise<DateKey[]>((resolve) => resolve((api ?? getApi()).ritual.getCompletedDays()))
       .then((days) => {
         const at = now();
-        return shouldCelebrateStreakMilestone(currentStreak(days, at), todayKey(at));
+        const streak = currentStreak(days, at);
+        if (alive && stage.kind === 'celebrating' && stage.id === id && stage.celebration.dayComplete) {
+          set({ ...stage, celebration: { ...stage.celebration, streak } });
+        }
+        return shouldCelebrateStreakMilestone(streak, todayKey(at));
       })
       .catch(() => null)
       .then((found) => {
@@ -122,9 +129,10 @@ function createFlow(show: (stage: Stage) => void, initial: Environment) {
   };
 
   return {
-    celebrate: (outcome: SessionOutcome, next: NextIntention | null = null) => {
+    celebrate: (outcome: SessionOutcome, next: NextIntention | null = null, dayComplete = false) => {
       if (!alive || !outcome.sessionCompleted) return;
-      set({ kind: 'celebrating', celebration: celebrationFromOutcome(outcome), next, id: ++lastId });
+      const celebration = { ...celebrationFromOutcome(outcome), dayComplete: dayComplete && isRitualComplete(outcome.day) };
+      set({ kind: 'celebrating', celebration, next, id: ++lastId });
       if (isRitualComplete(outcome.day)) readMilestone();
     },
     /** `home` is the "Home" button: the way ends there even with an intention to go on with. */
@@ -159,9 +167,10 @@ export function useSessionCelebration(
   const navigate = useNavigate();
   const [stage, setStage] = useState<Stage>(QUIET);
 
-  const [flow] = useState(() => createFlow(setStage, { api, now, goOn, goHome: () => void navigate('/') }));
+  const goHome = () => void navigate('/');
+  const [flow] = useState(() => createFlow(setStage, { api, now, goOn, goHome }));
   useLayoutEffect(() => {
-    flow.setEnvironment({ api, now, goOn, goHome: () => void navigate('/') });
+    flow.setEnvironment({ api, now, goOn, goHome });
   });
 
   useEffect(() => {
@@ -170,16 +179,20 @@ export function useSessionCelebration(
   }, [flow]);
 
   // Each overlay closes by itself; its timer goes when it closes earlier or the screen closes.
+  // Keyed by the overlay, not the stage: the streak arriving in a shown celebration keeps its timer.
+  const timed = stage.kind === 'celebrating' || stage.kind === 'milestone' ? stage : null;
+  const timedKind = timed?.kind ?? null;
+  const timedId = timed?.id ?? 0;
   useEffect(() => {
-    if (stage.kind === 'celebrating') {
-      const timer = setTimeout(() => flow.closeCelebration(stage.id), CELEBRATION_CLOSE_MS);
+    if (timedKind === 'celebrating') {
+      const timer = setTimeout(() => flow.closeCelebration(timedId), CELEBRATION_CLOSE_MS);
       return () => clearTimeout(timer);
     }
-    if (stage.kind === 'milestone') {
-      const timer = setTimeout(() => flow.closeMilestone(stage.id), MILESTONE_CLOSE_MS);
+    if (timedKind === 'milestone') {
+      const timer = setTimeout(() => flow.closeMilestone(timedId), MILESTONE_CLOSE_MS);
       return () => clearTimeout(timer);
     }
-  }, [stage, flow]);
+  }, [timedKind, timedId, flow]);
 
   // An overlay opens a moment after the stage moves, so the line that filled the session reaches
   // the screen first; `active` follows the stage at once. It closes at once, before the focus

@@ -1,0 +1,4 @@
+import { firefox } from './firefox';
+import { smokeSuite } from './smoke';
+
+smokeSuite(firefox);

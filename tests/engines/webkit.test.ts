@@ -1,0 +1,4 @@
+import { smokeSuite } from './smoke';
+import { webkit } from './webkit';
+
+smokeSuite(webkit);
