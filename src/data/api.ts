@@ -62,7 +62,8 @@ export type MarkArrivedResult = { ok: false } | { ok: true; arrivedAt: number; x
  * a file larger than any store can hold (`too-large`), or no room to keep the current state or
  * to store the new one (`no-room`).
  */
-export type ImportReason = 'not-a-record' | 'too-large' | 'no-room' | 'unreadable' | 'empty';
+/** `partly`: the replace stopped part way and could not be taken back; the backup kept before it holds the earlier state. */
+export type ImportReason = 'not-a-record' | 'too-large' | 'no-room' | 'unreadable' | 'empty' | 'partly';
 
 /**
  * The result of `data.import`. A refusal carries an English `error` ("No file provided.",

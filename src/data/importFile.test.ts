@@ -10,6 +10,8 @@ const intention = (id: string, fields: Record<string, unknown> = {}) => ({
   setDuringPortal: null,
   ...fields,
 });
+/** A list inside a list, `depth` levels deep, as text. */
+const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
 const day = (morning: number, midday = 0, evening = 0) => ({ morning, midday, evening });
 
 const oldExport = {
@@ -50,6 +52,26 @@ describe('an import file', () => {
     ['a backup whose record is cut off', JSON.stringify(backup('{"intentions":[')), 'unreadable'],
     ['an empty file', '', 'empty'],
     ['a file of blanks', ' \n\t ', 'empty'],
+    [
+      'settings nested 200,000 levels deep',
+      `{"intentions":[],"xpTotal":1,"settings":{"userName":"d","x":${nested(200_000)}}}`,
+      'not-a-record',
+    ],
+    [
+      'an intention nested 5,000 levels deep',
+      `{"intentions":[{"id":"a","text":"I am.","createdAt":1,"x":${nested(5000)}}]}`,
+      'not-a-record',
+    ],
+    [
+      'a spoken-line mark one level deeper than a mark',
+      '{"ritualDays":{"2026-03-01":{"a":{"morning":1,"lineSources":{"morning":[["voice"]]}}}}}',
+      'not-a-record',
+    ],
+    [
+      'a backup whose record is nested 5,000 levels deep',
+      JSON.stringify(backup(`{"xpTotal":1,"settings":${nested(5000)}}`)),
+      'not-a-record',
+    ],
     ['a file of 57 MB', `{"intentions":[],"pad":"${'x'.repeat(57_000_000)}"}`, 'too-large'],
   ])('%s is refused as %s', (_, text, reason) => {
     const checked = checkImportFile(text);
@@ -83,6 +105,25 @@ describe('an import file', () => {
     ['a date that is no map and a day that is no record', { ritualDays: { '2026-03-01': 5, '2026-03-02': { a: day(1), b: 'x' } } }, 2],
     ['a card draw outside the deck', { xpTotal: 1, cardDraws: { '2026-03-01': 99, '2026-03-02': 3 } }, 1],
     ['a key whose value is no text', { xpTotal: 1, keys: { ol_lang: 5, ol_mythic_portals: '1' } }, 1],
+    [
+      'fields the record does not know, in settings, an intention, a day and the record',
+      {
+        xpTotal: 1,
+        pad: 'x',
+        settings: { userName: 'd', x: [1], y: 2 },
+        intentions: [intention('a', { mood: { deep: [1] } })],
+        ritualDays: { '2026-03-01': { a: { ...day(3), note: 'n' } } },
+      },
+      5,
+    ],
+    [
+      'spoken-line marks, points of a day and of an arrival, at the depth the record knows',
+      {
+        intentions: [intention('a', { arrivedAt: 2, arrivedXp: 50 })],
+        ritualDays: { '2026-03-01': { a: { ...day(3), lineSources: { morning: ['voice', null, 'typed'] }, awarded: { morning: 10 } } } },
+      },
+      0,
+    ],
     ['an entry of the wrong kind inside a field, not a field', { intentions: [intention('a', { category: 'nonsense', focus: 'yes' })] }, 0],
   ])('counts what it will leave out: %s', (_, file, leftOut) => {
     const checked = checkImportFile(JSON.stringify(file));
@@ -96,5 +137,16 @@ describe('an import file', () => {
       return checked.ok ? checked.contents.exportedAt : 'refused';
     });
     expect(dates).toEqual([null, null]);
+  });
+});
+
+describe('what an import keeps of a file', () => {
+  it('keeps only the fields the record knows', () => {
+    const checked = checkImportFile(
+      JSON.stringify({ xpTotal: 1, settings: { userName: 'd', theme: 'x' }, intentions: [intention('a', { mood: 'glad' })] }),
+    );
+    if (!checked.ok) throw new Error(checked.reason);
+    expect(checked.contents.store.settings).toEqual({ userName: 'd' });
+    expect(checked.contents.store.intentions[0]).toEqual(intention('a'));
   });
 });

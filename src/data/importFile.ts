@@ -19,6 +19,7 @@ export const IMPORT_ERRORS: Readonly<Record<ImportReason, string>> = {
   'not-a-record': 'The file holds no Orlune data.',
   'too-large': 'The file is too large.',
   'no-room': 'There is not enough room to store the data.',
+  partly: 'The import stopped part way; the state before it is kept as the backup "Before the import".',
 };
 
 /**
@@ -59,6 +60,7 @@ const FIELD_TYPES: Readonly<Record<string, (value: unknown) => boolean>> = {
 
 /** A record of practice data holds at least one of these with its type. */
 const CORE_FIELDS = ['intentions', 'ritualDays', 'xpTotal'] as const;
+const STORE_FIELDS: readonly string[] = ['settings', 'intentions', 'ritualDays', 'cardDraws', 'xpTotal'];
 
 function parse(text: string): { value: unknown } | null {
   try {
@@ -96,16 +98,101 @@ function readKeys(raw: UnknownRecord): { keys: Record<string, string>; leftOut: 
   return { keys, leftOut };
 }
 
+/**
+ * The deepest the record's own shape goes, counting the record itself: ritual days, a date,
+ * an intention's day, its spoken-line marks, one session's list.
+ */
+const RECORD_DEPTH = 6;
+
+/** Whether no object or list lies deeper than `max` levels; walked without recursion, and stops at the first too deep. */
+export function nestedWithin(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > max) return false;
+    for (const child of Object.values(item)) if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+const SETTINGS_FIELDS: readonly string[] = ['userName'];
+const INTENTION_FIELDS: readonly string[] = [
+  'id',
+  'text',
+  'category',
+  'createdAt',
+  'arrivedAt',
+  'setDuringPortal',
+  'releasedAt',
+  'focus',
+  'checkinSnoozedUntil',
+  'arrivedXp',
+];
+const DAY_FIELDS: readonly string[] = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
+// The fields of an export file beside the record's own.
+const FILE_FIELDS: readonly string[] = ['exportedAt', 'keys'];
+
+/** A copy of `raw` with only the named fields; the others are counted. */
+function knownFields(raw: UnknownRecord, fields: readonly string[], counter: { leftOut: number }): UnknownRecord {
+  const out: UnknownRecord = {};
+  for (const key of Object.keys(raw)) {
+    if (!fields.includes(key)) {
+      counter.leftOut += 1;
+      continue;
+    }
+    Object.defineProperty(out, key, { value: raw[key], enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
+const dayFields = (raw: unknown, counter: { leftOut: number }) => (isRecord(raw) ? knownFields(raw, DAY_FIELDS, counter) : raw);
+
+/** The record with only the fields it knows, each unknown one counted as left out. */
+function knownRecord(record: UnknownRecord, counter: { leftOut: number }): UnknownRecord {
+  const out = knownFields(record, [...STORE_FIELDS, ...FILE_FIELDS], counter);
+  delete out.exportedAt;
+  delete out.keys;
+  if (isRecord(out.settings)) out.settings = knownFields(out.settings, SETTINGS_FIELDS, counter);
+  if (Array.isArray(out.intentions))
+    out.intentions = out.intentions.map((entry: unknown) => (isRecord(entry) ? knownFields(entry, INTENTION_FIELDS, counter) : entry));
+  if (isRecord(out.ritualDays)) {
+    const days: UnknownRecord = Object.create(null) as UnknownRecord;
+    for (const [date, value] of Object.entries(out.ritualDays)) {
+      if (!isRecord(value)) days[date] = value;
+      // A day of the old form holds the counts of all intentions of its date.
+      else if (typeof value.morning === 'number') days[date] = dayFields(value, counter);
+      else {
+        const byIntention: UnknownRecord = Object.create(null) as UnknownRecord;
+        for (const [id, day] of Object.entries(value)) byIntention[id] = dayFields(day, counter);
+        days[date] = byIntention;
+      }
+    }
+    out.ritualDays = days;
+  }
+  return out;
+}
+
 function checkRecord(record: unknown, keys: Record<string, string> | null, leftOutKeys: number, exportedAt: number | null): ImportCheck {
   if (!isRecord(record)) return refuse('not-a-record');
   for (const [field, valid] of Object.entries(FIELD_TYPES)) {
     if (isSet(record[field]) && !valid(record[field])) return refuse('not-a-record');
   }
   if (!CORE_FIELDS.some((field) => isSet(record[field]))) return refuse('not-a-record');
-  const { store, dropped } = normalizeStoreNoting(record);
+  // Before anything else walks it: a file nested deeper than any record is no record.
+  if (!nestedWithin(record, RECORD_DEPTH)) return refuse('not-a-record');
+  const counter = { leftOut: leftOutKeys };
+  const { store, dropped } = normalizeStoreNoting(knownRecord(record, counter));
   return {
     ok: true,
-    contents: { store, keys, exportedAt, intentions: store.intentions.length, lines: countLines(store), leftOut: dropped + leftOutKeys },
+    contents: {
+      store,
+      keys,
+      exportedAt,
+      intentions: store.intentions.length,
+      lines: countLines(store),
+      leftOut: dropped + counter.leftOut,
+    },
   };
 }
 

@@ -134,6 +134,37 @@ describe('an import over the current data', () => {
     expect(shelf.places.get(7)).toBe('the backup of an earlier import');
   });
 
+  it.each([
+    ['put back', 0, { ok: false, error: 'There is not enough room to store the data.', reason: 'no-room' }, 'mine'],
+    [
+      'cannot be put back',
+      Infinity,
+      {
+        ok: false,
+        error: 'The import stopped part way; the state before it is kept as the backup "Before the import".',
+        reason: 'partly',
+      },
+      'theirs',
+    ],
+  ])('a record that is stored but answered as refused is %s, and the answer says so', async (_, failures, answer, left) => {
+    const { kv, api, shelf } = device(current);
+    const set = kv.set.bind(kv);
+    let writes = 0;
+    // A store that keeps the record and still throws, as a store at its limit may; after that it
+    // takes the `failures` next writes of the record not at all.
+    kv.set = (key, value) => {
+      if (key !== 'orlune-data') return set(key, value);
+      writes += 1;
+      if (writes > 1 && writes <= 1 + failures) throw new Error('The store is full.');
+      set(key, value);
+      if (writes === 1) throw new Error('The store failed.');
+    };
+    await expect(api.data.import(record(['theirs']))).resolves.toEqual(answer);
+    expect(JSON.parse(kv.get('orlune-data') ?? 'null')).toMatchObject({ intentions: [{ id: left }] });
+    // The way back stays listed while something stays replaced.
+    if (failures === Infinity) expect(JSON.parse(shelf.places.get(7)!)).toEqual({ v: 1, at: NOW, keys: current });
+  });
+
   it('repeated imports use the one place and never push out a daily backup', async () => {
     const { api, shelf } = device(current);
     for (let place = 0; place < 7; place++)

@@ -66,6 +66,11 @@ export interface StoredRecord {
    * answers. A refused write rejects and leaves the stored text as it was.
    */
   change<T>(change: (store: Store, meta: SyncMeta) => RecordChange<T>): Promise<T>;
+  /**
+   * Runs `work` under the record lock, for a writer of whole texts (a merge made elsewhere, an
+   * import put back): what was parsed before is dropped, and the texts it writes read afresh.
+   */
+  underLock<T>(work: () => T | Promise<T>): Promise<T>;
   /** Replaces a stored text that could not be read with the defaults, on the user's word. */
   startAfresh(): Promise<void>;
   /** Parses the sync bookkeeping ahead of the first change, which would otherwise wait for it and write it whole (years of stamps). */
@@ -82,17 +87,21 @@ interface Parsed {
   unsettled: boolean;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  return Object.freeze(value);
+/** Walked without recursion: a stored text nested however deep (an older version let it in) still reads. */
+function deepFreeze(value: unknown): void {
+  const stack = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item !== 'object' || item === null || Object.isFrozen(item)) continue;
+    Object.freeze(item);
+    // One by one: a list of any length.
+    for (const child of Object.values(item)) stack.push(child);
+  }
 }
 
 /** Everything but the ritual days, which changes put in place. */
 function freezeParts(store: Store): Store {
-  deepFreeze(store.settings);
-  deepFreeze(store.intentions);
-  deepFreeze(store.cardDraws);
+  deepFreeze([store.settings, store.intentions, store.cardDraws]);
   return store;
 }
 
@@ -311,6 +320,12 @@ export function createStoredRecord(
         });
       return stamping ? run() : loadStamping().then(run);
     },
+    // What was parsed goes first: the texts written under it are read afresh, the old record's writer never reused.
+    underLock: (work) =>
+      locked(() => {
+        drop();
+        return work();
+      }),
     warm: () => {
       void loadStamping().catch(() => undefined);
       try {

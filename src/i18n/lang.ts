@@ -1,6 +1,6 @@
 // The language choice: the user's stored pick, else the system's language, else English.
 import { keyValueStore } from '../platform/keyValue';
-import { writeTravellingKey } from '../platform/keyValue/travelling';
+import { writeTravellingKeyLocked } from '../platform/keyValue/travelling';
 import { systemLanguageTag } from '../platform/language';
 
 export const LANGS = ['en', 'de', 'fr', 'es', 'it'] as const;
@@ -26,7 +26,7 @@ export function getLang(): Lang {
 /** Stores the pick. A full store must not block the switch itself, so its refusal is dropped. */
 export function storeLang(code: Lang): void {
   try {
-    writeTravellingKey(LANG_STORAGE_KEY, code);
+    void writeTravellingKeyLocked(LANG_STORAGE_KEY, code);
   } catch {
     // The language still switches for this page; the next start falls back to the system language.
   }

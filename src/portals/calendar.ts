@@ -3,7 +3,7 @@
 // the mythic switch is stored, under "ol_mythic_portals".
 import type { TranslateFn } from '../i18n/types';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
-import { writeTravellingKey } from '../platform/keyValue/travelling';
+import { writeTravellingKeyLocked } from '../platform/keyValue/travelling';
 import { calendarDaysBetween, startOfDay } from '../practice/dates';
 import {
   ELEVEN_ELEVEN_TEXTS,
@@ -240,7 +240,7 @@ export function isMythicPortalsEnabled(store: KeyValueStore = keyValueStore()): 
 
 export function setMythicPortalsEnabled(on: boolean, store: KeyValueStore = keyValueStore()): void {
   try {
-    writeTravellingKey(MYTHIC_PORTALS_KEY, on ? '1' : '0', { kv: store });
+    void writeTravellingKeyLocked(MYTHIC_PORTALS_KEY, on ? '1' : '0', { kv: store });
   } catch {
     // A full store keeps the previous value; the switch is not worth failing the screen for.
   }

@@ -2,7 +2,7 @@
 // the user's other devices. The phone's schedule and the calendar file both read it here.
 import { keyValueStore } from '../platform/keyValue';
 import { EVENING_TIME_KEY } from '../platform/keyValue/storedKeys';
-import { writeTravellingKey } from '../platform/keyValue/travelling';
+import { writeTravellingKeyLocked } from '../platform/keyValue/travelling';
 
 export { EVENING_TIME_KEY } from '../platform/keyValue/storedKeys';
 
@@ -51,7 +51,7 @@ export function getEveningReminderTime(): string {
 export function storeEveningTime(time: string): boolean {
   if (!EVENING_TIME_CHOICES.includes(time)) return false;
   try {
-    writeTravellingKey(EVENING_TIME_KEY, time);
+    void writeTravellingKeyLocked(EVENING_TIME_KEY, time);
     return true;
   } catch {
     return false;

@@ -6,7 +6,7 @@ import { getApi } from '../data/access';
 import { tr } from '../i18n/translate';
 import { isNative } from '../platform/identity';
 import { keyValueStore } from '../platform/keyValue';
-import { writeTravellingKey } from '../platform/keyValue/travelling';
+import { writeTravellingKeyLocked } from '../platform/keyValue/travelling';
 import { EVENING_REMINDER_KEY, NOTIFICATIONS_KEY, PORTAL_NOTIFY_KEY } from '../platform/keyValue/storedKeys';
 import { loadNotificationService, type PlannedNotification } from '../platform/notifications';
 import { activeIntentions, isRitualComplete, todayKey } from '../practice/rules';
@@ -73,7 +73,7 @@ function read(key: string): string | null {
 
 function write(key: string, value: string): void {
   try {
-    writeTravellingKey(key, value);
+    void writeTravellingKeyLocked(key, value);
   } catch {
     // A full store keeps the previous choice; a switch is not worth failing a screen for.
   }

@@ -313,7 +313,7 @@ describe('the running sync', () => {
   // These devices live on the timers' clock.
   const device = (name: string) => createDevice(name, cloud, () => Date.now());
 
-  it('meets the cloud 3 s after start, then on focus or on becoming visible at most once a minute', async () => {
+  it('meets the cloud 3 s after start, then once a minute, and a focus or return right after a meeting adds none', async () => {
     const a = device('a');
     const stop = a.sync.start(win);
     await run(2999);

@@ -5,15 +5,18 @@
 import { cloudBridgeSource, type SyncBridge } from '../platform/cloud';
 import { platformName } from '../platform/identity';
 import type { KeyValueStore } from '../platform/keyValue';
-import { CLOUD_UNREADABLE_KEY, ICLOUD_SYNC_AT_KEY } from '../platform/keyValue/storedKeys';
+import { CLOUD_UNREADABLE_KEY, ICLOUD_SYNC_AT_KEY, STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
+import { valueHash } from '../platform/keyValue/syncMeta';
 import type { ExclusiveLock } from '../platform/locks';
 import type { WindowHost } from '../platform/window';
 import { exclusiveLock } from '../platform/locks';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { publishSyncStatus, setSyncPlace, type SyncStatus } from './status';
+import { publishSyncStatus, setSyncPlace, type SyncFailure, type SyncPause, type SyncStatus } from './status';
 import { isRecord } from '../platform/isRecord';
 import { collect, isCloudKey, sameKeys, type CloudCopy, type CloudMerge, type MirrorPayload } from './keys';
+import { keysPrint, keysText } from './keysPrint';
+import { yieldToPage } from '../platform/yieldToPage';
 
 export type { SyncBridge } from '../platform/cloud';
 
@@ -22,7 +25,10 @@ export const AT_KEY = ICLOUD_SYNC_AT_KEY;
 /** Two tabs of one device meet the cloud one after the other. */
 export const SYNC_LOCK = 'orlune-sync';
 const FIRST_CYCLE_MS = 3000;
-const CYCLE_GAP_MS = 60_000;
+/** A page that is seen meets the cloud at least this often. */
+const MEET_EVERY_MS = 60_000;
+/** A focus or a return within this time of the last meeting's start needs no meeting of its own. */
+const GATE_MS = 5000;
 const CHANGE_POLL_MS = 30_000;
 const PUSH_DELAY_MS = 10_000;
 /** A failed meeting is tried again after these waits, then every 60 s until it succeeds. */
@@ -87,53 +93,62 @@ export interface CloudSync {
 /** The travelling keys as this device holds them, in one comparable text. */
 function cloudKeysText(kv: KeyValueStore): string {
   const keys = collect(kv);
-  return JSON.stringify(
-    Object.keys(keys)
-      .filter(isCloudKey)
-      .sort()
-      .map((key) => [key, keys[key]]),
-  );
+  const travelling: Record<string, string> = {};
+  for (const key of Object.keys(keys)) if (isCloudKey(key)) travelling[key] = keys[key] as string;
+  return keysText(travelling);
 }
 
-const keysText = (keys: Record<string, string>) =>
-  JSON.stringify(
-    Object.keys(keys)
-      .sort()
-      .map((key) => [key, keys[key]]),
-  );
+/**
+ * A cloud copy longer than this is neither parsed nor written: far more than any device's store
+ * holds (local storage keeps a few million characters), and parsing it would hold the page.
+ */
+export const CLOUD_MAX_CHARS = 50_000_000;
+/**
+ * A single travelling key longer than this (a voice memo is well under a million) stays in the
+ * cloud as it is and out of this device, which could not store it; the rest is merged.
+ */
+export const KEY_MAX_CHARS = 4_000_000;
 
 export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: CloudSyncOptions): CloudSync {
   const storedAt = Number(kv.get(AT_KEY) ?? '');
   let status: SyncStatus = { state: 'running', mergedAt: Number.isFinite(storedAt) && storedAt > 0 ? storedAt : null };
-  // The keys as the last merge left them: a change since is pushed.
+  // A fingerprint of the keys as the last merge left them: a change since is pushed.
   let merged: string | null = null;
-  // The cloud's text as this device last met it: the same text again, with nothing changed here, needs no merge.
+  // A fingerprint of the cloud's text as this device last met it: the same text again, with
+  // nothing changed here, needs no parse and no merge.
   let metCloud: string | null = null;
+  // When the meetings began to fail; null while they succeed.
+  let failingSince: number | null = null;
   let running: Promise<void> | null = null;
-  let again = false;
+  let queued: Promise<void> | null = null;
   let failures = 0;
   let started = false;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let visible: () => boolean = () => true;
+  let nextTimer: ReturnType<typeof setTimeout> | null = null;
   let pushTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastStart = -Infinity;
 
   const tell = (next: SyncStatus) => {
     status = next;
     onStatus?.(next);
   };
 
-  const clearRetry = () => {
-    failures = 0;
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-  };
+  const localFingerprint = () => valueHash(cloudKeysText(kv));
 
-  const failed = () => {
+  /** The next meeting: a failed one is tried again after its wait, else one a minute while the page is seen. */
+  const scheduleNext = (ok: boolean) => {
     if (!started) return;
-    const wait = RETRY_MS[failures] ?? RETRY_LATER_MS;
-    failures += 1;
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
+    if (nextTimer !== null) clearTimeout(nextTimer);
+    let wait = MEET_EVERY_MS;
+    if (ok) failures = 0;
+    else {
+      wait = RETRY_MS[failures] ?? RETRY_LATER_MS;
+      failures += 1;
+    }
+    nextTimer = setTimeout(() => {
+      nextTimer = null;
+      // A hidden page meets the cloud again when it is seen.
+      if (ok && !visible()) return;
       void cycle();
     }, wait);
   };
@@ -164,68 +179,100 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
     }
   };
 
-  const meet = async (): Promise<boolean> => {
-    // Unavailable: tried again only while something waits to be sent.
-    if (!(await isAvailable())) return merged !== null && merged === cloudKeysText(kv);
-    let data: unknown;
-    try {
-      data = (await bridge.read(FILE)).data;
-    } catch {
-      // A failed read is not an empty cloud: nothing is written over it.
-      return false;
-    }
-    const file = readCloudFile(data);
-    if (file.kind === 'foreign') {
-      tell({ state: 'paused', reason: 'newer-version', mergedAt: status.mergedAt });
-      return true;
-    }
-    if (file.kind === 'state' && file.raw === metCloud && merged === cloudKeysText(kv)) {
-      tell({ state: 'running', mergedAt: status.mergedAt });
-      return true;
-    }
-    const answer = await merge(file.kind === 'state' ? file.copy : null);
-    if ((file.kind === 'broken' || (file.kind === 'state' && answer.cloudRecordUnreadable)) && !keepAside(file.raw)) {
-      tell({ state: 'paused', reason: 'no-room', mergedAt: status.mergedAt });
-      return true;
-    }
-    merged = keysText(answer.keys);
+  /** The cloud holds the merged state now. */
+  const succeed = (tooLarge = 0) => {
     const at = now();
     try {
       kv.set(AT_KEY, String(at));
     } catch {
       // Only the status line's time is lost.
     }
-    tell({ state: 'running', mergedAt: at });
-    if (file.kind === 'state' && sameKeys(answer.keys, file.copy.keys)) {
-      metCloud = file.raw;
-      return true;
+    failingSince = null;
+    tell(tooLarge > 0 ? { state: 'running', mergedAt: at, tooLarge } : { state: 'running', mergedAt: at });
+    return true;
+  };
+
+  const fail = (reason: SyncFailure) => {
+    failingSince ??= now();
+    tell({ state: 'failing', reason, since: failingSince, mergedAt: status.mergedAt });
+    return false;
+  };
+
+  /** Nothing is written over the cloud's copy, and nothing is tried again until the next meeting. */
+  const pause = (reason: SyncPause) => {
+    failingSince = null;
+    tell({ state: 'paused', reason, mergedAt: status.mergedAt });
+    return true;
+  };
+
+  const meet = async (): Promise<boolean> => {
+    if (!(await isAvailable())) return fail('unavailable');
+    let data: unknown;
+    try {
+      data = (await bridge.read(FILE)).data;
+    } catch {
+      // A failed read is not an empty cloud: nothing is written over it.
+      return fail('unreadable');
+    }
+    if (typeof data === 'string' && data.length > CLOUD_MAX_CHARS) return pause('too-large');
+    const cloudPrint = typeof data === 'string' && data !== '' ? valueHash(data) : null;
+    if (cloudPrint !== null && cloudPrint === metCloud && merged === localFingerprint()) return succeed(tooLargeCount);
+    const file = readCloudFile(data);
+    if (file.kind === 'foreign') return pause('newer-version');
+    // What one key may not hold stays in the cloud as it is; everything else is merged.
+    const oversized: Record<string, string> = {};
+    let copy: CloudCopy | null = null;
+    if (file.kind === 'state') {
+      const keys: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(file.copy.keys)) {
+        if (typeof value === 'string' && value.length > KEY_MAX_CHARS) oversized[key] = value;
+        else keys[key] = value;
+      }
+      copy = { at: file.copy.at, keys };
+    }
+    if (Object.hasOwn(oversized, STORE_KEY) || Object.hasOwn(oversized, SYNC_META_KEY)) return pause('too-large');
+    const answer = await merge(copy);
+    // The screens read the merged record in a task of their own.
+    await yieldToPage();
+    if ((file.kind === 'broken' || (file.kind === 'state' && answer.cloudRecordUnreadable)) && !keepAside(file.raw)) {
+      return pause('no-room');
+    }
+    merged = answer.print ?? keysPrint(answer.keys);
+    tooLargeCount = Object.keys(oversized).length;
+    const sending = { ...answer.keys, ...oversized };
+    if (file.kind === 'state' && sameKeys(sending, file.copy.keys)) {
+      metCloud = cloudPrint;
+      return succeed(tooLargeCount);
     }
     // Until the merged state is in the cloud, the cloud's text says nothing about this device's.
     metCloud = null;
-    const body = JSON.stringify({ v: 1, at: now(), keys: answer.keys } satisfies MirrorPayload);
-    const sent = await push(body);
-    if (sent) metCloud = body;
-    return sent;
+    const body = JSON.stringify({ v: 1, at: now(), keys: sending } satisfies MirrorPayload);
+    if (body.length > CLOUD_MAX_CHARS) return pause('too-large');
+    await yieldToPage();
+    if (!(await push(body))) return fail('not-taken');
+    await yieldToPage();
+    metCloud = valueHash(body);
+    return succeed(tooLargeCount);
   };
+  let tooLargeCount = 0;
 
   const cycle = (): Promise<void> => {
+    // Asked while a meeting runs: one more follows it, and the caller waits for that one, whose
+    // read comes after everything the running one wrote.
     if (running) {
-      again = true;
-      return running;
+      queued ??= running.then(() => {
+        queued = null;
+        return cycle();
+      });
+      return queued;
     }
+    lastStart = now();
     running = lock
       .run(SYNC_LOCK, meet)
-      .catch(() => false)
-      .then((ok) => {
-        if (ok) clearRetry();
-        else failed();
-      })
+      .catch(() => fail('not-stored'))
+      .then((ok) => scheduleNext(ok))
       .finally(() => {
         running = null;
-        if (again) {
-          again = false;
-          void cycle();
-        }
       });
     return running;
   };
@@ -235,28 +282,26 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
     status: () => status,
     start: (host) => {
       started = true;
-      let lastGated = -Infinity;
-      // Focus and visibility come together: one meeting per 60 s from them.
-      const gated = () => {
-        const at = now();
-        if (at - lastGated < CYCLE_GAP_MS) return;
-        lastGated = at;
+      visible = () => host.isVisible();
+      // Focus and becoming visible meet the cloud at once; the two together, or right after another meeting, once.
+      const soon = () => {
+        if (now() - lastStart < GATE_MS) return;
         void cycle();
       };
       // A device that has not met the cloud yet, or changed since, meets it 10 s after the change was seen.
       const check = () => {
-        if (merged !== null && merged === cloudKeysText(kv)) return;
+        if (merged !== null && merged === localFingerprint()) return;
         if (pushTimer !== null) clearTimeout(pushTimer);
         pushTimer = setTimeout(() => {
           pushTimer = null;
           void cycle();
         }, PUSH_DELAY_MS);
       };
-      const first = setTimeout(gated, FIRST_CYCLE_MS);
+      const first = setTimeout(() => void cycle(), FIRST_CYCLE_MS);
       const poll = setInterval(check, CHANGE_POLL_MS);
-      const offFocus = host.onFocus(gated);
-      const offVisibility = host.onVisibilityChange((visible) => {
-        if (visible) gated();
+      const offFocus = host.onFocus(soon);
+      const offVisibility = host.onVisibilityChange((seen) => {
+        if (seen) soon();
       });
       const offExternal = kv.onExternalChange(check);
       return () => {
@@ -268,7 +313,9 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
         offExternal();
         if (pushTimer !== null) clearTimeout(pushTimer);
         pushTimer = null;
-        clearRetry();
+        if (nextTimer !== null) clearTimeout(nextTimer);
+        nextTimer = null;
+        failures = 0;
       };
     },
   };

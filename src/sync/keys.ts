@@ -43,6 +43,8 @@ export interface MergeAnswer {
   changed: boolean;
   /** The cloud's record did not read: only what reads was merged. */
   cloudRecordUnreadable: boolean;
+  /** `keysPrint` of `keys`, when the merge made it already. */
+  print?: string;
 }
 
 /** Merges the cloud's copy (null: there is none) into this device's keys under the record lock, and answers the result. */

@@ -42,7 +42,12 @@ export function dataGroup({ options, kv, now, record, change }: WebApiContext, h
       return replaceAll(checked.contents, {
         kv: kv(),
         // The user's choice to replace everything: the other devices take it over.
-        storeRecord: (store) => change(ALL_TOPICS, () => ({ store, result: undefined, replace: markReplace })),
+        storeRecord: (store, first) =>
+          change(ALL_TOPICS, () => {
+            first();
+            return { store, result: undefined, replace: markReplace };
+          }),
+        locked: (work) => record.underLock(work),
         keepCurrent: options.keepBeforeImport ?? (async () => (await import('../../sync/backups')).keepBeforeImport({ kv: kv() })),
       });
     },

@@ -28,6 +28,23 @@ describe('the sync line of the data section', () => {
       { state: 'paused', reason: 'no-room', mergedAt: null } as const,
       'Sync is pausedThere is no room on this device to keep the cloud\u2019s unreadable copy.',
     ],
+    [
+      {
+        state: 'failing',
+        reason: 'not-taken',
+        since: new Date(2026, 4, 14, 9, 7).getTime(),
+        mergedAt: new Date(2026, 4, 14, 9, 5).getTime(),
+      } as const,
+      'Sync is failingSince 5/14/2026, 9:07 AM the cloud has not taken this device\u2019s changes. Last merged with the cloud: 5/14/2026, 9:05 AM',
+    ],
+    [
+      { state: 'failing', reason: 'unavailable', since: new Date(2026, 4, 14, 9, 7).getTime(), mergedAt: null } as const,
+      'Sync is failingSince 5/14/2026, 9:07 AM the cloud is unavailable. Not merged with the cloud yet.',
+    ],
+    [
+      { state: 'running', mergedAt: new Date(2026, 4, 14, 9, 5).getTime(), tooLarge: 2 } as const,
+      'Cloud syncLast merged with the cloud: 5/14/2026, 9:05 AM 2 entries of the cloud are too large for this device and stay only there.',
+    ],
   ])('tells %j', (status, text) => {
     render(<SyncStatusRow />);
     act(() => publishSyncStatus(status));

@@ -1,30 +1,48 @@
 import { Cloud, CloudOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
-import { useT } from '../../i18n';
+import { useT, useTn } from '../../i18n';
 import { formatDateTime } from '../../practice/rules';
-import { currentSyncStatus, onSyncStatus } from '../../sync/status';
+import { currentSyncStatus, onSyncStatus, type SyncFailure, type SyncPause } from '../../sync/status';
 import { RowBody } from './RowBody';
 
 const PAUSED_TEXTS = {
   'newer-version': 'The cloud holds data from a newer version of Orlune. Update the app on this device.',
   'no-room': 'There is no room on this device to keep the cloud\u2019s unreadable copy.',
-} as const;
+  'too-large': 'The cloud\u2019s copy is too large to merge. Remove large voice memos on the device that holds them.',
+} as const satisfies Record<SyncPause, string>;
 
-/** When this device last merged with the cloud, or why the sync is paused; nothing without a cloud sync. */
+const FAILING_TEXTS = {
+  unavailable: 'Since X the cloud is unavailable.',
+  'not-taken': 'Since X the cloud has not taken this device\u2019s changes.',
+  unreadable: 'Since X the cloud\u2019s copy could not be read.',
+  'not-stored': 'Since X this device could not store what came from the cloud.',
+} as const satisfies Record<SyncFailure, string>;
+
+/** When this device last merged with the cloud, since when and why its meetings fail, or why the sync is paused; nothing without a cloud sync. */
 export function SyncStatusRow() {
   const t = useT();
+  const tn = useTn();
   const status = useSyncExternalStore(onSyncStatus, currentSyncStatus, currentSyncStatus);
   if (status === null) return null;
-  const paused = status.state === 'paused';
-  const title = paused ? t('Sync is paused') : t('Cloud sync');
-  const text = paused
-    ? t(PAUSED_TEXTS[status.reason])
-    : status.mergedAt === null
+  const merged =
+    status.mergedAt === null
       ? t('Not merged with the cloud yet.')
       : t('Last merged with the cloud: X', { X: formatDateTime(status.mergedAt) });
+  let title = t('Cloud sync');
+  let text = merged;
+  if (status.state === 'paused') {
+    title = t('Sync is paused');
+    text = t(PAUSED_TEXTS[status.reason]);
+  } else if (status.state === 'failing') {
+    title = t('Sync is failing');
+    text = `${t(FAILING_TEXTS[status.reason], { X: formatDateTime(status.since) })} ${merged}`;
+  } else if (status.tooLarge) {
+    text = `${merged} ${tn(status.tooLarge, 'X entry of the cloud is too large for this device and stays only there.', 'X entries of the cloud are too large for this device and stay only there.')}`;
+  }
+  const trouble = status.state !== 'running';
   return (
     <div className="ol-more-row ol-more-row--status" role="status">
-      <RowBody icon={paused ? <CloudOff size={18} /> : <Cloud size={18} />} title={title} text={text} />
+      <RowBody icon={trouble ? <CloudOff size={18} /> : <Cloud size={18} />} title={title} text={text} />
     </div>
   );
 }

@@ -42,6 +42,7 @@ export const REASON_TEXTS = {
   'no-room': 'There is not enough room on this device. Nothing was changed.',
   unreadable: 'It could not be read; it may be damaged or cut off. Nothing was changed.',
   empty: 'It is empty. Nothing was changed.',
+  partly: 'It stopped part way and some of your data was replaced. What you had before is kept in the backups as “Before the import”.',
 } as const satisfies Record<ImportReason, string>;
 
 const isReason = (value: unknown): value is ImportReason => typeof value === 'string' && Object.hasOwn(REASON_TEXTS, value);
