@@ -5,9 +5,7 @@ import { installApi } from '../data/access';
 import { onDataChange } from '../data/changes';
 import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
-import { isNative, platformName } from '../platform/identity';
-import { keyValueStore } from '../platform/keyValue';
-import { SERVER_ACCOUNT_KEY } from '../platform/keyValue/storedKeys';
+import { isNative } from '../platform/identity';
 import { primeDayOverview } from '../state/dayOverview';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
@@ -55,15 +53,12 @@ function startUpdateChannels(): Promise<void> {
  */
 function startCloudSync(api: WebApi | null): Promise<void> {
   if (!api) return Promise.resolve();
-  // More may connect a server later; the first frame waits only where there is somewhere to meet now.
-  const started = import('../sync/choice')
+  // Every such page loads the choice, small and beside the language table, since More may connect a server later.
+  return import('../sync/choice')
     .then(({ startSync }) =>
       startSync(() => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }))),
     )
     .catch(() => undefined);
-  return keyValueStore().get(SERVER_ACCOUNT_KEY) !== null || window.__olIcloud !== undefined || platformName() === 'ios'
-    ? started
-    : Promise.resolve();
 }
 
 /** The drawn app, and the steps it started that finish after its first frame. */
