@@ -269,19 +269,21 @@ test('a stopped server pauses the sync, which resumes by itself once it is back'
   await expect.poll(() => serverRecord(server)?.intentions.length).toBe(1);
 
   await server.stop();
-  let failed = 0;
-  page.on('requestfailed', (request) => {
-    if (request.url().startsWith(server.folder)) failed += 1;
-  });
   await writeLine(page, '1/3');
+  // Into More without a reload, so that the same sync goes on.
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'More' }).click();
+  const section = await openSection(page);
   await sendChange(page);
-  await expect.poll(() => failed).toBeGreaterThan(0);
+  await expect(section.getByRole('status')).toContainText('Sync is failing');
+  await expect(section.getByRole('status')).toContainText('your server');
   expect(day(serverRecord(server))?.morning).toBeUndefined();
 
   await server.start();
-  // The first try again comes 5 s after the failed meeting.
-  await page.clock.fastForward(5_000);
+  // The next try comes at most 10 s after the failed meeting.
+  await page.clock.fastForward(10_000);
   await expect.poll(() => day(serverRecord(server))?.morning).toBe(1);
+  await expect(section.getByRole('status')).toContainText('Last merged with your server');
+  await expect(section.getByRole('status')).not.toContainText('failing');
 });
 
 test('the password, user name and address stay out of the server’s file, an export and a backup', async ({ app }, info) => {
