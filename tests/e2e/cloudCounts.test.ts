@@ -220,6 +220,10 @@ test('arrived on one device and let go later on the other: the arrival stands, w
   await a.bringToFront();
   await a.locator('.ol-journal-card__text').first().click();
   await a.getByRole('dialog', { name: 'Intention' }).getByRole('button', { name: 'Celebrate as arrived \u2728' }).click();
+  await a
+    .getByRole('alertdialog', { name: 'Celebrate this intention as arrived? It moves to the proof archive, and this cannot be undone.' })
+    .getByRole('button', { name: 'Celebrate' })
+    .click();
   await expect.poll(async () => (await record(a)).intentions[0]?.arrivedAt ?? null).not.toBeNull();
   const arrivedAt = (await record(a)).intentions[0]?.arrivedAt;
   await b.bringToFront();
@@ -227,7 +231,7 @@ test('arrived on one device and let go later on the other: the arrival stands, w
   await b.getByRole('dialog', { name: 'Intention' }).getByRole('button', { name: 'Let go' }).click();
   await b
     .getByRole('alertdialog', { name: "Let this intention go? It won't count as arrived \u2014 just archived." })
-    .getByRole('button', { name: 'OK' })
+    .getByRole('button', { name: 'Let go' })
     .click();
   await expect.poll(async () => (await record(b)).intentions[0]?.releasedAt ?? null).not.toBeNull();
 
