@@ -174,9 +174,11 @@ for (const [name, ignores] of [
       held.release();
 
       if (ignores) {
-        // The ignoring server takes A's older state over B's; B, meeting again after its write, puts its line back.
+        // The ignoring server takes A's older state over B's; B meets it again (4 s after its write, which
+        // real time may already have passed, or at its next minute) and puts its line back.
         await expect.poll(() => held.statuses[0]).toBe(204);
         await b.clock.fastForward(4_000);
+        await b.clock.fastForward(57_000);
         await expect.poll(() => day(serverRecord(server))).toMatchObject({ morning: 1, midday: 1 });
         await a.clock.fastForward(61_000);
         await focus(a);
