@@ -9,10 +9,13 @@ const directive = (policy: string, name: string) =>
 
 describe('content policy', () => {
   it.each([
-    [undefined, "connect-src 'self'"],
-    ['', "connect-src 'self'"],
-    ['https://updates.example.org/base/path?x=1', "connect-src 'self' https://updates.example.org"],
-    ['http://127.0.0.1:8080/', "connect-src 'self' http://127.0.0.1:8080"],
+    [undefined, "connect-src 'self' https: http://localhost:* http://127.0.0.1:*"],
+    ['', "connect-src 'self' https: http://localhost:* http://127.0.0.1:*"],
+    [
+      'https://updates.example.org/base/path?x=1',
+      "connect-src 'self' https://updates.example.org https: http://localhost:* http://127.0.0.1:*",
+    ],
+    ['http://127.0.0.1:8080/', "connect-src 'self' http://127.0.0.1:8080 https: http://localhost:* http://127.0.0.1:*"],
   ])('update server %j gives %s', (base, expected) => {
     expect(directive(contentSecurityPolicy(updateOrigin(base)), 'connect-src')).toBe(expected);
   });
@@ -24,7 +27,7 @@ describe('content policy', () => {
     },
   );
 
-  it('lets voice memos play from data addresses and keeps everything else, the worker and manifest too, on the own origin, with no inline code', () => {
+  it('lets voice memos play from data addresses, connects to the own origin and the user’s own server (https, or http on this device), and keeps everything else, the worker and manifest too, on the own origin, with no inline code', () => {
     const policy = contentSecurityPolicy(null);
     // Only media may come from data addresses; images and the rest fall back to the own origin.
     expect(policy.split(';').map((part) => part.trim())).toEqual([
@@ -32,7 +35,7 @@ describe('content policy', () => {
       "script-src 'self'",
       "style-src 'self'",
       "media-src 'self' data:",
-      "connect-src 'self'",
+      "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
       "worker-src 'self'",
       "manifest-src 'self'",
     ]);

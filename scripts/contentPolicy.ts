@@ -1,5 +1,6 @@
-// The page's content-security policy. Network connections go only to the own origin and,
-// when the build names one, to the update server's origin.
+// The page's content-security policy. Network connections go to the own origin, to the update
+// server's origin when the build names one, and to the user's own sync server: any https address,
+// or plain http on this device's loopback names (the sync refuses plain http elsewhere itself).
 import { createHash } from 'node:crypto';
 
 /** The update server's origin from its base address; null when none is configured. */
@@ -16,6 +17,9 @@ export function updateOrigin(baseUrl: string | undefined): string | null {
   }
   return url.origin;
 }
+
+/** Where the user's own WebDAV folder may be; a policy cannot name every 127.x address or [::1]. */
+const OWN_SERVER_SOURCES = ['https:', 'http://localhost:*', 'http://127.0.0.1:*'];
 
 /** The `'sha256-…'` source that allows one inline script with exactly this text. */
 export function scriptHashSource(scriptText: string): string {
@@ -37,7 +41,7 @@ export function contentSecurityPolicy(
   inlineScriptTexts: readonly string[] = [],
   { devServer = false }: { devServer?: boolean } = {},
 ): string {
-  const connect = ["'self'", ...(updateServerOrigin ? [updateServerOrigin] : [])].join(' ');
+  const connect = ["'self'", ...(updateServerOrigin ? [updateServerOrigin] : []), ...OWN_SERVER_SOURCES].join(' ');
   // The development server injects its own inline scripts and style elements; it never ships.
   const inline = devServer ? ["'unsafe-inline'"] : inlineScriptTexts.map(scriptHashSource);
   return [

@@ -15,7 +15,8 @@ vi.mock('../sync/mirror', () => ({
   installStoreMirror: () => note('mirror'),
   queueMirrorWrite: () => undefined,
 }));
-vi.mock('../sync/cloud', () => ({ installICloudSync: () => note('cloud') }));
+vi.mock('../sync/cloud', () => ({ installICloudSync: () => note('cloud'), getBridge: () => window.__olIcloud ?? null }));
+vi.mock('../sync/serverSync', () => ({ startServerSync: () => note('server') }));
 vi.mock('../sync/backups', () => ({ installDailyBackups: () => note('backups') }));
 vi.mock('./App', () => ({
   App: () => {
@@ -42,6 +43,7 @@ afterEach(() => {
   steps.log.length = 0;
   delete window.api;
   delete window.__olIcloud;
+  localStorage.clear();
 });
 
 describe('start-up', () => {
@@ -56,6 +58,19 @@ describe('start-up', () => {
       'restore',
       'mirror (api installed)',
       'cloud (api installed)',
+      'frame (api installed)',
+      'backups (api installed)',
+    ]);
+  });
+
+  it('syncs through the user’s own server when one is connected, and not through the cloud bridge besides', async () => {
+    window.__olIcloud = {};
+    localStorage.setItem('orlune-server', '{}');
+    await bootApp();
+    expect(stepsTaken()).toEqual([
+      'restore',
+      'mirror (api installed)',
+      'server (api installed)',
       'frame (api installed)',
       'backups (api installed)',
     ]);

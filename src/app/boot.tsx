@@ -5,8 +5,9 @@ import { installApi } from '../data/access';
 import { onDataChange } from '../data/changes';
 import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
-import { isNative, platformName } from '../platform/identity';
+import { isNative } from '../platform/identity';
 import { primeDayOverview } from '../state/dayOverview';
+import { startSync } from '../sync/choice';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { installDrawnDialogs } from './dialogQueue';
@@ -46,15 +47,17 @@ function startUpdateChannels(): Promise<void> {
 }
 
 /**
- * The cloud sync exists only with a bridge: a host's `__olIcloud` or the iOS app's plugin, so
- * other pages never load it, and only over the local record (a host keeps its own data). The
- * sync moves keys; the merge of records, written through the record's own writer, comes from here.
+ * The sync exists only over the local record (a host keeps its own data) and with somewhere to
+ * meet: the user's own server once connected, else a host's `__olIcloud` or the iOS app's plugin;
+ * other pages run only the small choice between them. The sync moves keys; the merge of records,
+ * written through the record's own writer, comes from here.
  */
 function startCloudSync(api: WebApi | null): Promise<void> {
-  if (!api || (window.__olIcloud === undefined && platformName() !== 'ios')) return Promise.resolve();
-  return Promise.all([import('../sync/cloud'), import('../data/cloudMerge')])
-    .then(([{ installICloudSync }, { createCloudMerge }]) => void installICloudSync(createCloudMerge({ record: api.record })))
-    .catch(() => undefined);
+  if (!api) return Promise.resolve();
+  // The choice is small and every such page needs it, since More may connect a server later.
+  return startSync(() => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }))).catch(
+    () => undefined,
+  );
 }
 
 /** The drawn app, and the steps it started that finish after its first frame. */

@@ -37,5 +37,5 @@ export const SAME_AS_KEY: Readonly<Record<'de' | 'fr' | 'es' | 'it', readonly st
     'OK',
   ],
   es: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Ritual'],
-  it: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Home', 'Debug', 'OK'],
+  it: ['11:11', '×2 · X', 'Imbolc', 'Beltane', 'Lughnasadh', 'Samhain', 'Home', 'Debug', 'OK', 'Password'],
 };

@@ -12,7 +12,7 @@ import type { WindowHost } from '../platform/window';
 import { exclusiveLock } from '../platform/locks';
 import { keyValueStore } from '../platform/keyValue';
 import { windowHost } from '../platform/window';
-import { publishSyncStatus, type SyncFailure, type SyncPause, type SyncStatus } from './status';
+import { publishSyncStatus, setSyncPlace, type SyncFailure, type SyncPause, type SyncStatus } from './status';
 import { isRecord } from '../platform/isRecord';
 import { collect, isCloudKey, sameKeys, type CloudCopy, type CloudMerge, type MirrorPayload } from './keys';
 import { keysPrint, keysText } from './keysPrint';
@@ -322,12 +322,13 @@ export function createCloudSync({ kv, bridge, lock, now, merge, onStatus }: Clou
 }
 
 /**
- * Finds the bridge and starts this page's sync with the merge the boot hands in; without a
- * bridge there is none. The returned function stops it.
+ * Starts this page's sync with the merge the boot hands in, through the user's own server when one
+ * is connected, else through the cloud bridge; without either there is none. The returned function stops it.
  */
-export function installICloudSync(merge: CloudMerge): () => void {
-  const bridge = getBridge();
+export function installICloudSync(merge: CloudMerge, ownServer: SyncBridge | null = null): () => void {
+  const bridge = ownServer ?? getBridge();
   if (!bridge) return () => undefined;
+  setSyncPlace(ownServer ? 'server' : 'cloud');
   const sync = createCloudSync({
     kv: keyValueStore(),
     bridge,
@@ -338,8 +339,16 @@ export function installICloudSync(merge: CloudMerge): () => void {
   });
   publishSyncStatus(sync.status());
   const stop = sync.start(windowHost());
+  // A bridge that saw its write refused as stale, or cannot trust a server's conditions, asks to meet again soon.
+  let again: ReturnType<typeof setTimeout> | undefined;
+  const offAgain = bridge.onMeetAgain?.((waitMs) => {
+    clearTimeout(again);
+    again = setTimeout(() => void sync.cycle(), waitMs);
+  });
   return () => {
     stop();
+    offAgain?.();
+    clearTimeout(again);
     publishSyncStatus(null);
   };
 }

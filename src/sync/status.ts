@@ -39,3 +39,14 @@ export function publishSyncStatus(status: SyncStatus | null): void {
 export function onSyncStatus(listener: () => void): () => void {
   return current.subscribe(listener);
 }
+
+/** Where this page's sync meets the other devices: the cloud bridge or the user's own server. */
+export type SyncPlace = 'cloud' | 'server';
+let place: SyncPlace = 'cloud';
+
+export const currentSyncPlace = (): SyncPlace => place;
+
+/** Set before the sync's first status, so that the row that shows it names the right place. */
+export function setSyncPlace(next: SyncPlace): void {
+  place = next;
+}

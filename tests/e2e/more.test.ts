@@ -63,6 +63,7 @@ test.describe('More screen', () => {
       'Reminders',
       'Mythic portals',
       'Data & Backup',
+      'Sync with your server',
       'About',
     ]);
     for (const [title, open] of [
@@ -72,6 +73,7 @@ test.describe('More screen', () => {
       ['Reminders', 'false'],
       ['Mythic portals', 'false'],
       ['Data & Backup', 'false'],
+      ['Sync with your server', 'false'],
       ['About', 'true'],
     ] as const) {
       await expect(sectionHeader(page, title)).toHaveAttribute('aria-expanded', open);

@@ -10,6 +10,8 @@ export interface SyncBridge {
   /** `ok` true when the whole text was stored. */
   write(path: string, data: string): Promise<{ ok?: unknown }>;
   stat(path: string): Promise<unknown>;
+  /** A bridge that knows the file may have moved on (a refused stale write) asks for another meeting after a wait. */
+  onMeetAgain?(listener: (waitMs: number) => void): () => void;
 }
 
 /** Where a bridge may come from: a host's page global, or the iOS app's native plugin. */

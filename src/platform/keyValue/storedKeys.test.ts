@@ -18,6 +18,7 @@ describe('the stored keys', () => {
     ['ol_ota_version', true, false],
     ['ol_debug_unlocked', true, false],
     ['ol_icloud_sync_at', true, false],
+    ['orlune-server', false, false],
   ])('%s: mirrored %s, sent to the cloud %s', (key, mirrored, cloud) => {
     expect(storedKeyEntry(key)).toMatchObject({ mirrored, cloud });
   });

@@ -40,6 +40,8 @@ export const ICLOUD_SYNC_AT_KEY = 'ol_icloud_sync_at';
 export const CALENDAR_SEQUENCE_KEY = 'ol_calendar_sequence';
 /** This device's id, shared by its tabs: its lines are counted as one device's. */
 export const DEVICE_ID_KEY = 'ol_device';
+/** The user's own WebDAV folder, user name and password: this device's alone, never mirrored, backed up or sent. */
+export const SERVER_ACCOUNT_KEY = 'orlune-server';
 /** Followed by a lock name: the count of the last change made under that lock by any tab. */
 export const LOCK_STAMP_KEY_PREFIX = 'ol_lock_';
 
@@ -73,6 +75,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(CALENDAR_SEQUENCE_KEY, 'portals/calendarFile', true, false),
   // Per device: another device that took it over would count its lines as its own.
   entry(DEVICE_ID_KEY, 'platform/clock', true, false),
+  entry(SERVER_ACCOUNT_KEY, 'platform/webdav', false, false),
   entry(LOCK_STAMP_KEY_PREFIX, 'platform/locks', false, false, true),
 ];
 

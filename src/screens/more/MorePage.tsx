@@ -1,10 +1,11 @@
-import { Bug, Download, Flame, Bell, Globe, Info, Sparkles, UserRound } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { Bug, Download, Flame, Bell, Globe, Info, Server, Sparkles, UserRound } from 'lucide-react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useT } from '../../i18n';
 import { isNative } from '../../platform/identity';
 import { useCompletedDays, useSettings, useXpTotal } from '../../state';
 import { AboutCard } from './AboutCard';
 import { DataCard } from './DataCard';
+import { isWebMode } from './dataTransfer';
 import { DebugCard } from './DebugCard';
 import { isDebugUnlocked, storeDebugUnlocked } from './debugFlag';
 import { countAboutTap, NO_TAPS } from './debugUnlock';
@@ -15,6 +16,9 @@ import { NameSection } from './NameSection';
 import { NotificationsSection } from './NotificationsSection';
 import { Section } from './Section';
 import './more.css';
+
+// Loaded with its section: the server's bridge and checks are no part of the screen's first view.
+const ServerSection = lazy(() => import('./ServerSection'));
 
 const ICON = 18;
 const VIOLET = { background: 'var(--ol-violet-tint)', color: 'var(--ol-violet)' };
@@ -34,6 +38,8 @@ export default function MorePage() {
   // The journey is drawn for the moment the screen opened; it is not reloaded while open.
   const [openedAt] = useState(Date.now);
   const [notify] = useState(isNative);
+  // Only the page's own record can sync; a host keeps its own data.
+  const [canSync] = useState(isWebMode);
 
   const onAboutTap = () => {
     const { counter, unlocked } = countAboutTap(taps.current, Date.now());
@@ -81,6 +87,18 @@ export default function MorePage() {
       <Section icon={<Download size={ICON} />} tone={AMBER} title={t('Data & Backup')} subtitle={t('Export, import & backup.')}>
         <DataCard now={openedAt} />
       </Section>
+      {canSync && (
+        <Section
+          icon={<Server size={ICON} />}
+          tone={VIOLET}
+          title={t('Sync with your server')}
+          subtitle={t('Your own WebDAV folder, for every device.')}
+        >
+          <Suspense fallback={null}>
+            <ServerSection />
+          </Suspense>
+        </Section>
+      )}
       <Section icon={<Info size={ICON} />} tone={GREY} title={t('About')} subtitle={t('App version.')} startsOpen>
         <AboutCard onTap={onAboutTap} />
       </Section>

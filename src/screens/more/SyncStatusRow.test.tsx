@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishSyncStatus } from '../../sync/status';
+import { publishSyncStatus, setSyncPlace } from '../../sync/status';
 import { SyncStatusRow } from './SyncStatusRow';
 
 afterEach(() => {
   cleanup();
   publishSyncStatus(null);
+  setSyncPlace('cloud');
 });
 
 describe('the sync line of the data section', () => {
@@ -48,6 +49,32 @@ describe('the sync line of the data section', () => {
   ])('tells %j', (status, text) => {
     render(<SyncStatusRow />);
     act(() => publishSyncStatus(status));
+    expect(screen.getByRole('status').textContent).toBe(text);
+  });
+
+  it.each([
+    [{ state: 'running', mergedAt: null } as const, 'Server syncNot merged with your server yet.'],
+    [
+      {
+        state: 'failing',
+        reason: 'unreadable',
+        since: new Date(2026, 4, 14, 9, 7).getTime(),
+        mergedAt: new Date(2026, 4, 14, 9, 5).getTime(),
+      } as const,
+      'Sync is failingSince May 14, 2026 at 9:07 AM your server’s copy could not be read. Last merged with your server: May 14, 2026 at 9:05 AM',
+    ],
+    [
+      { state: 'paused', reason: 'too-large', mergedAt: 5 } as const,
+      'Sync is pausedYour server’s copy is too large to merge. Remove large voice memos on the device that holds them.',
+    ],
+    [
+      { state: 'running', mergedAt: null, tooLarge: 2 } as const,
+      'Server syncNot merged with your server yet. 2 entries of your server are too large for this device and stay only there.',
+    ],
+  ])('names the user’s own server when the device syncs through it: %j', (status, text) => {
+    setSyncPlace('server');
+    publishSyncStatus(status);
+    render(<SyncStatusRow />);
     expect(screen.getByRole('status').textContent).toBe(text);
   });
 });
