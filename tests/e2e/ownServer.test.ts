@@ -316,7 +316,7 @@ test('the password, user name and address stay out of the server’s file, an ex
 
   await moreSectionHeader(page, 'Data & Backup').click();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: /^Export Data/ }).click();
+  await page.getByRole('button', { name: /^Export data/ }).click();
   const exported = await (await (await download).createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'));
 
   for (const text of [server.file('state.json') ?? '', exported, ...backups]) {
