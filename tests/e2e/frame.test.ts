@@ -46,16 +46,18 @@ test.describe('phone frame', () => {
 });
 
 test.describe('desktop frame', () => {
-  test('shows the title bar and the sidebar beside the content, the name once', async ({ app }) => {
+  test('shows the sidebar beside the content, the name once, and a title bar only in a desktop host', async ({ app }) => {
     const page = await app({ time: NOON, viewport: DESKTOP });
     await expect(page.getByText('Orlune.', { exact: true })).toHaveCount(1);
     await expect(page.getByRole('complementary').getByText('Orlune.', { exact: true })).toBeVisible();
     const sidebar = page.getByRole('complementary');
     await expect(sidebar.getByRole('button')).toHaveText(['Home', 'Journal', 'Portals', 'Arrived', 'More']);
     await expect(sidebar).toContainText('Your ritual is waiting.');
-    const box = await page.locator('.ol-titlebar').boundingBox();
-    expect(box?.height).toBe(40);
+    // A plain web page has no strip to drag its window by; a desktop host's window has one.
+    await expect(page.locator('.ol-titlebar')).toBeHidden();
     expect((await sidebar.boundingBox())?.width).toBe(224);
+    const hosted = await app({ time: NOON, viewport: DESKTOP, host: {} });
+    expect((await hosted.locator('.ol-titlebar').boundingBox())?.height).toBe(40);
     await expectNoSeriousA11yIssues(page);
     await snapshot(page, 'frame-desktop-en');
   });
