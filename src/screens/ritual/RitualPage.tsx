@@ -11,8 +11,8 @@ import { RitualHeader } from './RitualHeader';
 import { SESSION_TITLE_KEY } from './sessionTexts';
 import { UpcomingCard } from './UpcomingCard';
 import { useRitualState } from './useRitualState';
-import { useSessionCelebration } from './useSessionCelebration';
-import { WriteView } from './WriteView';
+import { useSessionCelebration } from './celebration/useSessionCelebration';
+import { WriteView } from './writing/WriteView';
 import './ritual.css';
 
 /** How often the screen looks at the clock: a new session shows within this time. */

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getVoiceRecording, saveVoiceRecording } from '../../data/voice';
-import { createWebApi } from '../../data/webApi';
-import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../../platform/keyValue';
-import { createFakeMicrophone, setMicrophoneService, type FakeMicrophone, type FakeMicrophoneSettings } from '../../platform/microphone';
+import { getVoiceRecording, saveVoiceRecording } from '../../../data/voice';
+import { createWebApi } from '../../../data/webApi';
+import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../../../platform/keyValue';
+import { createFakeMicrophone, setMicrophoneService, type FakeMicrophone, type FakeMicrophoneSettings } from '../../../platform/microphone';
 import { VoiceRecordCard, type VoiceRecordCardProps } from './VoiceRecordCard';
 
 const START = 'Start recording';

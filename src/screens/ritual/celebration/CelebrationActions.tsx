@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
-import { useT } from '../../i18n';
-import { quoted } from '../../i18n/quoted';
-import { useFinePointer } from '../../ui';
+import { useT } from '../../../i18n';
+import { quoted } from '../../../i18n/quoted';
+import { useFinePointer } from '../../../ui';
 import type { NextIntention } from './useSessionCelebration';
 
 interface CelebrationActionsProps {

@@ -2,10 +2,10 @@
 // card is dropped still finishes, is stored as the intention's memo and is reported, with the
 // intention and callback it started with, whether or not the card (or the screen) still exists.
 
-import { pickRecorderMimeType } from '../../data/recorderType';
-import { storeVoiceMemo, TICK_MS, VOICE_MAX_DURATION_MS, VOICE_MIN_DURATION_MS } from '../../data/voice';
-import { microphoneService, type AudioRecorder, type AudioStream, type Microphone } from '../../platform/microphone';
-import { createSignal } from '../../platform/signal';
+import { pickRecorderMimeType } from '../../../data/recorderType';
+import { storeVoiceMemo, TICK_MS, VOICE_MAX_DURATION_MS, VOICE_MIN_DURATION_MS } from '../../../data/voice';
+import { microphoneService, type AudioRecorder, type AudioStream, type Microphone } from '../../../platform/microphone';
+import { createSignal } from '../../../platform/signal';
 
 /** How long the too-short hint stays. */
 export const VOICE_HINT_MS = 2400;

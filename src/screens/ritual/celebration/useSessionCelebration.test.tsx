@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { LazyMotion, MotionGlobalConfig, domAnimation } from 'motion/react';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import type { SessionOutcome } from '../../data/api';
-import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../i18n';
-import de from '../../i18n/tables/de.json';
-import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../practice/rules';
+import type { SessionOutcome } from '../../../data/api';
+import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../../i18n';
+import de from '../../../i18n/tables/de.json';
+import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../../practice/rules';
 import { useSessionCelebration, type CelebrationData, type NextIntention, type SessionCelebration } from './useSessionCelebration';
 
 // 20 March 2026, 20:00 on the device's clock: the evening session.

@@ -4,8 +4,8 @@
 
 import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import type { RitualApi, SessionOutcome } from '../../data/api';
-import { getApi } from '../../data/access';
+import type { RitualApi, SessionOutcome } from '../../../data/api';
+import { getApi } from '../../../data/access';
 import {
   currentStreak,
   isRitualComplete,
@@ -14,7 +14,7 @@ import {
   todayKey,
   type DateKey,
   type StreakMilestone,
-} from '../../practice/rules';
+} from '../../../practice/rules';
 import { CelebrationOverlay, celebrationFromOutcome, type Celebration } from './CelebrationOverlay';
 import { MilestoneOverlay } from './MilestoneOverlay';
 

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { Star } from 'lucide-react';
-import type { SessionOutcome } from '../../data/api';
-import { useT, useTn } from '../../i18n';
-import { levelUpLine, portalLabel } from '../../practice/rules';
-import { RISE } from '../../ui/motion';
-import { Overlay, Pill } from '../../ui';
+import type { SessionOutcome } from '../../../data/api';
+import { useT, useTn } from '../../../i18n';
+import { levelUpLine, portalLabel } from '../../../practice/rules';
+import { RISE } from '../../../ui/motion';
+import { Overlay, Pill } from '../../../ui';
 import { CelebrationActions } from './CelebrationActions';
 import type { NextIntention } from './useSessionCelebration';
 import './celebration.css';
