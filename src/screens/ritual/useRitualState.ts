@@ -21,7 +21,7 @@ import { resolveStage, type RitualStage } from './resolveStage';
 import { useLineInput, type LineInputState } from './writing/useLineInput';
 import { addRitualIntention, useRitualDays } from './useRitualDays';
 import { dayOf, isOpenFor, nextOpenIntention, selectIntention, type DayMap } from './selectIntention';
-import type { NextIntention } from './celebration/useSessionCelebration';
+import type { NextIntention } from './celebration/types';
 import { useVoiceToggle, type VoiceToggleState } from './voice/useVoiceToggle';
 
 export interface RitualStateOptions {

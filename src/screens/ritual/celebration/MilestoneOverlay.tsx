@@ -5,7 +5,7 @@ import { STREAK_MILESTONE_MESSAGE_KEY, type StreakMilestone } from '../../../pra
 import { Overlay } from '../../../ui/Overlay';
 import { RISE } from '../../../ui/motion';
 import { CelebrationActions } from './CelebrationActions';
-import type { NextIntention } from './useSessionCelebration';
+import type { NextIntention } from './types';
 import './celebration.css';
 
 export interface MilestoneOverlayProps {

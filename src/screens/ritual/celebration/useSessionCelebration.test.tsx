@@ -7,7 +7,9 @@ import type { SessionOutcome } from '../../../data/api';
 import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../../i18n';
 import de from '../../../i18n/tables/de.json';
 import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../../practice/rules';
-import { useSessionCelebration, type CelebrationData, type NextIntention, type SessionCelebration } from './useSessionCelebration';
+import { SessionOverlays } from './SessionOverlays';
+import type { CelebrationData, NextIntention } from './types';
+import { useSessionCelebration, type SessionCelebration } from './useSessionCelebration';
 
 // 20 March 2026, 20:00 on the device's clock: the evening session.
 const NOW = new Date(2026, 2, 20, 20, 0).getTime();
@@ -59,7 +61,7 @@ function RitualStandIn({ api, handleRef }: { api: CelebrationData; handleRef: { 
     <>
       <p>{celebration.active ? 'celebration active' : 'celebration quiet'}</p>
       {on !== null && <p>writing {on}</p>}
-      {celebration.overlays}
+      <SessionOverlays shown={celebration.shown} />
     </>
   );
 }
