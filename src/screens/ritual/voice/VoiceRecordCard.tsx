@@ -2,7 +2,7 @@ import { Check, CircleAlert, Mic, Square } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatVoiceDuration, VOICE_MAX_DURATION_MS } from '../../../data/voice';
 import { useT, type TranslateFn } from '../../../i18n';
-import { createVoiceCardController, type VoiceCardState } from './voiceRecording';
+import { createVoiceCardController, type VoiceCardState } from './voiceCardController';
 import './VoiceRecordCard.css';
 
 export interface VoiceRecordCardProps {
