@@ -11,8 +11,9 @@ import { RitualHeader } from './RitualHeader';
 import { SESSION_TITLE_KEY } from './sessionTexts';
 import { UpcomingCard } from './UpcomingCard';
 import { useRitualState } from './useRitualState';
-import { useSessionCelebration } from './useSessionCelebration';
-import { WriteView } from './WriteView';
+import { SessionOverlays } from './celebration/SessionOverlays';
+import { useSessionCelebration } from './celebration/useSessionCelebration';
+import { WriteView } from './writing/WriteView';
 import './ritual.css';
 
 /** How often the screen looks at the clock: a new session shows within this time. */
@@ -69,7 +70,7 @@ export default function RitualPage() {
         <EmptyIntentionCard onAdd={state.addIntention} onOpenJournal={() => void navigate('/journal')} />
       )}
       {writing && selected && <WriteView session={stage.session} state={state} celebrating={celebration.active} />}
-      {celebration.overlays}
+      <SessionOverlays shown={celebration.shown} />
     </div>
   );
 }

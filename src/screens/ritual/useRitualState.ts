@@ -1,6 +1,6 @@
 // The ritual screen's state, composed of three parts that later screens can take one by
 // one: today's days (`useRitualDays`), the line being typed (`useLineInput`) and the voice
-// card (`useVoiceCard`). Reads go through the reading layer; writes through `DataApi`.
+// card (`useVoiceToggle`). Reads go through the reading layer; writes through `DataApi`.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -18,11 +18,11 @@ import {
 } from '../../practice/rules';
 import type { Clock } from '../../state';
 import { resolveStage, type RitualStage } from './resolveStage';
-import { useLineInput, type LineInputState } from './useLineInput';
+import { useLineInput, type LineInputState } from './writing/useLineInput';
 import { addRitualIntention, useRitualDays } from './useRitualDays';
 import { dayOf, isOpenFor, nextOpenIntention, selectIntention, type DayMap } from './selectIntention';
-import type { NextIntention } from './useSessionCelebration';
-import { useVoiceCard, type VoiceCardState } from './useVoiceCard';
+import type { NextIntention } from './celebration/types';
+import { useVoiceToggle, type VoiceToggleState } from './voice/useVoiceToggle';
 
 export interface RitualStateOptions {
   /** The screen's clock: the hour picks the session, the date the days. */
@@ -59,7 +59,7 @@ export interface RitualView {
   retry: () => void;
 }
 
-export type RitualState = RitualView & LineInputState & Omit<VoiceCardState, 'markVoiceLine'>;
+export type RitualState = RitualView & LineInputState & Omit<VoiceToggleState, 'markVoiceLine'>;
 
 const NO_DAYS: DayMap = new Map();
 
@@ -135,7 +135,7 @@ export function useRitualState({ clock, celebrate, initialChoice = null }: Ritua
 
   const line = useLineInput({ writing: session && selected ? { session, intention: selected } : null, confirm, isAlive });
   const { reportLineError, ...lineState } = line;
-  const voice = useVoiceCard(session === null || selected === null ? null : `${today}:${session}`);
+  const voice = useVoiceToggle(session === null || selected === null ? null : `${today}:${session}`);
   const { markVoiceLine, ...voiceState } = voice;
 
   const confirmVoice = useCallback(

@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { useT } from '../../i18n';
-import { quoted } from '../../i18n/quoted';
-import { useFinePointer } from '../../ui';
-import type { NextIntention } from './useSessionCelebration';
+import { useT } from '../../../i18n';
+import { quoted } from '../../../i18n/quoted';
+import { useFinePointer } from '../../../ui';
+import type { NextIntention } from './types';
 
 interface CelebrationActionsProps {
   /** The intention the way goes on with; without one the overlay ends on the home screen. */

@@ -1,37 +1,13 @@
 import { useId } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { Star } from 'lucide-react';
-import type { SessionOutcome } from '../../data/api';
-import { useT, useTn } from '../../i18n';
-import { levelUpLine, portalLabel } from '../../practice/rules';
-import { RISE } from '../../ui/motion';
-import { Overlay, Pill } from '../../ui';
+import { useT, useTn } from '../../../i18n';
+import { levelUpLine, portalLabel } from '../../../practice/rules';
+import { RISE } from '../../../ui/motion';
+import { Overlay, Pill } from '../../../ui';
 import { CelebrationActions } from './CelebrationActions';
-import type { NextIntention } from './useSessionCelebration';
+import type { Celebration, NextIntention } from './types';
 import './celebration.css';
-
-/** What the overlay shows of a filled session. */
-export interface Celebration {
-  xp: number;
-  leveledUp: boolean;
-  newLevel?: number;
-  /** The portal that doubled the award. */
-  portalName?: string;
-  /** The line made every active intention's day complete. */
-  dayComplete?: boolean;
-  /** The streak that day makes, once read. */
-  streak?: number;
-}
-
-export function celebrationFromOutcome(outcome: SessionOutcome): Celebration {
-  // A host's data interface answers in JSON and may write an absent field as null.
-  return {
-    xp: outcome.xpAwarded,
-    leveledUp: outcome.leveledUp,
-    newLevel: outcome.newLevel ?? undefined,
-    portalName: outcome.portalName ?? undefined,
-  };
-}
 
 export interface CelebrationOverlayProps {
   /** Shown while set. */

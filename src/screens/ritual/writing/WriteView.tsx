@@ -1,13 +1,13 @@
-import { useT } from '../../i18n';
-import type { Session } from '../../practice/rules';
-import { Button, Card } from '../../ui';
-import { BoundVoiceCard } from './BoundVoiceCard';
+import { useT } from '../../../i18n';
+import type { Session } from '../../../practice/rules';
+import { Button, Card } from '../../../ui';
+import { BoundVoiceCard } from '../voice/BoundVoiceCard';
 import { IntentionCard } from './IntentionCard';
 import { IntentionSelector } from './IntentionSelector';
 import { LineRows } from './LineRows';
 import { PortalPill } from './PortalPill';
 import { ProgressBar } from './ProgressBar';
-import type { RitualState } from './useRitualState';
+import type { RitualState } from '../useRitualState';
 
 interface WriteViewProps {
   session: Session;

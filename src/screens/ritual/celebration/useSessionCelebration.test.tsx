@@ -3,11 +3,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { LazyMotion, MotionGlobalConfig, domAnimation } from 'motion/react';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import type { SessionOutcome } from '../../data/api';
-import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../i18n';
-import de from '../../i18n/tables/de.json';
-import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../practice/rules';
-import { useSessionCelebration, type CelebrationData, type NextIntention, type SessionCelebration } from './useSessionCelebration';
+import type { SessionOutcome } from '../../../data/api';
+import { LanguageProvider, loadLangTable, setTableLoader, type Lang } from '../../../i18n';
+import de from '../../../i18n/tables/de.json';
+import { keyValueStore } from '../../../platform/keyValue';
+import { MILESTONE_SHOWN_KEY } from '../../../platform/keyValue/storedKeys';
+import { shiftDateKey, todayKey, type DateKey, type RitualDay } from '../../../practice/rules';
+import { SessionOverlays } from './SessionOverlays';
+import type { CelebrationData, NextIntention } from './types';
+import { useSessionCelebration, type SessionCelebration } from './useSessionCelebration';
 
 // 20 March 2026, 20:00 on the device's clock: the evening session.
 const NOW = new Date(2026, 2, 20, 20, 0).getTime();
@@ -59,7 +63,7 @@ function RitualStandIn({ api, handleRef }: { api: CelebrationData; handleRef: { 
     <>
       <p>{celebration.active ? 'celebration active' : 'celebration quiet'}</p>
       {on !== null && <p>writing {on}</p>}
-      {celebration.overlays}
+      <SessionOverlays shown={celebration.shown} />
     </>
   );
 }
@@ -255,14 +259,14 @@ describe('session celebration', () => {
     expect(getCompletedDays).toHaveBeenCalledTimes(1);
     // Found, but waiting for the celebration to close.
     expect(milestoneDialog(7)).toBeNull();
-    expect(localStorage.getItem('ol_streak_milestone_day')).toBeNull();
+    expect(keyValueStore().get(MILESTONE_SHOWN_KEY)).toBeNull();
 
     await advance(2800);
     const milestone = milestoneDialog(7)!;
     expect(milestone.textContent).toContain('\u{1F525}');
     expect(milestone.textContent).toContain('One full week, unbroken.');
     expect(milestone.textContent).toContain('Tap to continue');
-    expect(localStorage.getItem('ol_streak_milestone_day')).toBe(TODAY);
+    expect(keyValueStore().get(MILESTONE_SHOWN_KEY)).toBe(TODAY);
     expect(path()).toBe('/ritual');
     expect(screen.getByText('celebration active')).toBeTruthy();
 
@@ -290,14 +294,14 @@ describe('session celebration', () => {
     { name: 'the marker of an earlier day and a streak of 6', days: streakDays(6), marker: shiftDateKey(TODAY, -1), reads: 1 },
     { name: 'a day that is not complete yet', days: streakDays(7), marker: null, reads: 0, given: day(3, 6, 8) },
   ])('$name: no milestone, home after the celebration', async ({ days, marker, reads, given = FULL_DAY }) => {
-    if (marker) localStorage.setItem('ol_streak_milestone_day', marker);
+    if (marker) keyValueStore().set(MILESTONE_SHOWN_KEY, marker);
     const { api, getCompletedDays } = fakeApi(() => Promise.resolve(days));
     const { celebrate } = setup(api);
     celebrate(outcome({ day: given }));
     await advance(2800);
     expect(getCompletedDays).toHaveBeenCalledTimes(reads);
     expect(path()).toBe('/');
-    expect(localStorage.getItem('ol_streak_milestone_day')).toBe(marker);
+    expect(keyValueStore().get(MILESTONE_SHOWN_KEY)).toBe(marker);
   });
 
   it('waits for a slow reading of the completed days, then shows the milestone it finds', async () => {
@@ -313,7 +317,7 @@ describe('session celebration', () => {
     reading.resolve(streakDays(7));
     await settle();
     expect(milestoneDialog(7)).not.toBeNull();
-    expect(localStorage.getItem('ol_streak_milestone_day')).toBe(TODAY);
+    expect(keyValueStore().get(MILESTONE_SHOWN_KEY)).toBe(TODAY);
     await advance(3200);
     expect(path()).toBe('/');
   });
@@ -332,7 +336,7 @@ describe('session celebration', () => {
     await advance(2800);
     expect(path()).toBe('/');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(localStorage.getItem('ol_streak_milestone_day')).toBeNull();
+    expect(keyValueStore().get(MILESTONE_SHOWN_KEY)).toBeNull();
   });
 
   it('lets a second outcome replace the first: its own award, a fresh timer, and the milestone still follows', async () => {
@@ -366,7 +370,7 @@ describe('session celebration', () => {
     await advance(6000);
     expect(path()).toBe('/ritual');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(localStorage.getItem('ol_streak_milestone_day')).toBeNull();
+    expect(keyValueStore().get(MILESTONE_SHOWN_KEY)).toBeNull();
   });
 
   it('speaks German, with "Lv.", the plus sign and " XP" as they are', async () => {

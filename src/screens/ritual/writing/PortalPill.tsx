@@ -1,7 +1,7 @@
 import { Star } from 'lucide-react';
-import { useT } from '../../i18n';
-import { portalLabel } from '../../practice/rules';
-import { Pill } from '../../ui';
+import { useT } from '../../../i18n';
+import { portalLabel } from '../../../practice/rules';
+import { Pill } from '../../../ui';
 
 export function PortalPill({ name }: { name: string }) {
   const t = useT();

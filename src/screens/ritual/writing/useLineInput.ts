@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { isLineCloseEnough } from '../../practice/matching';
-import type { Intention, Session } from '../../practice/rules';
+import { isLineCloseEnough } from '../../../practice/matching';
+import type { Intention, Session } from '../../../practice/rules';
 
 export interface LineInputState {
   input: string;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-export interface VoiceCardState {
+export interface VoiceToggleState {
   voiceOpen: boolean;
   toggleVoice: () => void;
   /** Notes that a spoken line was reported: the next open line leaves the keyboard closed. */
@@ -10,10 +10,10 @@ export interface VoiceCardState {
 }
 
 /**
- * The voice card switch. It is bound to the writing it was opened in (`writeKey`: the date
+ * The voice card's switch. It is bound to the writing it was opened in (`writeKey`: the date
  * and session, null outside writing), so it closes by itself when that moves on.
  */
-export function useVoiceCard(writeKey: string | null): VoiceCardState {
+export function useVoiceToggle(writeKey: string | null): VoiceToggleState {
   const [openedIn, setOpenedIn] = useState<string | null>(null);
   const marker = useRef(false);
   const voiceOpen = writeKey !== null && openedIn === writeKey;

@@ -1,4 +1,4 @@
-import { SESSION_ORDER, SESSION_TARGET, type Session } from '../../practice/rules';
+import { SESSION_ORDER, SESSION_TARGET, type Session } from '../../../practice/rules';
 
 interface ProgressBarProps {
   session: Session;

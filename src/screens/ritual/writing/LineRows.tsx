@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Check, Mic } from 'lucide-react';
-import { useT } from '../../i18n';
-import { typedLineMaxLength } from '../../practice/matching';
-import { lineSourceAt, type RitualDay, type Session } from '../../practice/rules';
+import { useT } from '../../../i18n';
+import { typedLineMaxLength } from '../../../practice/matching';
+import { lineSourceAt, type RitualDay, type Session } from '../../../practice/rules';
 import { OpenLine, type OpenLineProps } from './OpenLine';
 
 interface LineRowsProps {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getVoiceRecording, saveVoiceRecording } from '../../data/voice';
-import { createWebApi } from '../../data/webApi';
-import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../../platform/keyValue';
-import { createFakeMicrophone, setMicrophoneService, type FakeMicrophone, type FakeMicrophoneSettings } from '../../platform/microphone';
+import { getVoiceRecording, saveVoiceRecording } from '../../../data/voice';
+import { createWebApi } from '../../../data/webApi';
+import { createMemoryKeyValue, setKeyValueStore, type MemoryKeyValue } from '../../../platform/keyValue';
+import { createFakeMicrophone, setMicrophoneService, type FakeMicrophone, type FakeMicrophoneSettings } from '../../../platform/microphone';
 import { VoiceRecordCard, type VoiceRecordCardProps } from './VoiceRecordCard';
 
 const START = 'Start recording';
@@ -58,9 +58,10 @@ const timeLeft = () => document.querySelector('.ol-voice__time')?.textContent;
 const recorder = () => mic.recorders.at(-1)!;
 
 describe('recording a repetition', () => {
-  it('records, stores the memo, reports once, confirms for 1.1 s and is ready again', async () => {
-    const { onRepetition, rerenderWith } = renderCard();
+  it('records: the button turns to stop, the time left counts down from 0:30 and the ring tells the seconds recorded', async () => {
+    renderCard();
     expect(status()).toBe(IDLE_FIRST);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await tap(START);
     expect(screen.getByRole('button', { name: STOP })).toBeTruthy();
     expect(timeLeft()).toBe('0:30');
@@ -69,24 +70,38 @@ describe('recording a repetition', () => {
 
     await advance(5000);
     expect(timeLeft()).toBe('0:25');
-    const ring = document.querySelector('.ol-voice__ring-fill')!;
-    expect(Number(ring.getAttribute('stroke-dashoffset')) / Number(ring.getAttribute('stroke-dasharray'))).toBeCloseTo(1 - 5 / 30);
-    expect(document.querySelector('.ol-voice__ring')?.getAttribute('aria-hidden')).toBe('true');
+    const ring = screen.getByRole('progressbar', { name: 'Time recorded' });
+    expect(ring.getAttribute('aria-valuenow')).toBe('5');
+    expect(ring.getAttribute('aria-valuemax')).toBe('30');
+  });
 
+  it('a stop releases the microphone, stores the memo and reports the repetition once', async () => {
+    const { onRepetition } = renderCard();
+    await tap(START);
+    await advance(5000);
     await tap(STOP);
     expect(mic.openStreams()).toBe(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(status()).toBe(CONFIRMED);
     expect(onRepetition).toHaveBeenCalledTimes(1);
     const memo = getVoiceRecording('i1');
     expect(memo?.durationMs).toBe(5000);
     expect(memo?.recordedAt).toBe(Date.now());
     expect(memo?.dataUrl).toMatch(/^data:audio\/webm;codecs=opus;base64,[A-Za-z0-9+/]+=*$/);
+  });
 
+  it('confirms for 1.1 s, refusing a tap meanwhile, then is ready for the next repetition', async () => {
+    const { onRepetition, rerenderWith } = renderCard();
+    await tap(START);
+    await advance(5000);
+    await tap(STOP);
     // The screen stores the line and passes the new count.
     rerenderWith({ count: 1 });
     await advance(1099);
     expect(status()).toBe(CONFIRMED);
     expect(screen.getByRole('button', { name: START }).getAttribute('aria-disabled')).toBe('true');
+    await tap(START);
+    expect(mic.recorders).toHaveLength(1);
     await advance(1);
     expect(status()).toBe(IDLE_NEXT);
     expect(screen.getByRole('button', { name: START }).getAttribute('aria-disabled')).toBeNull();

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { m, useReducedMotion } from 'motion/react';
-import { useT } from '../../i18n';
-import { STREAK_MILESTONE_MESSAGE_KEY, type StreakMilestone } from '../../practice/rules';
-import { Overlay } from '../../ui/Overlay';
-import { RISE } from '../../ui/motion';
+import { useT } from '../../../i18n';
+import { STREAK_MILESTONE_MESSAGE_KEY, type StreakMilestone } from '../../../practice/rules';
+import { Overlay } from '../../../ui/Overlay';
+import { RISE } from '../../../ui/motion';
 import { CelebrationActions } from './CelebrationActions';
-import type { NextIntention } from './useSessionCelebration';
+import type { NextIntention } from './types';
 import './celebration.css';
 
 export interface MilestoneOverlayProps {

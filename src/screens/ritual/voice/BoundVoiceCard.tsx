@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { Session } from '../../practice/rules';
+import type { Session } from '../../../practice/rules';
 import { VoiceRecordCard } from './VoiceRecordCard';
 
 interface BoundVoiceCardProps {

@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Mic } from 'lucide-react';
-import { useT } from '../../i18n';
-import { windowHost } from '../../platform/window';
-import { IconButton } from '../../ui';
+import { useT } from '../../../i18n';
+import { windowHost } from '../../../platform/window';
+import { IconButton } from '../../../ui';
 
 export interface OpenLineProps {
   /** The row's place in the session, from 0. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Star } from 'lucide-react';
-import { useT } from '../../i18n';
-import { Card } from '../../ui';
+import { useT } from '../../../i18n';
+import { Card } from '../../../ui';
 
 // Unchanged by a stored line: it is not drawn again for one.
 export const IntentionCard = memo(function IntentionCard({ text }: { text: string }) {

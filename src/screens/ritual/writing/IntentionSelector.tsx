@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Check } from 'lucide-react';
-import { useT } from '../../i18n';
-import type { Intention } from '../../practice/rules';
-import { Chip } from '../../ui';
-import { useSideScroll } from '../../ui/useSideScroll';
+import { useT } from '../../../i18n';
+import type { Intention } from '../../../practice/rules';
+import { Chip } from '../../../ui';
+import { useSideScroll } from '../../../ui/useSideScroll';
 
 interface IntentionSelectorProps {
   intentions: readonly Intention[];

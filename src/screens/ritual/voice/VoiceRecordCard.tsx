@@ -1,8 +1,8 @@
 import { Check, CircleAlert, Mic, Square } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { formatVoiceDuration, VOICE_MAX_DURATION_MS } from '../../data/voice';
-import { useT, type TranslateFn } from '../../i18n';
-import { createVoiceCardController, type VoiceCardState } from './voiceRecording';
+import { formatVoiceDuration, VOICE_MAX_DURATION_MS } from '../../../data/voice';
+import { useT, type TranslateFn } from '../../../i18n';
+import { createVoiceCardController, type VoiceCardState } from './voiceCardController';
 import './VoiceRecordCard.css';
 
 export interface VoiceRecordCardProps {
@@ -76,7 +76,20 @@ export function VoiceRecordCard({ intentionId, count, target, onRepetition }: Vo
       ) : (
         <div className="ol-voice__control">
           <span className="ol-voice__glow" aria-hidden="true" />
-          <svg className="ol-voice__ring" viewBox="0 0 80 80" aria-hidden="true">
+          {/* While recording, the ring tells assistive technology the seconds recorded. */}
+          <svg
+            className="ol-voice__ring"
+            viewBox="0 0 80 80"
+            {...(recording
+              ? {
+                  role: 'progressbar',
+                  'aria-label': t('Time recorded'),
+                  'aria-valuemin': 0,
+                  'aria-valuemax': VOICE_MAX_DURATION_MS / 1000,
+                  'aria-valuenow': Math.round((progress * VOICE_MAX_DURATION_MS) / 1000),
+                }
+              : { 'aria-hidden': true })}
+          >
             <circle className="ol-voice__ring-track" cx="40" cy="40" r={RING_RADIUS} />
             <circle
               className="ol-voice__ring-fill"
