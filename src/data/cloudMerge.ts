@@ -4,7 +4,7 @@
 // merged again); without a worker, in one change under the lock. The screens hear of it through
 // the change notice and read again.
 
-import { deviceClock, type HybridClock } from '../platform/clock';
+import { deviceClock, type HybridClock } from '../platform/hlc';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { syncMetaText } from '../platform/keyValue/syncMeta';

@@ -3,7 +3,7 @@
 // thread; the answer is written under the record lock only if the stored texts are still those
 // it started from.
 
-import { createHybridClock, stampAt, type HybridClock, type Stamp } from '../platform/clock';
+import { createHybridClock, stampAt, type HybridClock, type Stamp } from '../platform/hlc';
 import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
 import { emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
 import { copySyncMeta } from '../platform/keyValue/syncMetaCopy';

@@ -74,7 +74,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),
   entry(CALENDAR_SEQUENCE_KEY, 'portals/calendarFile', true, false),
   // Per device: another device that took it over would count its lines as its own.
-  entry(DEVICE_ID_KEY, 'platform/clock', true, false),
+  entry(DEVICE_ID_KEY, 'platform/hlc', true, false),
   entry(SERVER_ACCOUNT_KEY, 'platform/webdav', false, false),
   entry(LOCK_STAMP_KEY_PREFIX, 'platform/locks', false, false, true),
 ];
