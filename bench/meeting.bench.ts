@@ -4,7 +4,7 @@ import { mergeTexts } from '../src/data/mergeTexts';
 import { normalizeStoreNoting } from '../src/data/store';
 import { parseStoreText } from '../src/data/storeDepth';
 import { createWebApi } from '../src/data/webApi';
-import { createFakeClock, stampAt } from '../src/platform/clock';
+import { createFakeClock, stampAt } from '../src/platform/hlc';
 import { createFakeCloud } from '../src/platform/cloud';
 import { createMemoryKeyValue } from '../src/platform/keyValue';
 import { createMemoryLock } from '../src/platform/locks';

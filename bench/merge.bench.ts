@@ -3,7 +3,7 @@ import { createCloudMerge } from '../src/data/cloudMerge';
 import { mergeSides, type SyncSide } from '../src/data/merge';
 import { normalizeStore } from '../src/data/store';
 import { createWebApi } from '../src/data/webApi';
-import { createFakeClock, stampAt } from '../src/platform/clock';
+import { createFakeClock, stampAt } from '../src/platform/hlc';
 import { createMemoryKeyValue } from '../src/platform/keyValue';
 import { emptySyncMeta, syncMetaText } from '../src/platform/keyValue/syncMeta';
 import { createMemoryLock } from '../src/platform/locks';

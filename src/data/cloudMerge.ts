@@ -4,7 +4,7 @@
 // merged again); without a worker, in one change under the lock. The screens hear of it through
 // the change notice and read again.
 
-import { deviceClock, type HybridClock } from '../platform/clock';
+import { deviceClock, type HybridClock } from '../platform/hlc';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
 import { STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { syncMetaText } from '../platform/keyValue/syncMeta';
@@ -12,7 +12,8 @@ import type { CloudCopy, CloudMerge, MergeAnswer } from '../sync/keys';
 import { queueMirrorWrite } from '../sync/mirror';
 import { ALL_TOPICS, emitDataChange } from './changes';
 import { mergeSides } from './merge';
-import { cloudSide, isTravellingKey, localSide, type MergeInput } from './mergeTexts';
+import { cloudSide, localSide, type MergeInput } from './mergeTexts';
+import { collectTravellingKeys } from './travellingKeys';
 import { workerMerge, type MergeRunner } from './offThread';
 import { yieldToPage } from '../platform/yieldToPage';
 import { writeStoreText } from './store';
@@ -24,16 +25,6 @@ export interface CloudMergeOptions {
   clock?: () => HybridClock;
   /** Where the merge runs off the page's thread; none: under the record lock, as a fallback does. */
   offThread?: MergeRunner | null;
-}
-
-function travellingKeys(kv: KeyValueStore): Record<string, string> {
-  const keys: Record<string, string> = {};
-  for (const key of kv.keys()) {
-    if (!isTravellingKey(key)) continue;
-    const value = kv.get(key);
-    if (value !== null) keys[key] = value;
-  }
-  return keys;
 }
 
 const sameTexts = (a: Record<string, string>, b: Record<string, string>) =>
@@ -107,7 +98,7 @@ export function createCloudMerge({
     const answer = await record.change<MergeAnswer>((store, meta) => {
       const target = kv();
       const time = clock();
-      const local = localSide(store, meta, travellingKeys(target), time);
+      const local = localSide(store, meta, collectTravellingKeys(target), time);
       const remote = cloud ? cloudSide(cloud) : null;
       // Without a cloud copy the merge with itself still settles the local text into its usual form.
       const merged = mergeSides(local, remote?.side ?? local);
@@ -136,7 +127,7 @@ export function createCloudMerge({
     for (let attempt = 0; attempt < OFF_THREAD_TRIES; attempt++) {
       const target = kv();
       const time = clock();
-      const keys = travellingKeys(target);
+      const keys = collectTravellingKeys(target);
       const input: MergeInput = {
         recordText: target.get(STORE_KEY),
         metaText: target.get(SYNC_META_KEY),
@@ -153,7 +144,7 @@ export function createCloudMerge({
         { record: input.recordText, meta: input.metaText },
         { record: output.recordText, meta: output.metaText, kept: output.kept },
         () => {
-          if (!sameTexts(travellingKeys(kv()), keys)) return false;
+          if (!sameTexts(collectTravellingKeys(kv()), keys)) return false;
           keysChanged = putKeys(kv(), keys, output.keys);
           return true;
         },

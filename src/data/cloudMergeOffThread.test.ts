@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/hlc';
 import { createMemoryKeyValue } from '../platform/keyValue';
 import { createMemoryLock } from '../platform/locks';
 import { createCloudMerge } from './cloudMerge';

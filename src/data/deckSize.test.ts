@@ -7,4 +7,9 @@ describe('the deck size stored draws are checked against', () => {
     expect(AFFIRMATIONS).toHaveLength(54);
     expect(DECK_SIZE).toBe(54);
   });
+
+  // Home labels a card without a tag "Inspiration": the deck closes with such cards.
+  it('ends with a card without a tag', () => {
+    expect(AFFIRMATIONS[53]?.tag).toBeNull();
+  });
 });

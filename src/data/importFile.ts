@@ -8,7 +8,7 @@ import { STORE_KEY } from '../platform/keyValue/storedKeys';
 import type { ImportReason } from './api';
 import { SESSION_ORDER } from '../practice/rules';
 import { normalizeStoreNoting, type Store } from './store';
-import { isTravellingKey } from './travellingKeys';
+import { isTravellingKey } from '../platform/keyValue/storedKeys';
 
 export type { ImportReason } from './api';
 

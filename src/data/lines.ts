@@ -3,7 +3,7 @@
 // where the record alone could only take the larger count. A day's lines that no device is named
 // for (older data, a build that did not name them, an imported record) are one more device's.
 
-import type { Stamp } from '../platform/clock';
+import type { Stamp } from '../platform/hlc';
 import type { DeviceLines, LinesByDevice, MarkKnowledge } from '../platform/keyValue/syncMeta';
 import { SESSION_ORDER, SESSION_TARGET, type RitualDay, type Session } from '../practice/rules';
 import { getActivePortal } from '../practice/portal';

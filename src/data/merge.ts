@@ -16,7 +16,7 @@
 // | travelling keys | `keys` | the later change wins per key; a removal is a change | `mergeKeys` |
 // | replace mark | `mark`, `knew` | drops what the replacing device had seen: a part stays when stamped after the mark or by a device beyond the latest stamp of it the mark knew; a side that had not seen the mark brings of a recent day only the lines the mark did not know | `kept`, `mergeLines` |
 
-import { laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../platform/clock';
+import { laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../platform/hlc';
 import {
   emptySyncMeta,
   linesKey,

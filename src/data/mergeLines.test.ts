@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stampAt, ZERO_STAMP } from '../platform/clock';
+import { stampAt, ZERO_STAMP } from '../platform/hlc';
 import { emptySyncMeta, syncMetaText, type LinesByDevice, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { Intention } from '../practice/rules';
 import { mergeSides, type SyncSide } from './merge';

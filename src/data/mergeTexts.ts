@@ -3,18 +3,15 @@
 // thread; the answer is written under the record lock only if the stored texts are still those
 // it started from.
 
-import { createHybridClock, stampAt, type HybridClock, type Stamp } from '../platform/clock';
-import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
+import { createHybridClock, stampAt, type HybridClock, type Stamp } from '../platform/hlc';
+import { isTravellingKey, STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
 import { emptySyncMeta, parseSyncMeta, syncMetaText, valueHash, type SyncMeta } from '../platform/keyValue/syncMeta';
 import { copySyncMeta } from '../platform/keyValue/syncMetaCopy';
-import { isCloudKey, type CloudCopy } from '../sync/keys';
+import type { CloudCopy } from '../sync/keys';
 import { keysPrint } from '../sync/keysPrint';
 import { mergeSides, type SyncSide } from './merge';
 import { defaultStore, normalizeStore, normalizeStoreNoting, type Store } from './store';
 import { parseStoreText } from './storeDepth';
-
-/** A travelling key other than the record and its bookkeeping, which the merge takes apart. */
-export const isTravellingKey = (key: string) => key !== STORE_KEY && key !== SYNC_META_KEY && isCloudKey(key);
 
 /**
  * This device's side. A travelling key whose value is not the one its clock was stamped for was

@@ -1,7 +1,7 @@
 // A device's own lines, counted as it writes them: the part of the devices' lines (see
 // `lines.ts`) that a line needs, kept out of the merge so that it loads with the first screen.
 
-import { stampCounter, type Stamp } from '../platform/clock';
+import { stampCounter, type Stamp } from '../platform/hlc';
 import type { DeviceLines, LinesByDevice } from '../platform/keyValue/syncMeta';
 import { SESSION_ORDER, type Session } from '../practice/rules';
 import { emptyMap } from './store';

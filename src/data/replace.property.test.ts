@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryShelf } from '../platform/backups';
 import { createMemoryKeyValue } from '../platform/keyValue';
 import { BEFORE_IMPORT_PLACE, keepBeforeImport } from '../sync/backups';
-import { isTravellingKey } from './travellingKeys';
+import { isTravellingKey } from '../platform/keyValue/storedKeys';
 import { createWebApi } from './webApi';
 
 // Random runs of imports and restores, some of good files and some of foreign ones, with the

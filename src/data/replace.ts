@@ -8,7 +8,8 @@ import type { ImportResult } from './api';
 import { IMPORT_ERRORS, type ImportContents } from './importFile';
 import { STORE_KEY, SYNC_META_KEY } from '../platform/keyValue/storedKeys';
 import type { Store } from './store';
-import { isTravellingKey, writeTravellingKey } from './travellingKeys';
+import { isTravellingKey } from '../platform/keyValue/storedKeys';
+import { writeTravellingKey } from './travellingKeys';
 
 export interface ReplaceDeps {
   kv: KeyValueStore;

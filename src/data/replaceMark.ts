@@ -1,5 +1,5 @@
 // The replace mark of an import or a restore, kept in the record's bookkeeping.
-import { laterStamp, stampDevice, type Stamp } from '../platform/clock';
+import { laterStamp, stampDevice, type Stamp } from '../platform/hlc';
 import { noteSeen, type KeyClock, type SyncMeta } from '../platform/keyValue/syncMeta';
 import type { RitualDay } from '../practice/rules';
 import { cleanLines, knownLines, replacedLines, sameCounts } from './lines';

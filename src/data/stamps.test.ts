@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/hlc';
 import { createMemoryKeyValue, QuotaExceededError } from '../platform/keyValue';
 import { parseSyncMeta } from '../platform/keyValue/syncMeta';
 import { writeTravellingKey } from '../platform/keyValue/travelling';

@@ -117,8 +117,8 @@ export function normalizeSettings(raw: unknown, losses: Losses = { lost: false }
   return settings as Settings;
 }
 
-/** The settings after `settings.set`: fields merged one by one; a known field of the wrong type is ignored. */
-export function mergeSettings(current: Settings, fields: Partial<Settings>): Settings {
+/** The settings after `settings.set`: the patch laid over field by field; a known field of the wrong type is ignored. */
+export function applySettingsPatch(current: Settings, fields: Partial<Settings>): Settings {
   const next: Record<string, unknown> = { ...current };
   for (const [field, value] of Object.entries(fields)) {
     const known = Object.hasOwn(SETTINGS_FIELDS, field) ? SETTINGS_FIELDS[field as keyof KnownSettings] : undefined;

@@ -4,7 +4,7 @@
 // stored text is the same (another tab's write changes the text, so it is never missed). Every
 // change runs under the origin's exclusive lock and starts from the text stored at that moment.
 
-import { deviceClock, type HybridClock } from '../platform/clock';
+import { deviceClock, type HybridClock } from '../platform/hlc';
 import type { KeyValueStore } from '../platform/keyValue';
 import { RECORD_LOCK, STORE_KEY, SYNC_META_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { emptySyncMeta, noteSeen, parseSyncMeta, syncMetaText, type SyncMeta } from '../platform/keyValue/syncMeta';

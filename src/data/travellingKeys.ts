@@ -3,16 +3,8 @@
 // back. This device's own marks (onboarding, the installed bundle, the last sync) never travel.
 
 import type { KeyValueStore } from '../platform/keyValue';
-import { STORE_KEY, SYNC_META_KEY, storedKeyEntry } from '../platform/keyValue/storedKeys';
+import { isTravellingKey } from '../platform/keyValue/storedKeys';
 import { writeTravellingKey as writeStamped } from '../platform/keyValue/travelling';
-
-/**
- * A listed "ol_" key that travels. The record is carried as the file's own fields, and the
- * merge's bookkeeping stays this device's: a replace stamps what it writes as changed now.
- */
-export function isTravellingKey(key: string): boolean {
-  return key !== STORE_KEY && key !== SYNC_META_KEY && storedKeyEntry(key)?.cloud === true;
-}
 
 /** Every travelling key stored now, with its text. */
 export function collectTravellingKeys(kv: KeyValueStore): Record<string, string> {

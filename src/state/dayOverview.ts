@@ -4,7 +4,7 @@ import type { CardDraw, DataApi } from '../data/api';
 import type { DataTopic } from '../data/changes';
 import { dateKey, isActiveIntention, todayIntentions, type DateKey, type Intention, type TodayDay } from '../practice/rules';
 import { primeRead } from './readCache';
-import { readKeys } from './readKeys';
+import { query, readKeys, type ReadQuery } from './readKeys';
 import { useRead, type ReadResult } from './useRead';
 
 export interface DayOverview {
@@ -47,11 +47,15 @@ export async function readDayOverview(api: DataApi, today: DateKey): Promise<Day
 }
 
 /** The date is part of the key, so a new day never shows yesterday's numbers. */
+export function dayOverviewRead(today: DateKey): ReadQuery<DayOverview> {
+  return query(readKeys.dayOverview(today), (api) => readDayOverview(api, today), TOPICS);
+}
+
 export function useDayOverview(today: DateKey): ReadResult<DayOverview> {
-  return useRead({ key: readKeys.dayOverview(today), read: (api) => readDayOverview(api, today), topics: TOPICS });
+  return useRead(dayOverviewRead(today));
 }
 
 /** Starts the overview's read at the start of the app, beside its first render; the returned function ends it for a Home that never came. */
 export function primeDayOverview(today: DateKey = dateKey()): () => void {
-  return primeRead(readKeys.dayOverview(today), (api) => readDayOverview(api, today));
+  return primeRead(dayOverviewRead(today));
 }

@@ -3,7 +3,7 @@
 import type { DataApi, StoredDayCounts } from '../data/api';
 import { LEGACY_DAY_ID } from '../practice/history';
 import { dateKey, shiftDateKey, type DateKey, type Intention, type RitualDay } from '../practice/rules';
-import { readKeys } from './readKeys';
+import { query, readKeys, type ReadQuery } from './readKeys';
 import { useRead, type ReadResult } from './useRead';
 
 export interface HistoryData {
@@ -48,7 +48,14 @@ async function readDayByDay(api: DataApi, data: Omit<HistoryData, 'days'>, from:
   return days;
 }
 
-/** The history's data, keyed by the local date: a new day reads again. */
+/**
+ * The history's data, keyed by the local date: a new day reads again. Kept out of `reads`
+ * with the rest of this file, so that it stays out of the first load.
+ */
+export function historyRead(today: DateKey): ReadQuery<HistoryData> {
+  return query(readKeys.history(today), (api) => readHistory(api, today), ['ritual', 'intentions']);
+}
+
 export function useHistoryData(today: DateKey): ReadResult<HistoryData> {
-  return useRead({ key: readKeys.history(today), read: (api) => readHistory(api, today), topics: ['ritual', 'intentions'] });
+  return useRead(historyRead(today));
 }

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emitDataChange } from '../data/changes';
-import { primeRead, readKeys } from './index';
+import { primeRead } from './index';
+import { query, readKeys } from './readKeys';
 import { useRead } from './useRead';
 import { flushReads, installReadLayerFakes } from '../../tests/fixtures/readLayer';
 
@@ -21,7 +22,7 @@ const answer = async (index: number, value: string) => {
   held[index]?.resolve(value);
   await flush();
 };
-const mountScreen = () => renderHook(() => useRead({ key: KEY, read: readBy('screen') }));
+const mountScreen = () => renderHook(() => useRead(query(KEY, readBy('screen'))));
 
 beforeEach(() => {
   held = [];
@@ -31,7 +32,7 @@ const fakes = installReadLayerFakes();
 
 describe('a read started before its screen', () => {
   it("gives the screen's first render its answer, and the screen reads nothing more", async () => {
-    primeRead(KEY, readBy('start'));
+    primeRead(query(KEY, readBy('start')));
     await answer(0, 'Mara');
     const { result } = mountScreen();
     expect(result.current).toMatchObject({ data: 'Mara', error: undefined, loading: false });
@@ -40,7 +41,7 @@ describe('a read started before its screen', () => {
   });
 
   it('lets a screen that comes while it runs wait for it instead of reading again', async () => {
-    primeRead(KEY, readBy('start'));
+    primeRead(query(KEY, readBy('start')));
     const { result } = mountScreen();
     expect(result.current).toMatchObject({ data: undefined, loading: true });
     await answer(0, 'Mara');
@@ -53,7 +54,7 @@ describe('a read started before its screen', () => {
     ["another window's change", () => fakes.kv.emitExternalChange('orlune-data')],
     ['window focus', () => fakes.win.focus()],
   ])('reads again on %s before the screen comes, which then shows the newer answer', async (_, trigger) => {
-    primeRead(KEY, readBy('start'));
+    primeRead(query(KEY, readBy('start')));
     await answer(0, 'Ana');
     act(trigger);
     await flush();
@@ -65,7 +66,7 @@ describe('a read started before its screen', () => {
   });
 
   it('gives the screen its failure as it came, and a retry reads again', async () => {
-    primeRead(KEY, readBy('start'));
+    primeRead(query(KEY, readBy('start')));
     held[0]?.reject(new Error('busy'));
     await flush();
     const { result } = mountScreen();
@@ -77,7 +78,7 @@ describe('a read started before its screen', () => {
   });
 
   it('follows no trigger once ended for a screen that never came', async () => {
-    const end = primeRead(KEY, readBy('start'));
+    const end = primeRead(query(KEY, readBy('start')));
     await answer(0, 'Ana');
     end();
     act(() => {
@@ -89,7 +90,7 @@ describe('a read started before its screen', () => {
   });
 
   it('ends nothing of the screen that took it over', async () => {
-    const end = primeRead(KEY, readBy('start'));
+    const end = primeRead(query(KEY, readBy('start')));
     await answer(0, 'Ana');
     const { result } = mountScreen();
     end();

@@ -6,6 +6,7 @@ import { getApi } from '../data/access';
 import type { DataApi } from '../data/api';
 import { onDataChange, onExternalDataChange, type DataTopic } from '../data/changes';
 import { windowHost } from '../platform/window';
+import type { ReadQuery } from './readKeys';
 
 /** Names a read: the operation, its arguments and, for answers that belong to a day, the local date. */
 export type ReadKey = readonly (string | number | boolean | null)[];
@@ -28,6 +29,16 @@ interface Reader {
   notify: () => void;
 }
 
+/*
+ * The counters of a hold, kept true between any two events:
+ * - `holds` is the number of `holdRead` calls on this entry not yet ended (patched or released);
+ * - `heard <= holds`: each hold puts off at most one change notice, its own write's; a second
+ *   notice while held (another writer) reads at once. When a hold ends, a notice it put off is
+ *   used up by its patch (the answer is newer than that notice's read) or, once `heard` exceeds
+ *   the holds left, read after all;
+ * - `patches` only grows; a hold that sees it or `generation` moved since it began knows another
+ *   answer came in during its write, and reads again after laying its own.
+ */
 interface Entry {
   snapshot: ReadState<unknown>;
   readers: Set<Reader>;
@@ -213,7 +224,7 @@ function release(entry: Entry, reader: Reader): void {
  * first reader takes it over, the read follows the triggers like a mounted one; the returned
  * function ends that for a screen that never came.
  */
-export function primeRead<T>(key: ReadKey, read: Read<T>): () => void {
+export function primeRead<T>({ key, read }: ReadQuery<T>): () => void {
   const id = readId(key);
   const entry = entryFor(id);
   if (entry.readers.size > 0 || entry.inFlight) return () => undefined;

@@ -6,7 +6,7 @@ import type { DataApi } from '../data/api';
 import { emitDataChange } from '../data/changes';
 import type { RitualDay } from '../practice/rules';
 import { holdRead, resetReads, type ReadHold } from './readCache';
-import { readKeys } from './readKeys';
+import { query, readKeys } from './readKeys';
 import { useTodayDays } from './reads';
 import { useRead } from './useRead';
 import { flushReads, installReadLayerFakes } from '../../tests/fixtures/readLayer';
@@ -28,7 +28,7 @@ const answerAll = async () => {
 };
 
 function mount() {
-  return renderHook(() => useRead({ key: KEY, read: readStored, topics: ['ritual'] }));
+  return renderHook(() => useRead(query(KEY, readStored, ['ritual'])));
 }
 
 /** A write of this tab: stored, then its change notice, as the local data interface does. */

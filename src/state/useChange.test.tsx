@@ -77,6 +77,29 @@ describe('useChange', () => {
     expect(hook.result.current).toMatchObject({ busy: false, failed: false });
   });
 
+  // The note is of the latest change alone, whatever came before it.
+  it.each([
+    [[true, false], true],
+    [[false, true], false],
+    [[false, false], true],
+    [[true, true, false, true], false],
+  ])('changes answering %j one after another leave failed %s, and each ran once', async (answers, failed) => {
+    const hook = renderHook(() => useChange());
+    for (const ok of answers) {
+      const next = held();
+      act(() => {
+        expect(hook.result.current.run(next.change)).toBe(true);
+      });
+      expect(hook.result.current).toMatchObject({ busy: true, failed: false });
+      if (ok) next.resolve();
+      else next.reject(new Error('full'));
+      await flush();
+      expect(next.change).toHaveBeenCalledTimes(1);
+    }
+    expect(hook.result.current).toMatchObject({ busy: false, failed });
+    expect(hook.result.current.isBusy()).toBe(false);
+  });
+
   it('clearFailed takes the note away without starting anything', async () => {
     const hook = renderHook(() => useChange());
     act(() => {

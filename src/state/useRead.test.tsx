@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataApi } from '../data/api';
 import { emitDataChange, type DataTopic } from '../data/changes';
 import { refreshReads, type ReadKey } from './index';
-import type { QueryKey } from './readKeys';
+import { query, type QueryKey } from './readKeys';
 import { useRead } from './useRead';
 import { flushReads, installReadLayerFakes } from '../../tests/fixtures/readLayer';
 
@@ -27,7 +27,7 @@ const answer = async (index: number, value: string) => {
 
 function mount(initial: ReadKey | null, topics?: DataTopic[]) {
   return renderHook(
-    ({ key }: { key: ReadKey | null }) => useRead(key === null ? null : { key: key as QueryKey, read: readName(String(key[1])), topics }),
+    ({ key }: { key: ReadKey | null }) => useRead(key === null ? null : query(key as QueryKey, readName(String(key[1])), topics)),
     {
       initialProps: { key: initial },
     },

@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DataTopic } from '../data/changes';
 import { readId, readSnapshot, retryRead, subscribeRead, type Read, type ReadState } from './readCache';
-import type { QueryKey } from './readKeys';
+import type { ReadQuery } from './readKeys';
 
-/** One read: its key (from `readKeys`), how it reads, and the change notices it follows. */
-export interface ReadQuery<T> {
-  key: QueryKey;
-  read: Read<T>;
-  /** Every topic when absent. */
-  topics?: readonly DataTopic[];
-}
+export type { ReadQuery };
 
 export interface ReadResult<T> extends ReadState<T> {
   /**

@@ -1,17 +1,11 @@
 // Which stored keys the two copies carry: the mirror file keeps every app key, the cloud copy
 // leaves out what belongs to one device.
 import { keyValueStore, type KeyValueStore } from '../platform/keyValue';
-import { STORE_KEY, storedKeyEntry } from '../platform/keyValue/storedKeys';
+import { isMirroredKey, STORE_KEY } from '../platform/keyValue/storedKeys';
+
+export { isCloudKey, isMirroredKey } from '../platform/keyValue/storedKeys';
 
 export const PRIMARY_KEY = STORE_KEY;
-export const PREFIXES = [STORE_KEY, 'ol_'] as const;
-
-/** An app key the device file keeps; working marks such as the tabs' lock stamps stay out. */
-export const isMirroredKey = (key: string): boolean =>
-  PREFIXES.some((prefix) => key.startsWith(prefix)) && storedKeyEntry(key)?.mirrored !== false;
-
-/** A mirrored key that travels between devices; the table marks what belongs to one device. */
-export const isCloudKey = (key: string): boolean => isMirroredKey(key) && storedKeyEntry(key)?.cloud !== false;
 
 /** Every mirrored key that has a value, with its text. */
 export function collect(kv: KeyValueStore = keyValueStore()): Record<string, string> {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createCloudMerge } from '../data/cloudMerge';
 import { createWebApi, type WebApi } from '../data/webApi';
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/hlc';
 import { createMemoryKeyValue } from '../platform/keyValue';
 import { createMemoryLock } from '../platform/locks';
 import { createDavBridge, createFakeDavServer, type FakeDavServer } from '../platform/webdav';

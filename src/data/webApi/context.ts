@@ -1,7 +1,7 @@
 // What every group of the local data interface shares: the options, the facilities looked up
 // per call, and the one stored record with its read and its change that tells the screens.
 
-import type { HybridClock } from '../../platform/clock';
+import type { HybridClock } from '../../platform/hlc';
 import type { FileService } from '../../platform/files';
 import type { PlatformIdentity } from '../../platform/identity';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';

@@ -1,6 +1,6 @@
 import type { DataApi } from '../api';
 import { checkSettingsChanges } from '../fieldChecks';
-import { mergeSettings } from '../store';
+import { applySettingsPatch } from '../store';
 import type { WebApiContext } from './context';
 import { stampPaths } from '../../platform/keyValue/syncMeta';
 
@@ -11,7 +11,7 @@ export function settingsGroup({ read, change }: WebApiContext): DataApi['setting
       const refused = checkSettingsChanges(fields);
       if (refused) return Promise.reject(refused);
       return change(['settings'], (store) => ({
-        store: { ...store, settings: mergeSettings(store.settings, fields) },
+        store: { ...store, settings: applySettingsPatch(store.settings, fields) },
         result: undefined,
         stamps: Object.keys(fields).map(stampPaths.setting),
       }));

@@ -74,7 +74,7 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
   entry(ICLOUD_SYNC_AT_KEY, 'sync/cloud', true, false),
   entry(CALENDAR_SEQUENCE_KEY, 'portals/calendarFile', true, false),
   // Per device: another device that took it over would count its lines as its own.
-  entry(DEVICE_ID_KEY, 'platform/clock', true, false),
+  entry(DEVICE_ID_KEY, 'platform/hlc', true, false),
   entry(SERVER_ACCOUNT_KEY, 'platform/webdav', false, false),
   entry(LOCK_STAMP_KEY_PREFIX, 'platform/locks', false, false, true),
 ];
@@ -82,4 +82,30 @@ export const STORED_KEY_TABLE: readonly StoredKey[] = [
 /** The listed entry a stored key belongs to, or undefined for a key the app never writes. */
 export function storedKeyEntry(key: string): StoredKey | undefined {
   return STORED_KEY_TABLE.find((item) => (item.prefix ? key.startsWith(item.key) : key === item.key));
+}
+
+/** The beginnings of every key the app writes: another page's keys on the same origin are not its own. */
+export const APP_KEY_PREFIXES = [STORE_KEY, 'ol_'] as const;
+
+/** An app key the device mirror file keeps; working marks such as the tabs' lock stamps stay out. */
+export function isMirroredKey(key: string): boolean {
+  return APP_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)) && storedKeyEntry(key)?.mirrored !== false;
+}
+
+/**
+ * A mirrored key that the cloud copy carries, and so also an export: everything but what the
+ * table marks as one device's own. An app key the table does not list (a newer version's) is
+ * carried on, so an older device neither drops it from the cloud nor from an export.
+ */
+export function isCloudKey(key: string): boolean {
+  return isMirroredKey(key) && storedKeyEntry(key)?.cloud !== false;
+}
+
+/**
+ * A cloud key other than the record and its bookkeeping, which travel as fields of their own:
+ * what the merge takes key by key, an export carries as `keys` and an import puts back. The
+ * bookkeeping stays this device's in an export: a replace stamps what it writes as changed now.
+ */
+export function isTravellingKey(key: string): boolean {
+  return key !== STORE_KEY && key !== SYNC_META_KEY && isCloudKey(key);
 }

@@ -11,7 +11,7 @@
 // however old the record. Old day stamps are not folded into the floor: they decide which days a
 // replace mark drops, and a device offline for a year still brings the days it wrote; folding them
 // would need a horizon no device can be held to.
-import { isStamp, laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../clock';
+import { isStamp, laterStamp, stampDevice, ZERO_STAMP, type Stamp } from '../hlc';
 import { isRecord } from '../isRecord';
 import { SYNC_META_KEY } from './storedKeys';
 import type { KeyValueStore } from './types';

@@ -1,5 +1,5 @@
 // Copies of the bookkeeping, for the merge, which changes its copy while the stored one stays.
-import type { Stamp } from '../clock';
+import type { Stamp } from '../hlc';
 import type { KeyClock, LinesByDevice, RemovedIntention, SyncMeta } from './syncMeta';
 
 const map = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;

@@ -1,6 +1,6 @@
 // A line's edit of the stored bookkeeping: the few stamps it set, written into the stored text,
 // so that a line does not write years of stamps again. Loaded with the first change.
-import type { Stamp } from '../clock';
+import type { Stamp } from '../hlc';
 import { headText, type SyncMeta } from './syncMeta';
 
 /**

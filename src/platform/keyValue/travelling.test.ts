@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHybridClock } from '../clock/hybrid';
+import { createHybridClock } from '../hlc/hybrid';
 import { createMemoryLock } from '../locks';
 import { createMemoryKeyValue } from './memory';
 import { RECORD_LOCK, SYNC_META_KEY } from './storedKeys';

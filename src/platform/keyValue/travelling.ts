@@ -1,7 +1,7 @@
 // Every write or removal of an "ol_" key that travels between devices goes through here, so that
 // the merge knows when it changed: the later change wins per key, and a removal (a deleted voice
 // memo) is a change that wins over an older value.
-import { deviceClock, type HybridClock, type Stamp } from '../clock';
+import { deviceClock, type HybridClock, type Stamp } from '../hlc';
 import { exclusiveLock, type ExclusiveLock } from '../locks';
 import { keyValueStore } from './index';
 import { RECORD_LOCK, storedKeyEntry, SYNC_META_KEY } from './storedKeys';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AFFIRMATIONS } from '../../data/affirmations';
 import { fillPlaceholders } from '../../i18n';
 import { getPortalEvents, upcomingPortals, type PortalEvent } from '../../portals/calendar';
 import { ritualOfToday, type Intention, type TodayDay } from '../../practice/rules';
@@ -109,11 +108,6 @@ describe('card row', () => {
   ])('card %i drawn: it and the two after it, wrapping at the end of the deck', (index, indexes) => {
     const tiles = cardRowTiles({ dateKey: '2026-05-14', index }, 54, 2);
     expect(tiles).toEqual(indexes.map((i, n) => ({ kind: 'card', index: i, highlighted: n === 0 })));
-  });
-
-  it('the deck has 54 cards, the last without a tag', () => {
-    expect(AFFIRMATIONS).toHaveLength(54);
-    expect(AFFIRMATIONS[53].tag).toBeNull();
   });
 
   it.each([

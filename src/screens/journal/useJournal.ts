@@ -2,30 +2,10 @@
 // read together through the reading layer and patched by the screen's own changes.
 
 import { getApi } from '../../data/access';
-import type { DataApi, IntentionUpdate } from '../../data/api';
-import { activeIntentions, type DateKey, type Intention, type RitualDay } from '../../practice/rules';
-import { readKeys, useChange, useOwnCopy, useRead, useToday } from '../../state';
+import type { IntentionUpdate } from '../../data/api';
+import type { Intention } from '../../practice/rules';
+import { reads, useChange, useOwnCopy, useRead, useToday, type JournalData } from '../../state';
 import { applyFlags, toggleFocus } from './toggleFocus';
-
-export interface JournalData {
-  intentions: Intention[];
-  todayByIntention: Record<string, RitualDay>;
-  completedDays: DateKey[];
-  /** When the answer was read: the moment the status rows and day numbers are drawn for. */
-  readAt: number;
-}
-
-async function readJournal(api: DataApi): Promise<JournalData> {
-  const [intentions, completedDays] = await Promise.all([api.intentions.list(), api.ritual.getCompletedDays()]);
-  const active = activeIntentions(intentions);
-  const days = await Promise.all(active.map((intention) => api.ritual.getToday(intention.id)));
-  const todayByIntention: Record<string, RitualDay> = {};
-  active.forEach((intention, index) => {
-    const day = days[index];
-    if (day) todayByIntention[intention.id] = day;
-  });
-  return { intentions, todayByIntention, completedDays, readAt: Date.now() };
-}
 
 export interface Journal {
   data: JournalData | undefined;
@@ -42,7 +22,7 @@ export interface Journal {
 
 export function useJournal(): Journal {
   const today = useToday();
-  const read = useRead({ key: readKeys.journal(today), read: readJournal, topics: ['intentions', 'ritual'] });
+  const read = useRead(reads.journal(today));
   const [data, patch] = useOwnCopy(read.data);
   const focusing = useChange();
 

@@ -1,7 +1,7 @@
 import { History, TriangleAlert } from 'lucide-react';
 import { useDates, useT, useTn } from '../../i18n';
 import { calendarDaysBetween } from '../../practice/rules';
-import { readKeys, useRead } from '../../state';
+import { reads, useRead } from '../../state';
 import { listBackups, type BackupEntry } from '../../sync/backups';
 import { Button } from '../../ui';
 import { RowBody } from './RowBody';
@@ -19,8 +19,7 @@ export function BackupList({ now, onRestore }: BackupListProps) {
   const t = useT();
   const tn = useTn();
   const dates = useDates();
-  // Backups are written at start and on return to the app, which the read follows by itself.
-  const backups = useRead({ key: readKeys.backupList(), read: () => listBackups(), topics: [] });
+  const backups = useRead(reads.backupList(() => listBackups()));
 
   const dayLabel = (at: number) => {
     const days = calendarDaysBetween(at, now);
