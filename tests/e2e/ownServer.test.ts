@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { startApache, type ApacheServer } from '../webdav/apache';
+import { freePort, startApache, type ApacheServer } from '../webdav/apache';
 import { startIgnoringProxy } from '../webdav/ignoringProxy';
 import { seedStore } from '../fixtures/storeBuilder';
 import { expect, expectNoSeriousA11yIssues, LOOKS, moreSection, moreSectionHeader, snapshot, storedText, test } from './fixtures';
@@ -12,12 +12,12 @@ const PASSWORD = 'Mond-Pässwort-✓';
 const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4391}`;
 const SECTION = 'Sync with your server';
 
-/** Each test process has two ports of its own among 4460-4469: the server's and a proxy's. */
-const ports = (info: TestInfo) => ({ apache: 4460 + 2 * info.parallelIndex, proxy: 4461 + 2 * info.parallelIndex });
+// The proxy in front of a server takes any free port (0); it names the one it got in its folder.
+const PROXY_PORT = 0;
 
 const servers: ApacheServer[] = [];
-async function apache(info: TestInfo, options: { cors?: boolean; makeFolder?: boolean } = {}) {
-  const server = await startApache({ port: ports(info).apache, origin: ORIGIN, user: USER, password: PASSWORD, ...options });
+async function apache(_info: TestInfo, options: { cors?: boolean; makeFolder?: boolean } = {}) {
+  const server = await startApache({ port: await freePort(), origin: ORIGIN, user: USER, password: PASSWORD, ...options });
   servers.push(server);
   return server;
 }
@@ -154,7 +154,7 @@ for (const [name, ignores] of [
 ] as const) {
   test(name, async ({ app }, info) => {
     const server = await apache(info);
-    const proxy = ignores ? await startIgnoringProxy(ports(info).proxy, new URL(server.folder)) : null;
+    const proxy = ignores ? await startIgnoringProxy(PROXY_PORT, new URL(server.folder)) : null;
     const folder = proxy?.folder ?? server.folder;
     try {
       const a = await app({ time: '2026-05-14T09:00:00+02:00', storage: { ...STORE, ...account(folder, ignores) }, path: '/ritual' });
@@ -200,7 +200,7 @@ for (const [name, ignores] of [
 
 test('Connect through a server that ignores If-Match keeps that it does', async ({ app }, info) => {
   const server = await apache(info);
-  const proxy = await startIgnoringProxy(ports(info).proxy, new URL(server.folder));
+  const proxy = await startIgnoringProxy(PROXY_PORT, new URL(server.folder));
   try {
     const page = await app({ time: '2026-05-14T09:00:00+02:00', storage: STORE, path: '/more' });
     await expect((await connect(page, proxy.folder)).getByText(/^Syncing with/)).toBeVisible();

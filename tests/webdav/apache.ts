@@ -3,7 +3,7 @@
 // at will, and removed with its folders at the end.
 import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,6 +34,21 @@ export interface ApacheServer {
   /** Stops the server and removes its folders. */
   close(): Promise<void>;
   errorLog(): string;
+}
+
+/**
+ * A loopback port nobody listens on, from the system: two runs of the suite side by side, or its
+ * workers, never share one as fixed numbers would.
+ */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** Resolves when something answers on the port (or, with `open` false, when nothing does). */

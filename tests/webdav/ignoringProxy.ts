@@ -1,6 +1,7 @@
 // A server that ignores If-Match and If-None-Match, as some WebDAV servers do: a proxy in front of
 // Apache that drops those headers from every request and passes everything else through.
 import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export interface IgnoringProxy {
   folder: string;
@@ -27,7 +28,7 @@ export async function startIgnoringProxy(port: number, target: URL): Promise<Ign
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
-    folder: `http://127.0.0.1:${port}${target.pathname}`,
+    folder: `http://127.0.0.1:${(server.address() as AddressInfo).port}${target.pathname}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
