@@ -7,7 +7,7 @@ import { isRecord } from '../platform/isRecord';
 import { STORE_KEY } from '../platform/keyValue/storedKeys';
 import type { ImportReason } from './api';
 import { SESSION_ORDER } from '../practice/rules';
-import { normalizeStoreNoting, type Store } from './store';
+import { DAY_FIELD_ORDER, INTENTION_FIELD_ORDER, normalizeStoreNoting, type Store } from './store';
 import { isTravellingKey } from '../platform/keyValue/storedKeys';
 
 export type { ImportReason } from './api';
@@ -117,19 +117,6 @@ export function nestedWithin(value: unknown, max: number): boolean {
 }
 
 const SETTINGS_FIELDS: readonly string[] = ['userName'];
-const INTENTION_FIELDS: readonly string[] = [
-  'id',
-  'text',
-  'category',
-  'createdAt',
-  'arrivedAt',
-  'setDuringPortal',
-  'releasedAt',
-  'focus',
-  'checkinSnoozedUntil',
-  'arrivedXp',
-];
-const DAY_FIELDS: readonly string[] = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
 // The fields of an export file beside the record's own.
 const FILE_FIELDS: readonly string[] = ['exportedAt', 'keys'];
 
@@ -146,7 +133,7 @@ function knownFields(raw: UnknownRecord, fields: readonly string[], counter: { l
   return out;
 }
 
-const dayFields = (raw: unknown, counter: { leftOut: number }) => (isRecord(raw) ? knownFields(raw, DAY_FIELDS, counter) : raw);
+const dayFields = (raw: unknown, counter: { leftOut: number }) => (isRecord(raw) ? knownFields(raw, DAY_FIELD_ORDER, counter) : raw);
 
 /** The record with only the fields it knows, each unknown one counted as left out. */
 function knownRecord(record: UnknownRecord, counter: { leftOut: number }): UnknownRecord {
@@ -155,7 +142,7 @@ function knownRecord(record: UnknownRecord, counter: { leftOut: number }): Unkno
   delete out.keys;
   if (isRecord(out.settings)) out.settings = knownFields(out.settings, SETTINGS_FIELDS, counter);
   if (Array.isArray(out.intentions))
-    out.intentions = out.intentions.map((entry: unknown) => (isRecord(entry) ? knownFields(entry, INTENTION_FIELDS, counter) : entry));
+    out.intentions = out.intentions.map((entry: unknown) => (isRecord(entry) ? knownFields(entry, INTENTION_FIELD_ORDER, counter) : entry));
   if (isRecord(out.ritualDays)) {
     const days: UnknownRecord = Object.create(null) as UnknownRecord;
     for (const [date, value] of Object.entries(out.ritualDays)) {

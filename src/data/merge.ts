@@ -31,7 +31,16 @@ import {
 } from '../platform/keyValue/syncMeta';
 import { SESSION_ORDER, SESSION_TARGET, sessionXp, type Intention, type RitualDay, type Session } from '../practice/rules';
 import { cleanLines, isPortalDate, joinKnowledge, linesHorizon, mergeLines, type DayLines, type Devices } from './lines';
-import { defaultSettings, emptyMap, normalizeSettings, ownEntry, type RitualDayMap, type Store } from './store';
+import {
+  DAY_FIELD_ORDER,
+  defaultSettings,
+  emptyMap,
+  INTENTION_FIELD_ORDER,
+  normalizeSettings,
+  ownEntry,
+  type RitualDayMap,
+  type Store,
+} from './store';
 
 /** One device's side of a merge (or the cloud's). */
 export interface SyncSide {
@@ -84,22 +93,8 @@ function latest<T>(candidates: Candidate<T>[]): Candidate<T> | undefined {
   return best;
 }
 
-const INTENTION_ORDER = [
-  'id',
-  'text',
-  'category',
-  'createdAt',
-  'arrivedAt',
-  'setDuringPortal',
-  'releasedAt',
-  'focus',
-  'checkinSnoozedUntil',
-  'arrivedXp',
-];
-const DAY_ORDER = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
-
 /** Known fields first in their usual order, then any others in text order. */
-const fieldOrder = (names: Set<string>, known: string[]) => [
+const fieldOrder = (names: Set<string>, known: readonly string[]) => [
   ...known.filter((name) => names.has(name)),
   ...[...names].filter((name) => !known.includes(name)).sort(),
 ];
@@ -232,7 +227,7 @@ function mergeIntentions(m: Merging, removed: Record<string, RemovedIntention>):
     const merged: Record<string, unknown> = {};
     const created = versions.map(({ side }) => stampOf(side.meta, stampPaths.intention(id))).reduce((x, y) => (x >= y ? x : y));
     note(m, stampPaths.intention(id), created);
-    for (const name of fieldOrder(names, INTENTION_ORDER)) {
+    for (const name of fieldOrder(names, INTENTION_FIELD_ORDER)) {
       const ownAt = (side: SyncSide) => side.meta.fields[stampPaths.intentionField(id, name)];
       const fieldAt = (side: SyncSide) => ownAt(side) ?? stampOf(side.meta, stampPaths.intention(id));
       // A change of the field the mark dropped is none; a field never changed goes with its intention.
@@ -303,7 +298,7 @@ function mergeSources(x: RitualDay['lineSources'], y: RitualDay['lineSources']):
 
 const EMPTY: readonly (string | null)[] = [];
 const SESSION_NAMES: ReadonlySet<string> = new Set(SESSION_ORDER);
-const DAY_FIELDS: ReadonlySet<string> = new Set(DAY_ORDER);
+const DAY_FIELDS: ReadonlySet<string> = new Set(DAY_FIELD_ORDER);
 
 const amountOf = (awarded: unknown, session: string): number | undefined => {
   if (typeof awarded !== 'object' || awarded === null || !Object.hasOwn(awarded, session)) return undefined;
@@ -338,8 +333,6 @@ function mergeAwarded(x: unknown, y: unknown): Record<string, number> | undefine
   }
   return out;
 }
-
-const DAY_SHAPE = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
 
 /** The fields of a record in the given order, each at most once, none other. */
 function fieldsInOrder(record: object, order: readonly string[]): number {
@@ -385,8 +378,8 @@ function sameAwarded(x: unknown, y: unknown): boolean {
  */
 function sameDay(x: RitualDay, y: RitualDay): boolean {
   if (x.morning !== y.morning || x.midday !== y.midday || x.evening !== y.evening) return false;
-  const count = fieldsInOrder(x, DAY_SHAPE);
-  if (count < 3 || count !== fieldsInOrder(y, DAY_SHAPE)) return false;
+  const count = fieldsInOrder(x, DAY_FIELD_ORDER);
+  if (count < 3 || count !== fieldsInOrder(y, DAY_FIELD_ORDER)) return false;
   for (const session of SESSION_ORDER) if (!Number.isFinite(x[session])) return false;
   const one = x as RitualDay & { awarded?: unknown };
   const two = y as RitualDay & { awarded?: unknown };

@@ -12,6 +12,22 @@ import { DECK_SIZE } from './deckSize';
 
 export { STORE_KEY, UNREADABLE_STORE_KEY } from '../platform/keyValue/storedKeys';
 import { STORE_KEY } from '../platform/keyValue/storedKeys';
+
+/** An intention's fields in the order the record writes them; a field not here is none of the record's. */
+export const INTENTION_FIELD_ORDER: readonly string[] = [
+  'id',
+  'text',
+  'category',
+  'createdAt',
+  'arrivedAt',
+  'setDuringPortal',
+  'releasedAt',
+  'focus',
+  'checkinSnoozedUntil',
+  'arrivedXp',
+];
+/** A day's fields in the order the record writes them. */
+export const DAY_FIELD_ORDER: readonly string[] = ['morning', 'midday', 'evening', 'lineSources', 'awarded'];
 /** The intention id under which days of the old one-day-per-date form are kept. */
 export const LEGACY_INTENTION_ID = '__legacy__';
 

@@ -52,7 +52,8 @@ export function sharedCloud() {
       ritualDays: Record<string, Record<string, { morning: number; midday: number; evening: number }>>;
       xpTotal: number;
     } | null;
-  return { install, calls, files, trouble, state, record, count: (entry: string) => calls.filter((call) => call === entry).length };
+  const keys = () => state()?.keys ?? {};
+  return { install, calls, files, trouble, state, keys, record, count: (entry: string) => calls.filter((call) => call === entry).length };
 }
 
 export type SharedCloud = ReturnType<typeof sharedCloud>;

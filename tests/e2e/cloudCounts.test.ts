@@ -10,6 +10,7 @@ import {
   test,
 } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
+import { sharedCloud } from './cloudBridge';
 
 // Devices (one browser context each, each with its own clock) meeting through one cloud folder
 // installed as the host bridge; two tabs of one device share its storage.
@@ -19,35 +20,6 @@ const STORE = seedStore().intention(TEXT, { id: 'a' }).storage();
 const DATE = '2026-05-14';
 
 test.describe.configure({ timeout: 90_000 });
-
-/** One cloud folder shared by every page that installs it, as the user's devices share theirs. */
-function sharedCloud() {
-  const files = new Map<string, string>();
-  const calls: string[] = [];
-  const install = (device: string) => async (page: Page) => {
-    await page.exposeFunction('__cloudCall', (operation: string, path: string, data?: string) => {
-      calls.push(`${device} ${operation}`);
-      if (operation === 'status') return { status: 'available' };
-      if (operation === 'read') return files.has(path) ? { data: files.get(path) } : {};
-      if (operation === 'write') {
-        files.set(path, data ?? '');
-        return { ok: true };
-      }
-      return {};
-    });
-    await page.addInitScript(() => {
-      const call = (window as unknown as { __cloudCall: (...args: unknown[]) => Promise<unknown> }).__cloudCall;
-      (window as unknown as { __olIcloud: unknown }).__olIcloud = {
-        status: () => call('status', ''),
-        read: (path: string) => call('read', path),
-        write: (path: string, data: string) => call('write', path, data),
-        stat: (path: string) => call('stat', path),
-      };
-    });
-  };
-  const keys = () => (JSON.parse(files.get('state.json') ?? '{"keys":{}}') as { keys: Record<string, string> }).keys;
-  return { install, keys, count: (entry: string) => calls.filter((call) => call === entry).length };
-}
 
 interface StoredRecord {
   intentions: { id: string; arrivedAt: number | null; releasedAt?: number | null }[];

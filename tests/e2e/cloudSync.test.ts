@@ -1,38 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, expectNoSeriousA11yIssues, moreSection, moreSectionHeader, storedText, test } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
+import { sharedCloud } from './cloudBridge';
 
 const TEXT = 'I am calm and clear.';
 const STORE = seedStore().intention(TEXT, { id: 'a' }).storage();
-
-/** One cloud folder shared by every page that installs it, as the user's devices share theirs. */
-function sharedCloud() {
-  const files = new Map<string, string>();
-  const calls: string[] = [];
-  const install = (device: string) => async (page: Page) => {
-    await page.exposeFunction('__cloudCall', (operation: string, path: string, data?: string) => {
-      calls.push(`${device} ${operation}`);
-      if (operation === 'status') return { status: 'available' };
-      if (operation === 'read') return files.has(path) ? { data: files.get(path) } : {};
-      if (operation === 'write') {
-        files.set(path, data ?? '');
-        return { ok: true };
-      }
-      return {};
-    });
-    await page.addInitScript(() => {
-      const call = (window as unknown as { __cloudCall: (...args: unknown[]) => Promise<unknown> }).__cloudCall;
-      (window as unknown as { __olIcloud: unknown }).__olIcloud = {
-        status: () => call('status', ''),
-        read: (path: string) => call('read', path),
-        write: (path: string, data: string) => call('write', path, data),
-        stat: (path: string) => call('stat', path),
-      };
-    });
-  };
-  const state = () => JSON.parse(files.get('state.json') ?? 'null') as { v: number; at: number; keys: Record<string, string> } | null;
-  return { install, calls, state, files, count: (entry: string) => calls.filter((call) => call === entry).length };
-}
 
 const perDevice = (page: Page) =>
   page.evaluate(() =>
