@@ -5,9 +5,10 @@ import { installApi } from '../data/access';
 import { onDataChange } from '../data/changes';
 import { createWebApi, unreadableFileName, type WebApi } from '../data/webApi';
 import { LanguageProvider, getLang, loadLangTable } from '../i18n';
-import { isNative } from '../platform/identity';
+import { isNative, platformName } from '../platform/identity';
+import { keyValueStore } from '../platform/keyValue';
+import { SERVER_ACCOUNT_KEY } from '../platform/keyValue/storedKeys';
 import { primeDayOverview } from '../state/dayOverview';
-import { startSync } from '../sync/choice';
 import { installStoreMirror, restoreMirrorIfEmpty } from '../sync/mirror';
 import { App } from './App';
 import { installDrawnDialogs } from './dialogQueue';
@@ -49,15 +50,25 @@ function startUpdateChannels(): Promise<void> {
 /**
  * The sync exists only over the local record (a host keeps its own data) and with somewhere to
  * meet: the user's own server once connected, else a host's `__olIcloud` or the iOS app's plugin;
- * other pages run only the small choice between them. The sync moves keys; the merge of records,
- * written through the record's own writer, comes from here.
+ * other pages load the choice between them after the first frame, for a server More may connect.
+ * The sync moves keys; the merge of records, written through the record's own writer, comes from here.
  */
-function startCloudSync(api: WebApi | null): Promise<void> {
-  if (!api) return Promise.resolve();
-  // The choice is small and every such page needs it, since More may connect a server later.
-  return startSync(() => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }))).catch(
-    () => undefined,
-  );
+function startCloudSync(api: WebApi): Promise<void> {
+  return import('../sync/choice')
+    .then(({ startSync }) =>
+      startSync(() => import('../data/cloudMerge').then(({ createCloudMerge }) => createCloudMerge({ record: api.record }))),
+    )
+    .catch(() => undefined);
+}
+
+/** A page that already has somewhere to meet starts its sync before its first frame. */
+function meetsAtStart(): boolean {
+  if (window.__olIcloud !== undefined || platformName() === 'ios') return true;
+  try {
+    return keyValueStore().get(SERVER_ACCOUNT_KEY) !== null;
+  } catch {
+    return true;
+  }
 }
 
 /** The drawn app, and the steps it started that finish after its first frame. */
@@ -77,7 +88,7 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
   // Home's read runs while the table loads and the frame renders, so that its first frame greets.
   const endHomeRead = opensAtHome() ? primeDayOverview() : () => undefined;
   installStoreMirror();
-  const cloudSync = startCloudSync(localApi);
+  const cloudSync = localApi && meetsAtStart() ? startCloudSync(localApi) : null;
   // The first frame should already speak the user's language; a failed load leaves English.
   await Promise.all([loadLangTable(getLang()).catch(() => undefined), cloudSync]);
 
@@ -113,7 +124,8 @@ export async function boot(element: HTMLElement): Promise<BootedApp> {
     loadLaterParts();
     // A copy of the local record once a day when it changed; a host keeps its own data.
     const backups = hostApi ? Promise.resolve() : startDailyBackups();
-    return Promise.all([updateChannels, webApp, backups]).then(() => undefined);
+    const sync = localApi && cloudSync === null ? startCloudSync(localApi) : Promise.resolve();
+    return Promise.all([updateChannels, webApp, backups, sync]).then(() => undefined);
   });
   return { root, laterSteps };
 }
