@@ -1,17 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaQuery } from './useMediaQuery';
 
-// The device's wish for less animation, followed while it changes; without the animation library.
-const QUERY = '(prefers-reduced-motion: reduce)';
-
-const media = () => (typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null);
-
-function subscribe(changed: () => void): () => void {
-  const list = media();
-  list?.addEventListener('change', changed);
-  return () => list?.removeEventListener('change', changed);
-}
-
-/** Whether the device asks for reduced animation. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, () => media()?.matches ?? false);
-}
+/** Whether the device asks for reduced animation, followed while it changes; without the animation library. */
+export const useReducedMotion = (): boolean => useMediaQuery('(prefers-reduced-motion: reduce)');

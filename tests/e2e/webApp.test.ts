@@ -1,11 +1,10 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yIssues, openApp, snapshot, test } from './fixtures';
 import { seedStore } from '../fixtures/storeBuilder';
+import { serve } from '../engines/serve';
 
 const storage = seedStore().intention('I am at home in my body.', { id: 'a' }).storage({ ol_onboarded: '1' });
 const NOON = new Date('2026-03-20T12:00:00+01:00');
@@ -94,7 +93,7 @@ test.describe('the installable web app', () => {
 
 // Two builds served in turn from one origin: the second differs in its page and its worker. Both are
 // copies of the build this run serves (Playwright's web server makes it), never of an older dist/.
-type Builds = { use: (build: 'a' | 'b') => void; url: () => string; close: () => void };
+type Builds = { use: (build: 'a' | 'b') => void; url: () => string; close: () => Promise<void> };
 
 const BUILT = 'dist-e2e';
 
@@ -111,35 +110,12 @@ async function serveBuilds(): Promise<Builds> {
   );
   writeFileSync(join(b, 'sw.js'), worker);
   let root = a;
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.json': 'application/json',
-    '.webmanifest': 'application/manifest+json',
-    '.png': 'image/png',
-    '.svg': 'image/svg+xml',
-    '.woff2': 'font/woff2',
-    '.woff': 'font/woff',
-  };
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path === '/' ? 'index.html' : path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  server.listen(0, '127.0.0.1');
-  await new Promise((resolve) => server.once('listening', resolve));
+  const served = await serve(() => root);
   return {
     use: (build) => (root = build === 'a' ? a : b),
-    url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => {
-      server.close();
+    url: () => served.url,
+    close: async () => {
+      await served.close();
       rmSync(a, { recursive: true, force: true });
       rmSync(b, { recursive: true, force: true });
     },
@@ -191,7 +167,7 @@ test('a second build is offered with the update banner and applied by its button
     await expect(page.getByText('Update ready')).toHaveCount(0);
     await context.close();
   } finally {
-    builds.close();
+    await builds.close();
   }
 });
 
@@ -211,7 +187,7 @@ test('the banner speaks German and its close button only hides it', async ({ bro
     expect(await page.locator('meta[name="ol-build"]').count()).toBe(0);
     await context.close();
   } finally {
-    builds.close();
+    await builds.close();
   }
 });
 

@@ -1,4 +1,5 @@
-// The built app on a port of its own; a test can take the server away to play an outage.
+// A built app on a port of its own; a test can take the server away to play an outage, or
+// switch the folder it serves from one request to the next.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -23,10 +24,11 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serve(root = BUILD): Promise<Served> {
+export async function serve(root: string | (() => string) = BUILD): Promise<Served> {
+  const folder = typeof root === 'string' ? () => root : root;
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path === '/' ? 'index.html' : path);
+    const file = join(folder(), path === '/' ? 'index.html' : path);
     try {
       const body = readFileSync(file);
       response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
